@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+type SettingValue = string | readonly string[];
+
+/**
+ * Build settings hold what differs per build but is not content: service keys, the crash DSN and
+ * the ad unit ids. The committed file carries the reference app's values; each key can be
+ * overridden from the environment (camelCase key as SCREAMING_SNAKE, lists comma-separated).
+ */
+function buildSettings(): Record<string, SettingValue> {
+  const file = process.env.BUILD_SETTINGS_FILE ?? 'build-settings.json';
+  const settings = JSON.parse(readFileSync(resolve(__dirname, file), 'utf8')) as Record<
+    string,
+    SettingValue
+  >;
+  for (const [key, value] of Object.entries(settings)) {
+    const override = process.env[key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()];
+    if (override === undefined) continue;
+    settings[key] = Array.isArray(value) ? override.split(',').map((s) => s.trim()) : override;
+  }
+  return settings;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Melody Box',
+  slug: 'melody-box',
+  version: '1.0.3',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'com.melodybox.player',
+    versionCode: 1007,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Melody Box',
+  },
+  extra: { buildSettings: buildSettings() },
+});

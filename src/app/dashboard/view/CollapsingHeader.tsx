@@ -1,0 +1,101 @@
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import type { DashboardConfig } from '../../definition/records';
+import { toCssColor } from '../../theme/color';
+import { headerColor, type ThemeConfig } from '../../theme/ThemeConfig';
+import { assetSource } from '../../view/assetSource';
+import { withSearchAction } from '../../frame/view/ScreenFrame';
+import { HeaderToolbar, TOOLBAR_HEIGHT } from '../../frame/view/HeaderToolbar';
+import { SearchBar } from '../../frame/view/SearchBar';
+import type { FrameSearch } from '../../frame/view/useFrameSearch';
+import { headerElevation } from '../../frame/headerElevation';
+
+const RESIZE_MODES = { fill: 'stretch', cover: 'cover', contain: 'contain' } as const;
+
+export interface CollapsingHeaderProps {
+  readonly config: DashboardConfig;
+  readonly theme: ThemeConfig;
+  readonly search: FrameSearch;
+  /** Expanded height below the status bar: `headerHeight` at rest, 56 while searching. */
+  readonly expandedHeight: Animated.Value;
+  /** The grid's scroll offset. */
+  readonly scrollY: Animated.Value;
+  readonly statusBarInset: number;
+  readonly scrolled: boolean;
+}
+
+/**
+ * A header that scrolls away with the grid: its image stays put while the toolbar rides at the
+ * top until the header has collapsed to the toolbar, and fades as it collapses past it.
+ */
+export function CollapsingHeader({
+  config,
+  theme,
+  search,
+  expandedHeight,
+  scrollY,
+  statusBarInset,
+  scrolled,
+}: CollapsingHeaderProps) {
+  const image = config.headerImage;
+  const source = image ? assetSource(image.asset) : undefined;
+  const collapseDistance = Math.max(0, config.headerHeight - TOOLBAR_HEIGHT);
+  const toolbarShift = scrollY.interpolate({
+    inputRange: [0, Math.max(1, collapseDistance)],
+    outputRange: [0, collapseDistance],
+    extrapolate: 'clamp',
+  });
+  const toolbarOpacity = scrollY.interpolate({
+    inputRange: [collapseDistance, collapseDistance + TOOLBAR_HEIGHT],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const elevation = scrolled ? headerElevation(theme) : 0;
+
+  return (
+    <Animated.View
+      style={[
+        styles.header,
+        {
+          height: Animated.add(expandedHeight, statusBarInset),
+          backgroundColor: toCssColor(headerColor(theme)),
+          elevation,
+          boxShadow: elevation > 0 ? '0px 2px 4px rgba(0, 0, 0, 0.35)' : undefined,
+        },
+      ]}
+    >
+      {source !== undefined && image !== undefined && (
+        <Image
+          testID="dashboard-header-image"
+          accessibilityIgnoresInvertColors
+          source={source}
+          resizeMode={RESIZE_MODES[image.fit]}
+          style={[styles.image, { height: config.headerHeight + statusBarInset }]}
+        />
+      )}
+      <Animated.View
+        style={{
+          marginTop: statusBarInset,
+          height: TOOLBAR_HEIGHT,
+          opacity: toolbarOpacity,
+          transform: [{ translateY: toolbarShift }],
+        }}
+      >
+        <HeaderToolbar
+          leadingKind={config.leadingKind}
+          title={config.showTitle ? config.title : undefined}
+          actions={withSearchAction(config.headerActions)}
+          theme={theme}
+          search={search}
+        />
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <SearchBar search={search} theme={theme} onSearchText={search.results.onSearchText} />
+        </View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { overflow: 'hidden', zIndex: 1 },
+  image: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

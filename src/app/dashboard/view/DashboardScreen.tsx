@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { dashboardItems } from '../../definition/dashboardItems';
+import type { DashboardConfig, DashboardItem } from '../../definition/records';
+import { FrameShell, useFrame } from '../../frame/view/FrameShell';
+import { TOOLBAR_HEIGHT } from '../../frame/view/HeaderToolbar';
+import { SearchOverlay } from '../../frame/view/SearchOverlay';
+import { useFrameSearch } from '../../frame/view/useFrameSearch';
+import { useOpenScreen } from '../../frame/view/useOpenScreen';
+import { useAppServices } from '../../view/AppContext';
+import { useStore } from '../../view/useStore';
+import { CollapsingHeader } from './CollapsingHeader';
+import { DashboardButtonCell } from './DashboardButtonCell';
+import { NativeAdCell } from './NativeAdCell';
+import { StaggeredGrid } from './StaggeredGrid';
+
+const HEADER_ANIMATION_MS = 400;
+
+export function DashboardScreen({ config }: { config: DashboardConfig }) {
+  return (
+    <FrameShell config={config}>
+      {config.hasHeader ? <HeaderedDashboard config={config} /> : <BareDashboard config={config} />}
+    </FrameShell>
+  );
+}
+
+interface Viewport {
+  readonly top: number;
+  readonly height: number;
+}
+
+/** Width and visible window of the grid, updated only when the window moves noticeably. */
+function useGridViewport(gridOffset: number) {
+  const [width, setWidth] = useState(0);
+  const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 0 });
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height } = event.nativeEvent.layout;
+    setWidth(w);
+    setViewport((current) => ({ ...current, height }));
+  }, []);
+  const onScrollOffset = useCallback(
+    (offset: number) => {
+      const top = offset - gridOffset;
+      setViewport((current) =>
+        Math.abs(current.top - top) < current.height / 2 ? current : { ...current, top },
+      );
+    },
+    [gridOffset],
+  );
+  return { width, viewport, onLayout, onScrollOffset };
+}
+
+function useRenderCell() {
+  const openScreen = useOpenScreen();
+  const { nativeAdViewFor } = useAppServices();
+  const { theme } = useFrame();
+  return useCallback(
+    (item: DashboardItem, remove: () => void) =>
+      item.kind === 'dashboardButton' ? (
+        <DashboardButtonCell button={item} theme={theme} onPress={() => openScreen(item.target)} />
+      ) : (
+        <NativeAdCell card={item} adView={nativeAdViewFor?.(item.owner, remove)} />
+      ),
+    [openScreen, nativeAdViewFor, theme],
+  );
+}
+
+/** A dashboard without header: only the grid, scrolling on its own. */
+function BareDashboard({ config }: { config: DashboardConfig }) {
+  const { definition } = useAppServices();
+  const items = dashboardItems(config, definition);
+  const renderCell = useRenderCell();
+  const { width, viewport, onLayout, onScrollOffset } = useGridViewport(0);
+  return (
+    <Animated.ScrollView
+      style={styles.fill}
+      onLayout={onLayout}
+      scrollEventThrottle={32}
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        onScrollOffset(event.nativeEvent.contentOffset.y)
+      }
+    >
+      <StaggeredGrid
+        items={items}
+        columns={config.columns}
+        width={width}
+        renderItem={renderCell}
+        viewport={viewport}
+      />
+    </Animated.ScrollView>
+  );
+}
+
+/** A dashboard with the collapsing header image, search, and the grid beneath. */
+function HeaderedDashboard({ config }: { config: DashboardConfig }) {
+  const { definition } = useAppServices();
+  const { theme } = useFrame();
+  const items = dashboardItems(config, definition);
+  const renderCell = useRenderCell();
+  const search = useFrameSearch();
+  const searchState = useStore(search.machine);
+  const insets = useSafeAreaInsets();
+  const headerExtent = config.headerHeight + insets.top;
+  const { width, viewport, onLayout, onScrollOffset } = useGridViewport(headerExtent);
+
+  const expandedHeight = useRef(new Animated.Value(config.headerHeight)).current;
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const scrollView = useRef<ScrollView>(null);
+  const [scrolled, setScrolled] = useState(false);
+
+  useEffect(() => {
+    const open = searchState.kind === 'open';
+    if (open) scrollView.current?.scrollTo({ y: 0, animated: false });
+    Animated.timing(expandedHeight, {
+      toValue: open ? TOOLBAR_HEIGHT : config.headerHeight,
+      duration: HEADER_ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [searchState.kind, expandedHeight, config.headerHeight]);
+
+  const headerShift = scrollY.interpolate({
+    inputRange: [0, Math.max(1, headerExtent)],
+    outputRange: [0, -headerExtent],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.fill}>
+      <SearchOverlay
+        results={search.results}
+        theme={theme}
+        rowHeight={48}
+        listInsetTop={insets.top + TOOLBAR_HEIGHT}
+      >
+        <Animated.ScrollView
+          ref={scrollView}
+          style={styles.fill}
+          contentContainerStyle={{ paddingTop: headerExtent }}
+          alwaysBounceVertical
+          overScrollMode="always"
+          onLayout={onLayout}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+            listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+              const offset = event.nativeEvent.contentOffset.y;
+              setScrolled(offset > 0);
+              onScrollOffset(offset);
+            },
+          })}
+        >
+          <StaggeredGrid
+            items={items}
+            columns={config.columns}
+            width={width}
+            renderItem={renderCell}
+            viewport={viewport}
+          />
+        </Animated.ScrollView>
+      </SearchOverlay>
+      <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
+        <CollapsingHeader
+          config={config}
+          theme={theme}
+          search={search}
+          expandedHeight={expandedHeight}
+          scrollY={scrollY}
+          statusBarInset={insets.top}
+          scrolled={scrolled}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

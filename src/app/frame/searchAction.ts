@@ -1,0 +1,12 @@
+import { icon } from '../definition/constructors';
+import type { SearchAction } from '../definition/records';
+
+/** Opens the header's search bar; frames put it in front of the configured actions. */
+export const SEARCH_ACTION: SearchAction = {
+  kind: 'search',
+  icon: icon(0xe567, 'MaterialIcons'),
+  iconSize: 24,
+  iconInset: 8,
+  label: 'Search',
+  menuItemHeight: 48,
+};

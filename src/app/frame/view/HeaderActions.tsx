@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { icon } from '../../definition/constructors';
+import type { HeaderAction } from '../../definition/records';
+import { toCssColor } from '../../theme/color';
+import type { ThemeConfig } from '../../theme/ThemeConfig';
+import { nativeTextStyle } from '../../theme/view/textStyles';
+import { GlyphButton } from '../../view/GlyphButton';
+import { layoutHeaderActions } from '../headerActionLayout';
+
+const OVERFLOW_GLYPH = icon(0xe404, 'MaterialIcons');
+const OVERFLOW_ICON_SIZE = 24;
+const OVERFLOW_INSET = 8;
+// The menu opens 50 below the top of its button; the toolkit places it at the button's bottom.
+const MENU_OFFSET = 50 - (OVERFLOW_ICON_SIZE + 2 * OVERFLOW_INSET);
+
+export interface HeaderActionsProps {
+  readonly actions: readonly HeaderAction[];
+  readonly theme: ThemeConfig;
+  readonly onAction: (action: HeaderAction) => void;
+}
+
+export function HeaderActions({ actions, theme, onAction }: HeaderActionsProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { icons, overflow } = layoutHeaderActions(actions);
+  const iconColor = toCssColor(theme.headerBarTheme.actionsIconTheme.color);
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      {icons.map((action) => (
+        <GlyphButton
+          key={action.kind}
+          glyph={action.icon}
+          label={action.label}
+          size={action.iconSize}
+          inset={action.iconInset}
+          color={iconColor}
+          onPress={() => onAction(action)}
+        />
+      ))}
+      {overflow.length > 0 && (
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={{
+            backgroundColor: toCssColor(theme.colorScheme.background),
+            paddingVertical: 8,
+          }}
+          style={{ marginTop: MENU_OFFSET }}
+          anchor={
+            <GlyphButton
+              glyph={OVERFLOW_GLYPH}
+              label="More options"
+              size={OVERFLOW_ICON_SIZE}
+              inset={OVERFLOW_INSET}
+              color={iconColor}
+              onPress={() => setMenuOpen(true)}
+            />
+          }
+        >
+          {overflow.map((action) => (
+            <Menu.Item
+              key={action.kind}
+              title={action.label}
+              titleStyle={nativeTextStyle(theme.textTheme.subtitle1)}
+              style={{ height: action.menuItemHeight, paddingHorizontal: 8 }}
+              onPress={() => {
+                setMenuOpen(false);
+                onAction(action);
+              }}
+            />
+          ))}
+        </Menu>
+      )}
+    </View>
+  );
+}

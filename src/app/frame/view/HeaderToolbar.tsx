@@ -1,0 +1,89 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { icon } from '../../definition/constructors';
+import type { HeaderAction, LeadingKind } from '../../definition/records';
+import { toCssColor } from '../../theme/color';
+import type { ThemeConfig } from '../../theme/ThemeConfig';
+import { nativeTextStyle } from '../../theme/view/textStyles';
+import { GlyphButton } from '../../view/GlyphButton';
+import { HeaderActions } from './HeaderActions';
+import { useFrame } from './FrameShell';
+import { useAppNavigation, usePushRoute } from './useOpenScreen';
+import type { FrameSearch } from './useFrameSearch';
+
+export const TOOLBAR_HEIGHT = 56;
+const TITLE_SPACING = 16;
+const BACK_GLYPH = icon(0xe093, 'MaterialIcons', true);
+const MENU_GLYPH = icon(0xe3dc, 'MaterialIcons');
+
+export interface HeaderToolbarProps {
+  readonly leadingKind: LeadingKind;
+  readonly title: string | undefined;
+  readonly actions: readonly HeaderAction[];
+  readonly theme: ThemeConfig;
+  readonly search: FrameSearch;
+}
+
+/** The toolbar row of every header: leading control, title, and the action buttons. */
+export function HeaderToolbar({ leadingKind, title, actions, theme, search }: HeaderToolbarProps) {
+  const navigation = useAppNavigation();
+  const pushRoute = usePushRoute();
+  const frame = useFrame();
+  const header = theme.headerBarTheme;
+  const iconColor = toCssColor(header.iconTheme.color);
+  const iconSize = 24;
+
+  let leading = null;
+  if (leadingKind === 'drawer' && frame.openDrawer) {
+    leading = (
+      <GlyphButton
+        glyph={MENU_GLYPH}
+        label="Open navigation menu"
+        size={iconSize}
+        inset={16}
+        color={iconColor}
+        onPress={frame.openDrawer}
+      />
+    );
+  } else if (leadingKind !== 'none' && leadingKind !== 'drawer' && navigation.canGoBack()) {
+    leading = (
+      <GlyphButton
+        glyph={BACK_GLYPH}
+        label="Back"
+        size={iconSize}
+        inset={16}
+        color={iconColor}
+        onPress={() => navigation.goBack()}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.toolbar}>
+      {leading}
+      <View style={[styles.middle, { marginLeft: TITLE_SPACING }]}>
+        {title !== undefined && (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={nativeTextStyle(header.titleStyle)}
+          >
+            {title}
+          </Text>
+        )}
+      </View>
+      <HeaderActions
+        actions={actions}
+        theme={theme}
+        onAction={(action) => {
+          if (action.kind === 'about') pushRoute(action.route);
+          else search.machine.send('open');
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  middle: { flex: 1, minWidth: 0 },
+});

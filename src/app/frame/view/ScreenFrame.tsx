@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { HeaderAction, ScreenConfig } from '../../definition/records';
+import { toCssColor } from '../../theme/color';
+import { headerColor } from '../../theme/ThemeConfig';
+import { useDefinition } from '../../view/AppContext';
+import { assetSource } from '../../view/assetSource';
+import { headerElevation } from '../headerElevation';
+import { SEARCH_ACTION } from '../searchAction';
+import { FrameShell, frameTheme } from './FrameShell';
+import { HeaderToolbar, TOOLBAR_HEIGHT } from './HeaderToolbar';
+import { SearchBar } from './SearchBar';
+import { SearchOverlay } from './SearchOverlay';
+import { useFrameSearch } from './useFrameSearch';
+
+export function withSearchAction(actions: readonly HeaderAction[]): readonly HeaderAction[] {
+  return [SEARCH_ACTION, ...actions];
+}
+
+/** The frame of player and about screens: a fixed header bar over the searchable content. */
+export function ScreenFrame({ config, children }: { config: ScreenConfig; children: ReactNode }) {
+  const definition = useDefinition();
+  const theme = frameTheme(config, definition.theme);
+  const search = useFrameSearch();
+  const insets = useSafeAreaInsets();
+  const elevation = headerElevation(theme);
+  const image = config.headerImage ? assetSource(config.headerImage.asset) : undefined;
+
+  return (
+    <FrameShell config={config}>
+      <View
+        style={[
+          styles.header,
+          {
+            height: TOOLBAR_HEIGHT + insets.top,
+            paddingTop: insets.top,
+            backgroundColor: toCssColor(headerColor(theme)),
+            elevation,
+            boxShadow: elevation > 0 ? '0px 2px 4px rgba(0, 0, 0, 0.35)' : undefined,
+          },
+        ]}
+      >
+        {image !== undefined && (
+          <Image source={image} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        )}
+        <View style={styles.toolbarArea}>
+          <HeaderToolbar
+            leadingKind={config.leadingKind}
+            title={config.showTitle ? config.title : undefined}
+            actions={withSearchAction(config.headerActions)}
+            theme={theme}
+            search={search}
+          />
+          <SearchBar search={search} theme={theme} onSearchText={search.results.onSearchText} />
+        </View>
+      </View>
+      <SearchOverlay results={search.results} theme={theme}>
+        {children}
+      </SearchOverlay>
+    </FrameShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { zIndex: 1 },
+  toolbarArea: { height: TOOLBAR_HEIGHT },
+});

@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Easing, StyleSheet, TextInput, View } from 'react-native';
+import { usePreventRemove } from '@react-navigation/native';
+import { icon } from '../../definition/constructors';
+import { toCssColor, withOpacity } from '../../theme/color';
+import type { ThemeConfig } from '../../theme/ThemeConfig';
+import { nativeTextStyle } from '../../theme/view/textStyles';
+import { GlyphButton } from '../../view/GlyphButton';
+import { useStore } from '../../view/useStore';
+import type { FrameSearch } from './useFrameSearch';
+
+const CLOSE_GLYPH = icon(0xe093, 'MaterialIcons', true);
+const SUBMIT_GLYPH = icon(0xe567, 'MaterialIcons');
+const REVEAL_MS = 400;
+const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+
+export interface SearchBarProps {
+  readonly search: FrameSearch;
+  readonly theme: ThemeConfig;
+  readonly onSearchText: (text: string) => void;
+}
+
+/**
+ * The header's search field, revealed from the right edge while the machine is open. Back
+ * closes it instead of leaving the page.
+ */
+export function SearchBar({ search, theme, onSearchText }: SearchBarProps) {
+  const { machine, focus } = search;
+  const state = useStore(machine);
+  const open = state.kind === 'open';
+  const [text, setText] = useState('');
+  const [width, setWidth] = useState(0);
+  const reveal = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(reveal, {
+      toValue: open ? 1 : 0,
+      duration: REVEAL_MS,
+      easing: STANDARD_EASE,
+      useNativeDriver: false,
+    }).start();
+    if (!open) {
+      setText('');
+      onSearchText('');
+    }
+  }, [open, reveal, onSearchText]);
+
+  usePreventRemove(open, () => machine.send('close'));
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      machine.send('close');
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, machine]);
+
+  const scheme = theme.colorScheme;
+  const iconColor = toCssColor(scheme.onBackground);
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <Animated.View
+        style={[
+          styles.bar,
+          {
+            width: reveal.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
+            borderBottomColor: iconColor,
+          },
+        ]}
+        pointerEvents={open ? 'auto' : 'none'}
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      >
+        <View style={[styles.field, { backgroundColor: toCssColor(scheme.background) }]}>
+          <GlyphButton
+            glyph={CLOSE_GLYPH}
+            label="Close search"
+            size={24}
+            inset={8}
+            color={iconColor}
+            onPress={() => {
+              setText('');
+              onSearchText('');
+              machine.send('close');
+            }}
+          />
+          <TextInput
+            ref={(field) => {
+              focus.field = field;
+            }}
+            accessibilityLabel="Search"
+            placeholder="Search"
+            placeholderTextColor={toCssColor(withOpacity(scheme.onBackground, 0.7))}
+            value={text}
+            onChangeText={(next) => {
+              setText(next);
+              onSearchText(next);
+            }}
+            autoFocus={false}
+            returnKeyType="search"
+            style={[styles.input, nativeTextStyle(theme.textTheme.subtitle1)]}
+          />
+          <GlyphButton
+            glyph={SUBMIT_GLYPH}
+            label="Submit search"
+            size={24}
+            inset={8}
+            color={iconColor}
+            onPress={() => {
+              onSearchText(text);
+              machine.send('close');
+            }}
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 0.3,
+    justifyContent: 'center',
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    marginHorizontal: 4,
+  },
+  input: { flex: 1, minWidth: 0, paddingVertical: 8 },
+});

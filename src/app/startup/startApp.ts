@@ -1,0 +1,56 @@
+import { type GlobalErrorHooks, stackOf } from '../../platform/globalErrors/types';
+import {
+  type CrashReporter,
+  crashReportOptions,
+  labelCrashScope,
+} from '../../telemetry/CrashReporter';
+import type { AppDefinition } from '../definition/records';
+import type { NavigationCoordinator, NavigationListener } from '../frame/NavigationCoordinator';
+import type { Diagnostics } from './Diagnostics';
+
+/** Everything start-up reaches outside itself, so the sequence can run against fakes. */
+export interface StartupEnvironment {
+  readonly diagnostics: Diagnostics;
+  readonly initToolkit: () => void;
+  readonly buildDefinition: () => AppDefinition;
+  readonly globalErrors: GlobalErrorHooks;
+  readonly crashReporter: CrashReporter;
+  /** Creates the analytics client and fills the ad managers; ad listeners register here. */
+  readonly startAnalyticsAndAds: (definition: AppDefinition) => Promise<void>;
+  readonly coordinator: NavigationCoordinator;
+  readonly screenViewListener: () => NavigationListener | undefined;
+  readonly attachRoot: (definition: AppDefinition, reportError: (error: unknown) => void) => void;
+  readonly setHostAnalyticsUserId: (userId: string) => Promise<void>;
+}
+
+/**
+ * The app's entry sequence. Returns once the guarded scope is set up; the rest runs on.
+ * Resolves with the promise of the guarded body, which tests await.
+ */
+export function startApp(env: StartupEnvironment): { readonly running: Promise<void> } {
+  env.diagnostics.silenceDebugPrint();
+  env.initToolkit();
+  const definition = env.buildDefinition();
+
+  const reportError = (error: unknown, stackTrace?: string): void => {
+    env.crashReporter.captureException(error, stackTrace).catch((failure: unknown) => {
+      env.diagnostics.log(`Crash report failed: ${String(failure)}`);
+    });
+  };
+  env.globalErrors.install(reportError);
+
+  const appRunner = async (): Promise<void> => {
+    await env.startAnalyticsAndAds(definition);
+    const listener = env.screenViewListener();
+    if (listener) env.coordinator.addListener(listener);
+    env.attachRoot(definition, (error) => reportError(error, stackOf(error)));
+    const userId = definition.analyticsUserId;
+    if (userId !== undefined) void env.setHostAnalyticsUserId(userId).catch(reportError);
+  };
+
+  const running = (async () => {
+    await env.crashReporter.init(crashReportOptions(definition), appRunner);
+    env.crashReporter.configureScope((scope) => labelCrashScope(scope, definition));
+  })().catch((error: unknown) => reportError(error, stackOf(error)));
+  return { running };
+}

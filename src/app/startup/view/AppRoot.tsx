@@ -1,0 +1,92 @@
+import {
+  DarkTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useMemo } from 'react';
+import { StatusBar } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { toCssColor } from '../../theme/color';
+import { FONT_ASSETS } from '../../theme/view/fontAssets';
+import { paperTheme } from '../../theme/view/paperTheme';
+import { AppContext, type AppServices } from '../../view/AppContext';
+import { RouteScreen } from './RouteScreen';
+
+const Stack = createNativeStackNavigator();
+
+function pathOf(route: string): string {
+  return route.replace(/^\//, '');
+}
+
+/** Every route is also a URL path on web, with the initial route underneath any deep link. */
+function linkingFor(services: AppServices): LinkingOptions<ParamListBase> {
+  const { screens, initialRoute } = services.definition;
+  return {
+    prefixes: [],
+    config: {
+      initialRouteName: initialRoute,
+      screens: Object.fromEntries(
+        screens.map(({ config }) => [
+          config.route,
+          config.route === initialRoute
+            ? { path: '', alias: [pathOf(config.route)] }
+            : pathOf(config.route),
+        ]),
+      ),
+    },
+  };
+}
+
+function pageKeys(state: NavigationState | undefined): string[] {
+  return state?.routes.map((route) => route.key) ?? [];
+}
+
+export function AppRoot({ services }: { services: AppServices }) {
+  const { definition, routeObserver } = services;
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const linking = useMemo(() => linkingFor(services), [services]);
+  const toolkitTheme = useMemo(() => paperTheme(definition.theme), [definition.theme]);
+  const navigationTheme = useMemo(
+    () => ({
+      ...DarkTheme,
+      colors: {
+        ...DarkTheme.colors,
+        background: toCssColor(definition.theme.colors.scaffoldBackgroundColor),
+      },
+    }),
+    [definition.theme],
+  );
+  // Text drawn before its face is ready would flash in a fallback font; a failed load draws anyway.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <AppContext.Provider value={services}>
+      <SafeAreaProvider>
+        <PaperProvider theme={toolkitTheme}>
+          <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+          <NavigationContainer
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => definition.title }}
+            onReady={() => undefined}
+            onStateChange={(state) => routeObserver.didChangeStack(pageKeys(state))}
+          >
+            <Stack.Navigator
+              initialRouteName={definition.initialRoute}
+              screenOptions={{ headerShown: false }}
+            >
+              {definition.screens.map(({ config }) => (
+                <Stack.Screen key={config.route} name={config.route} component={RouteScreen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppContext.Provider>
+  );
+}

@@ -1,0 +1,30 @@
+import { type ReactElement, useSyncExternalStore } from 'react';
+
+/**
+ * The component the platform mounts at once. The real root is attached later, when start-up has
+ * finished its asynchronous steps; until then nothing is drawn.
+ */
+export class RootSlot {
+  #root: ReactElement | null = null;
+  readonly #listeners = new Set<() => void>();
+
+  attach(root: ReactElement): void {
+    this.#root = root;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = () => this.#root;
+}
+
+export function createRootHost(slot: RootSlot) {
+  return function RootHost() {
+    return useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
+  };
+}

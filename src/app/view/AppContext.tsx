@@ -1,0 +1,28 @@
+import { type ReactNode, createContext, useContext } from 'react';
+import type { AppDefinition, DashboardConfig, ScreenConfig } from '../definition/records';
+import type { NavigationCoordinator } from '../frame/NavigationCoordinator';
+import type { RouteObserver } from '../startup/RouteObserver';
+
+export interface AppServices {
+  readonly definition: AppDefinition;
+  readonly routeObserver: RouteObserver;
+  readonly coordinator: NavigationCoordinator;
+  /** Where errors of work nobody awaits go: the guarded scope's handler. */
+  readonly reportError: (error: unknown) => void;
+  /** The banner bar of a screen; nothing while no banner placement serves it. */
+  readonly bannerStripFor?: (config: ScreenConfig) => ReactNode;
+  /** The native ad inside a dashboard card, or none when no placement serves the owner. */
+  readonly nativeAdViewFor?: (owner: DashboardConfig, onError: () => void) => ReactNode;
+}
+
+export const AppContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppContext);
+  if (!services) throw new Error('useAppServices outside the app root');
+  return services;
+}
+
+export function useDefinition(): AppDefinition {
+  return useAppServices().definition;
+}

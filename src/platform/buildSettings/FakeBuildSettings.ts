@@ -1,0 +1,20 @@
+import type { BuildSettings } from '../../app/definition/BuildSettings';
+import type { BuildSettingsSource } from './types';
+
+export const TEST_BUILD_SETTINGS: BuildSettings = {
+  analyticsBaseUrl: 'https://analytics.test/',
+  analyticsAppId: '00000000-0000-4000-8000-000000000000',
+  analyticsAppKey: '0badc0de',
+  crashReportDsn: 'https://key@crash.test/1',
+  bannerAdUnitIds: ['ca-app-pub-0000000000000000/0000000001'],
+  interstitialAdUnitIds: ['ca-app-pub-0000000000000000/0000000002'],
+  nativeAdUnitIds: ['ca-app-pub-0000000000000000/0000000003'],
+};
+
+export class FakeBuildSettings implements BuildSettingsSource {
+  constructor(private readonly settings: BuildSettings = TEST_BUILD_SETTINGS) {}
+
+  read(): BuildSettings {
+    return this.settings;
+  }
+}

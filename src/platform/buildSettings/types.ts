@@ -1,0 +1,5 @@
+import type { BuildSettings } from '../../app/definition/BuildSettings';
+
+export interface BuildSettingsSource {
+  read(): BuildSettings;
+}
