@@ -1,6 +1,7 @@
 /**
- * Structural equality for definition records and machine states: plain objects, arrays and maps
- * compare by their contents, everything else by identity (or SameValueZero for primitives).
+ * Structural equality for definition records and machine states: records and class instances
+ * compare by their own fields (when of one prototype), arrays, maps and byte arrays by their
+ * contents, sets by membership, dates by time; primitives by SameValueZero.
  */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b || (Number.isNaN(a) && Number.isNaN(b))) return true;
@@ -15,6 +16,13 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     }
     return true;
   }
+  if (a instanceof Uint8Array) {
+    return b instanceof Uint8Array && a.length === b.length && a.every((x, i) => x === b[i]);
+  }
+  if (a instanceof Set) {
+    return b instanceof Set && a.size === b.size && [...a].every((x) => b.has(x));
+  }
+  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);

@@ -112,8 +112,8 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
   const headerExtent = config.headerHeight + insets.top;
   const { width, viewport, onLayout, onScrollOffset } = useGridViewport(headerExtent);
 
-  const expandedHeight = useRef(new Animated.Value(config.headerHeight)).current;
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const expandedHeight = useState(() => new Animated.Value(config.headerHeight))[0];
+  const scrollY = useState(() => new Animated.Value(0))[0];
   const scrollView = useRef<ScrollView>(null);
   const [scrolled, setScrolled] = useState(false);
 

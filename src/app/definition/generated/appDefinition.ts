@@ -260,7 +260,7 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     keywords: [],
     leadingKind: 'null',
     showTitle: true,
-    headerActions: [],
+    headerActions: [ABOUT_ACTION],
     showBannerBar: false,
     bannerKinds: [],
     interstitialKinds: [],

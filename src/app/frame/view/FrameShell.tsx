@@ -41,7 +41,8 @@ export function FrameShell({ config, children }: { config: ScreenConfig; childre
     () => (hasDrawer ? { theme, openDrawer: () => setDrawerOpen(true) } : { theme }),
     [theme, hasDrawer],
   );
-  const screenImage = config.screenImage === undefined ? undefined : assetSource(config.screenImage);
+  const screenImage =
+    config.screenImage === undefined ? undefined : assetSource(config.screenImage);
 
   return (
     <FrameContext.Provider value={frame}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, TextInput, View } from 'react-native';
 import { usePreventRemove } from '@react-navigation/native';
 import { icon } from '../../definition/constructors';
@@ -30,7 +30,13 @@ export function SearchBar({ search, theme, onSearchText }: SearchBarProps) {
   const open = state.kind === 'open';
   const [text, setText] = useState('');
   const [width, setWidth] = useState(0);
-  const reveal = useRef(new Animated.Value(0)).current;
+  // Closing always empties the field.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    if (!open) setText('');
+  }
+  const reveal = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     Animated.timing(reveal, {
@@ -39,10 +45,7 @@ export function SearchBar({ search, theme, onSearchText }: SearchBarProps) {
       easing: STANDARD_EASE,
       useNativeDriver: false,
     }).start();
-    if (!open) {
-      setText('');
-      onSearchText('');
-    }
+    if (!open) onSearchText('');
   }, [open, reveal, onSearchText]);
 
   usePreventRemove(open, () => machine.send('close'));
@@ -72,8 +75,7 @@ export function SearchBar({ search, theme, onSearchText }: SearchBarProps) {
           },
         ]}
         pointerEvents={open ? 'auto' : 'none'}
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!open}
       >
         <View style={[styles.field, { backgroundColor: toCssColor(scheme.background) }]}>
           <GlyphButton
@@ -83,15 +85,12 @@ export function SearchBar({ search, theme, onSearchText }: SearchBarProps) {
             inset={8}
             color={iconColor}
             onPress={() => {
-              setText('');
               onSearchText('');
               machine.send('close');
             }}
           />
           <TextInput
-            ref={(field) => {
-              focus.field = field;
-            }}
+            ref={(field) => focus.bind(field)}
             accessibilityLabel="Search"
             placeholder="Search"
             placeholderTextColor={toCssColor(withOpacity(scheme.onBackground, 0.7))}

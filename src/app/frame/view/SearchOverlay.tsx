@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenConfig } from '../../definition/records';
 import { toCssColor } from '../../theme/color';
@@ -30,18 +30,24 @@ export function SearchOverlay({
 }: SearchOverlayProps) {
   const state = useStore(results);
   const showing = state.kind === 'results';
-  const fade = useRef(new Animated.Value(0)).current;
+  const fade = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    Animated.timing(fade, { toValue: showing ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: showing ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start();
   }, [showing, fade]);
 
   return (
     <View style={styles.stack}>
       <Animated.View
-        style={[styles.layer, { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
+        style={[
+          styles.layer,
+          { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
         pointerEvents={showing ? 'none' : 'auto'}
-        accessibilityElementsHidden={showing}
-        importantForAccessibility={showing ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={showing}
       >
         {children}
       </Animated.View>
@@ -110,6 +116,14 @@ function ResultView({ configs, theme, rowHeight, listInsetTop }: ResultViewProps
 const styles = StyleSheet.create({
   stack: { flex: 1, alignItems: 'stretch' },
   layer: { flex: 1 },
-  empty: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  empty: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
 });

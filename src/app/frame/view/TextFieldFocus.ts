@@ -3,13 +3,17 @@ import type { FocusNode } from '../SearchBarMachine';
 
 /** The search machine's focus node, bound to the field once it is mounted. */
 export class TextFieldFocus implements FocusNode {
-  field: TextInput | null = null;
+  #field: TextInput | null = null;
+
+  readonly bind = (field: TextInput | null): void => {
+    this.#field = field;
+  };
 
   requestFocus(): void {
-    this.field?.focus();
+    this.#field?.focus();
   }
 
   unfocus(): void {
-    this.field?.blur();
+    this.#field?.blur();
   }
 }

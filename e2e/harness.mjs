@@ -1,0 +1,41 @@
+import { distDir } from '../scripts/lib/paths.mjs';
+import { startServer } from '../scripts/serve.mjs';
+
+export { findChromium, launchBrowser } from '../scripts/lib/chromium.mjs';
+
+const ACTION_TIMEOUT_MS = 15_000;
+
+const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+/** Serves the production web build (dist/) on a free port; resolves to { url, close }. */
+export function startApp() {
+  return startServer({ root: distDir, port: 0 });
+}
+
+/**
+ * Opens `path` of the app at `baseUrl` in a fresh browser context with a phone-sized viewport.
+ * The page carries what went wrong while it ran, for tests to assert on:
+ * - `page.pageErrors`: uncaught exceptions (Error objects from the `pageerror` event);
+ * - `page.consoleErrors`: texts of console.error() calls.
+ * Close it with `page.context().close()`.
+ */
+export async function openPage(browser, baseUrl, path = '/') {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: false,
+  });
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  context.setDefaultNavigationTimeout(ACTION_TIMEOUT_MS);
+
+  const page = await context.newPage();
+  page.pageErrors = [];
+  page.consoleErrors = [];
+  page.on('pageerror', (error) => page.pageErrors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') page.consoleErrors.push(message.text());
+  });
+
+  await page.goto(new URL(path, baseUrl).href);
+  return page;
+}

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { launchBrowser, openPage, startApp } from './harness.mjs';
+
+const HOME = '/';
+const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
+const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
+
+let app;
+let browser;
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function withPage(path, body) {
+  const page = await openPage(browser, app.url, path);
+  try {
+    await body(page);
+    assert.deepEqual(page.pageErrors.map(String), []);
+  } finally {
+    await page.context().close();
+  }
+}
+
+function pathOf(page) {
+  return new URL(page.url()).pathname;
+}
+
+describe('dashboards', () => {
+  test('the app opens on the bare dashboard with its one card', async () => {
+    await withPage(HOME, async (page) => {
+      const card = page.getByRole('button', { name: 'Open the library' });
+      await card.waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Search', exact: true }).count(), 0);
+      assert.equal(await page.getByRole('header').count(), 0);
+      // A span wider than the grid is clamped to its full width.
+      const box = await card.boundingBox();
+      assert.ok(box.width > 380, `card width ${box.width}`);
+    });
+  });
+
+  test('the card opens the second dashboard with its header image and player cards', async () => {
+    await withPage(HOME, async (page) => {
+      await page.getByRole('button', { name: 'Open the library' }).click();
+      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+      assert.equal(pathOf(page), LIBRARY_PATH);
+      for (const name of ['Ambient Focus', 'Classical Hour']) {
+        await page.getByRole('button', { name }).waitFor();
+      }
+      const header = await page.getByTestId('dashboard-header-image').boundingBox();
+      assert.ok(header.height >= 350, `header image height ${header.height}`);
+      const card = await page.getByRole('button', { name: 'Morning Jazz' }).boundingBox();
+      assert.ok(card.y >= 350, 'the grid starts below the header');
+    });
+  });
+
+  test('a player card opens its player screen, and back returns to the dashboard', async () => {
+    await withPage(LIBRARY_PATH, async (page) => {
+      await page.getByRole('button', { name: 'Morning Jazz' }).click();
+      await page.getByText('Sunrise Swing').waitFor();
+      assert.equal(pathOf(page), JAZZ_PATH);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Ambient Focus' }).waitFor();
+      assert.equal(pathOf(page), LIBRARY_PATH);
+    });
+  });
+});
+
+describe('search', () => {
+  test('a query without match says so, and clearing it shows the grid again', async () => {
+    await withPage(LIBRARY_PATH, async (page) => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const field = page.getByRole('textbox', { name: 'Search', exact: true });
+      await field.fill('qqqqxxxxzzzz');
+      await page.getByText('No matches found').waitFor();
+      await field.fill('');
+      await page.getByText('No matches found').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+    });
+  });
+
+  test('a hit lists the player screen and opens it', async () => {
+    await withPage(LIBRARY_PATH, async (page) => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Search', exact: true }).fill('sunrise');
+      const result = page.getByRole('link', { name: 'Morning Jazz' });
+      await result.click();
+      await page.getByText('Coffee and Brass').waitFor();
+      assert.equal(pathOf(page), JAZZ_PATH);
+    });
+  });
+
+  test('back closes an open search bar first and keeps the page', async () => {
+    await withPage(HOME, async (page) => {
+      await page.getByRole('button', { name: 'Open the library' }).click();
+      await page.getByRole('button', { name: 'Morning Jazz' }).click();
+      await page.getByText('Sunrise Swing').waitFor();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Search', exact: true }).fill('zzzzqqqq');
+      await page.getByText('No matches found').waitFor();
+      await page.goBack();
+      await page.getByText('Sunrise Swing').waitFor();
+      assert.equal(pathOf(page), JAZZ_PATH);
+      await page.goBack();
+      await page.getByRole('button', { name: 'Ambient Focus' }).waitFor();
+      assert.equal(pathOf(page), LIBRARY_PATH);
+    });
+  });
+});
+
+describe('about screen', () => {
+  test('the about action shows the version line and the developer button', async () => {
+    await withPage(HOME, async (page) => {
+      await page.getByRole('button', { name: 'Open the library' }).click();
+      await page.getByRole('button', { name: 'About' }).click();
+      await page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
+      await page.getByText('Melody Box', { exact: true }).waitFor();
+      await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
+      assert.equal(pathOf(page), '/about');
+    });
+  });
+
+  test('a route can be opened directly, and browser back leads to the initial dashboard', async () => {
+    await withPage('/about', async (page) => {
+      await page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Open the library' }).waitFor();
+    });
+  });
+});

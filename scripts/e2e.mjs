@@ -1,0 +1,37 @@
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { buildWeb } from './build-web.mjs';
+import { repoRoot } from './lib/paths.mjs';
+import { run } from './lib/run.mjs';
+
+const e2eDir = path.join(repoRoot, 'e2e');
+
+// Test files are listed explicitly: how `node --test` treats a directory argument differs
+// between Node releases (a path to search in 20, a glob pattern from 22).
+async function findTestFiles(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.test.mjs'))
+    .map((entry) => path.relative(repoRoot, path.join(entry.parentPath ?? entry.path, entry.name)))
+    .sort();
+}
+
+const buildCode = await buildWeb();
+if (buildCode !== 0) {
+  console.error(`Web build failed (exit code ${buildCode})`);
+  process.exit(buildCode);
+}
+
+const files = await findTestFiles(e2eDir);
+if (files.length === 0) {
+  console.error('No e2e tests found (e2e/**/*.test.mjs)');
+  process.exit(1);
+}
+
+// Extra arguments (e.g. --test-name-pattern=...) go to the test runner.
+const extraArgs = process.argv.slice(2);
+process.exitCode = await run(
+  process.execPath,
+  ['--test', '--test-concurrency=4', ...extraArgs, ...files],
+  { cwd: repoRoot },
+);

@@ -1,0 +1,216 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { distDir, isMain } from './lib/paths.mjs';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.mpd': 'application/dash+xml',
+  // In this app .ts files under the web root are HLS transport-stream segments, not TypeScript.
+  '.ts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
+};
+
+function contentType(filePath) {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Maps a request path to a file path inside `root`, or null when it is malformed or would leave
+ * the root. Checked after percent-decoding so that `%2e%2e/` cannot sneak past.
+ */
+function resolveInRoot(root, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const segments = decoded.split(/[/\\]/);
+  if (segments.includes('..')) return null;
+  const filePath = path.join(root, ...segments);
+  if (filePath !== root && !filePath.startsWith(root + path.sep)) return null;
+  return filePath;
+}
+
+async function fileStats(filePath) {
+  try {
+    return await stat(filePath);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Parses a single-range `Range: bytes=...` header against a file of `size` bytes. Returns
+ * undefined to serve the whole file (no header, or a form this server does not handle, such as
+ * several ranges, which the HTTP rules allow answering in full), null when unsatisfiable, else
+ * the inclusive byte range.
+ */
+function parseRange(header, size) {
+  if (!header) return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match) return undefined;
+  const [, startText, endText] = match;
+  if (startText === '' && endText === '') return undefined;
+  let start;
+  let end;
+  if (startText === '') {
+    // Suffix form: the last N bytes.
+    const length = Number(endText);
+    if (length === 0) return null;
+    start = Math.max(0, size - length);
+    end = size - 1;
+  } else {
+    start = Number(startText);
+    end = endText === '' ? size - 1 : Math.min(Number(endText), size - 1);
+  }
+  if (start >= size || start > end) return null;
+  return { start, end };
+}
+
+function sendStatus(res, status, headers = {}) {
+  const body = `${http.STATUS_CODES[status]}\n`;
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    ...headers,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+function sendFile(req, res, filePath, size) {
+  const headers = {
+    'Content-Type': contentType(filePath),
+    'Accept-Ranges': 'bytes',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  // The HTML shell names the hashed bundles, so it must be revalidated to pick up a new build.
+  if (path.basename(filePath) === 'index.html') headers['Cache-Control'] = 'no-cache';
+
+  const range = parseRange(req.headers.range, size);
+  if (range === null) {
+    sendStatus(res, 416, { 'Content-Range': `bytes */${size}` });
+    return;
+  }
+  let status = 200;
+  let streamOptions = {};
+  let length = size;
+  if (range) {
+    status = 206;
+    streamOptions = range;
+    length = range.end - range.start + 1;
+    headers['Content-Range'] = `bytes ${range.start}-${range.end}/${size}`;
+  }
+  headers['Content-Length'] = length;
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD' || length === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(filePath, streamOptions);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+async function handle(root, req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendStatus(res, 405, { Allow: 'GET, HEAD' });
+    return;
+  }
+  const pathname = (req.url ?? '/').split(/[?#]/, 1)[0];
+  const filePath = resolveInRoot(root, pathname);
+  if (!filePath) {
+    sendStatus(res, 404);
+    return;
+  }
+
+  let target = filePath;
+  let stats = await fileStats(target);
+  if (stats?.isDirectory()) {
+    target = path.join(target, 'index.html');
+    stats = await fileStats(target);
+  }
+  // Client-side routes (deep links such as /about) have no file behind them: hand them the app
+  // shell. Paths with an extension are real asset requests and get a genuine 404 instead.
+  if (!stats?.isFile() && path.extname(filePath) === '') {
+    target = path.join(root, 'index.html');
+    stats = await fileStats(target);
+  }
+  if (!stats?.isFile()) {
+    sendStatus(res, 404);
+    return;
+  }
+  sendFile(req, res, target, stats.size);
+}
+
+/**
+ * Serves the static files under `root`. Resolves once listening; `port` 0 (the default) picks a
+ * free port, which is then part of the returned `url`.
+ */
+export async function startServer({ root = 'dist', port = 0, host = '127.0.0.1' } = {}) {
+  const rootDir = path.resolve(root);
+  const rootStats = await fileStats(rootDir);
+  if (!rootStats?.isDirectory()) {
+    throw new Error(`Nothing to serve: ${rootDir} is not a directory (run npm run build:web)`);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(rootDir, req, res).catch(() => {
+      if (res.headersSent) res.destroy();
+      else sendStatus(res, 500);
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const address = server.address();
+  const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${urlHost}:${address.port}/`,
+    close() {
+      return new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Browsers keep connections alive; without this close() would wait for them to idle out.
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+if (isMain(import.meta.url)) {
+  const { url } = await startServer({ root: distDir, port: Number(process.env.PORT ?? 8080) });
+  console.log(`Serving on ${url}`);
+}

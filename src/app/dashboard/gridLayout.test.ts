@@ -1,0 +1,117 @@
+import type { TileSpan } from '../definition/records';
+import { type CellPlacement, layoutGrid } from './gridLayout';
+
+const span = (crossCells: number, mainCells: number): TileSpan => ({ crossCells, mainCells });
+const cell = (column: number, columnSpan: number, row: number, rowSpan: number): CellPlacement => ({
+  column,
+  columnSpan,
+  row,
+  rowSpan,
+});
+
+describe('layoutGrid', () => {
+  describe('placement', () => {
+    it.each<[string, number, TileSpan[], CellPlacement[], number]>([
+      ['no items', 2, [], [], 0],
+      [
+        'full-width rows of 4 by 1 and a 4 by 2.0 card, in four columns',
+        4,
+        [span(4, 1), span(4, 1), span(4, 2.0), span(4, 1)],
+        [cell(0, 4, 0, 1), cell(0, 4, 1, 1), cell(0, 4, 2, 2), cell(0, 4, 4, 1)],
+        5,
+      ],
+      [
+        'single cells filling rows left to right',
+        3,
+        [span(1, 1), span(1, 1), span(1, 1), span(1, 1)],
+        [cell(0, 1, 0, 1), cell(1, 1, 0, 1), cell(2, 1, 0, 1), cell(0, 1, 1, 1)],
+        2,
+      ],
+      [
+        'a cell going under the shortest column, leftmost on a tie',
+        2,
+        [span(1, 1), span(1, 2), span(1, 1), span(1, 1)],
+        [cell(0, 1, 0, 1), cell(1, 1, 0, 2), cell(0, 1, 1, 1), cell(0, 1, 2, 1)],
+        3,
+      ],
+      [
+        'a wide cell beside a narrow one when it fits at the top',
+        3,
+        [span(1, 1), span(2, 1)],
+        [cell(0, 1, 0, 1), cell(1, 2, 0, 1)],
+        1,
+      ],
+      [
+        'a wide cell below the highest of the columns it covers',
+        3,
+        [span(1, 1), span(1, 2), span(1, 1), span(2, 1)],
+        [cell(0, 1, 0, 1), cell(1, 1, 0, 2), cell(2, 1, 0, 1), cell(0, 2, 2, 1)],
+        3,
+      ],
+      [
+        'a wide cell skipping a gap it does not fit into',
+        3,
+        [span(2, 1), span(1, 2), span(2, 1)],
+        [cell(0, 2, 0, 1), cell(2, 1, 0, 2), cell(0, 2, 1, 1)],
+        2,
+      ],
+      [
+        'fractional heights',
+        4,
+        [span(2, 0.5), span(2, 1), span(2, 1)],
+        [cell(0, 2, 0, 0.5), cell(2, 2, 0, 1), cell(0, 2, 0.5, 1)],
+        1.5,
+      ],
+    ])('lays out %s', (_name, columns, spans, cells, height) => {
+      expect(layoutGrid(spans, columns)).toEqual({ cells, height });
+    });
+  });
+
+  describe('spans wider than the grid', () => {
+    it('clamps a 3 by 5 card in two columns to the full width', () => {
+      expect(layoutGrid([span(3, 5)], 2)).toEqual({ cells: [cell(0, 2, 0, 5)], height: 5 });
+    });
+
+    it('places the cells after a clamped card below it', () => {
+      expect(layoutGrid([span(3, 5), span(1, 1), span(1, 1)], 2).cells).toEqual([
+        cell(0, 2, 0, 5),
+        cell(0, 1, 5, 1),
+        cell(1, 1, 5, 1),
+      ]);
+    });
+  });
+
+  describe('bad spans and column counts', () => {
+    const oddCross = [0, -1, 0.5, NaN, Infinity, 1e9];
+    const oddMain = [0, -2.5, NaN, Infinity];
+
+    it.each(oddCross.flatMap((cross) => oddMain.map((main) => [cross, main])))(
+      'lays out a %p by %p span among good ones without failing',
+      (cross, main) => {
+        const columns = 3;
+        const layout = layoutGrid([span(1, 1), span(cross, main), span(1, 1)], columns);
+        expect(layout.cells).toHaveLength(3);
+        for (const placed of layout.cells) {
+          expect(Number.isInteger(placed.column)).toBe(true);
+          expect(Number.isInteger(placed.columnSpan)).toBe(true);
+          expect(placed.column).toBeGreaterThanOrEqual(0);
+          expect(placed.columnSpan).toBeGreaterThanOrEqual(1);
+          expect(placed.column + placed.columnSpan).toBeLessThanOrEqual(columns);
+          expect(Number.isFinite(placed.row)).toBe(true);
+          expect(Number.isFinite(placed.rowSpan)).toBe(true);
+          expect(placed.rowSpan).toBeGreaterThanOrEqual(0);
+        }
+        expect(Number.isFinite(layout.height)).toBe(true);
+      },
+    );
+
+    it.each([0, -3, NaN, 2.5])('lays out in %p columns without failing', (columns) => {
+      const layout = layoutGrid([span(2, 1), span(1, 1)], columns);
+      expect(layout.cells).toHaveLength(2);
+      for (const placed of layout.cells) {
+        expect(placed.columnSpan).toBeGreaterThanOrEqual(1);
+        expect(Number.isFinite(placed.row)).toBe(true);
+      }
+    });
+  });
+});

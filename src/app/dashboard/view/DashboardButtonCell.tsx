@@ -1,0 +1,65 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DashboardButton } from '../../definition/records';
+import { toCssColor } from '../../theme/color';
+import type { ThemeConfig } from '../../theme/ThemeConfig';
+import type { TextStyle } from '../../theme/textStyle';
+import { nativeTextStyle } from '../../theme/view/textStyles';
+import { assetSource } from '../../view/assetSource';
+import { cardStyle } from './cardStyle';
+
+export interface DashboardButtonCellProps {
+  readonly button: DashboardButton;
+  readonly theme: ThemeConfig;
+  readonly onPress: () => void;
+}
+
+// Material's default splash colours; the ripple is drawn in the foreground, over the image.
+const RIPPLE_COLOR = { dark: 0x40cccccc, light: 0x66c8c8c8 } as const;
+
+function onSurfaceText(theme: ThemeConfig, own: TextStyle | undefined, fallback: TextStyle) {
+  return nativeTextStyle(own ?? { ...fallback, color: theme.colorScheme.onSurface });
+}
+
+export function DashboardButtonCell({ button, theme, onPress }: DashboardButtonCellProps) {
+  const source = assetSource(button.image);
+  return (
+    <View style={cardStyle(button)}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={button.label}
+        android_ripple={{
+          color: toCssColor(RIPPLE_COLOR[theme.colorScheme.brightness]),
+          foreground: true,
+        }}
+        style={styles.surface}
+      >
+        {source === undefined ? null : (
+          <Image source={source} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        )}
+        <View style={[styles.strip, { backgroundColor: toCssColor(button.labelBackground) }]}>
+          <Text style={onSurfaceText(theme, button.labelStyle, theme.textTheme.headline6)}>
+            {button.label}
+          </Text>
+          <View style={styles.gap} />
+          <Text style={onSurfaceText(theme, button.sublabelStyle, theme.textTheme.subtitle2)}>
+            {button.sublabel}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1, justifyContent: 'flex-end' },
+  strip: {
+    alignSelf: 'stretch',
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+  },
+  gap: { height: 2.5 },
+});

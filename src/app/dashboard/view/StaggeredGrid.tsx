@@ -1,0 +1,135 @@
+import { type ReactNode, memo, useCallback, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import type { DashboardItem, TileSpan } from '../../definition/records';
+import { valueEquals } from '../../state/valueEquals';
+import { type CellPlacement, layoutGrid } from '../gridLayout';
+
+export interface GridViewport {
+  /** Scroll offset, relative to the grid's top edge. */
+  readonly top: number;
+  readonly height: number;
+}
+
+export interface StaggeredGridProps {
+  readonly items: readonly DashboardItem[];
+  readonly columns: number;
+  readonly width: number;
+  readonly renderItem: (item: DashboardItem, remove: () => void) => ReactNode;
+  /** When given, only cells near it are built. */
+  readonly viewport?: GridViewport;
+}
+
+export function itemSpan(item: DashboardItem): TileSpan {
+  switch (item.kind) {
+    case 'dashboardButton':
+      return { crossCells: item.crossCells, mainCells: item.mainCells };
+    case 'nativeAdCard':
+      return item.span;
+  }
+}
+
+interface GridEntry {
+  /** The item's position in the list the copy was taken from: stable across removals. */
+  readonly key: number;
+  readonly item: DashboardItem;
+}
+
+interface GridCopy {
+  readonly source: readonly DashboardItem[];
+  readonly entries: readonly GridEntry[];
+}
+
+function copyOf(source: readonly DashboardItem[]): GridCopy {
+  return { source, entries: source.map((item, key) => ({ key, item })) };
+}
+
+function withoutFirstEqual(copy: GridCopy, item: DashboardItem): GridCopy {
+  const index = copy.entries.findIndex((entry) => valueEquals(entry.item, item));
+  if (index < 0) return copy;
+  return { ...copy, entries: copy.entries.filter((_, i) => i !== index) };
+}
+
+/**
+ * A staggered grid without spacing, cells as tall as a column is wide. It keeps its own copy of
+ * the items, so a cell can remove itself (a failed ad) until a new item list arrives.
+ */
+export function StaggeredGrid({ items, columns, width, renderItem, viewport }: StaggeredGridProps) {
+  const [copy, setCopy] = useState(() => copyOf(items));
+  let current = copy;
+  if (copy.source !== items) {
+    current = copyOf(items);
+    setCopy(current);
+  }
+  const { entries, source } = current;
+
+  const remove = useCallback(
+    // A late notice from a cell of an earlier copy must not touch the new one.
+    (item: DashboardItem) =>
+      setCopy((latest) => (latest.source === source ? withoutFirstEqual(latest, item) : latest)),
+    [source],
+  );
+  const layout = useMemo(
+    () =>
+      layoutGrid(
+        entries.map((entry) => itemSpan(entry.item)),
+        columns,
+      ),
+    [entries, columns],
+  );
+  const cellSize = width / columns;
+  const windowTop = viewport ? viewport.top - viewport.height : -Infinity;
+  const windowBottom = viewport ? viewport.top + 2 * viewport.height : Infinity;
+
+  return (
+    <View testID="dashboard-grid" style={{ width, height: layout.height * cellSize }}>
+      {entries.map((entry, i) => {
+        const placement = layout.cells[i];
+        if (placement === undefined) return null;
+        const top = placement.row * cellSize;
+        const bottom = top + placement.rowSpan * cellSize;
+        if (bottom <= windowTop || top >= windowBottom) return null;
+        return (
+          <GridCell
+            key={entry.key}
+            item={entry.item}
+            placement={placement}
+            cellSize={cellSize}
+            renderItem={renderItem}
+            remove={remove}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+interface GridCellProps {
+  readonly item: DashboardItem;
+  readonly placement: CellPlacement;
+  readonly cellSize: number;
+  readonly renderItem: StaggeredGridProps['renderItem'];
+  readonly remove: (item: DashboardItem) => void;
+}
+
+// Memoised so that scrolling re-renders only the cells coming into or leaving the window.
+const GridCell = memo(function GridCell({
+  item,
+  placement,
+  cellSize,
+  renderItem,
+  remove,
+}: GridCellProps) {
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        left: placement.column * cellSize,
+        top: placement.row * cellSize,
+        width: placement.columnSpan * cellSize,
+        height: placement.rowSpan * cellSize,
+      }}
+    >
+      {renderItem(item, () => remove(item))}
+    </View>
+  );
+});

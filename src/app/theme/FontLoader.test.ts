@@ -1,0 +1,16 @@
+import { FontLoader } from './FontLoader';
+
+describe('FontLoader', () => {
+  const loader = new FontLoader();
+  const style = { inherit: true, color: 0xff000000, fontSize: 14, fontWeight: 700 as const };
+
+  it.each(['Roboto', 'Lato'])('sets a style in %s, keeping the rest of it', (family) => {
+    expect(loader.style(family, style)).toEqual({ ...style, fontFamily: family });
+  });
+
+  it.each(['Comic Sans', 'toString', ''])('rejects the unknown family %p', (family) => {
+    expect(() => loader.style(family, style)).toThrow(
+      `No font family by name '${family}' was found.`,
+    );
+  });
+});

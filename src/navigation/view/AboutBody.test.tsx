@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { createAppDefinition } from '../../app/definition/generated/appDefinition';
+import type { AboutConfig } from '../../app/definition/records';
+import { fontLoader } from '../../app/theme/FontLoader';
+import { TEST_BUILD_SETTINGS } from '../../platform/buildSettings/FakeBuildSettings';
+import { AboutBody } from './AboutBody';
+
+const definition = createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
+const about = definition.screens.find(({ config }) => config.kind === 'about')
+  ?.config as AboutConfig;
+
+function renderBody(config: AboutConfig = about, onOpenDeveloperPage = jest.fn()) {
+  render(
+    <AboutBody
+      config={config}
+      definition={{ ...definition, builderVersion: '2.0.10', versionName: '1.0.3' }}
+      theme={definition.theme}
+      onOpenDeveloperPage={onOpenDeveloperPage}
+    />,
+  );
+  return onOpenDeveloperPage;
+}
+
+describe('AboutBody', () => {
+  it('shows the versions, the app title and the developer', () => {
+    renderBody();
+
+    expect(screen.getByText('VERSION 2.0.10 / 1.0.3')).toBeVisible();
+    expect(screen.getByText('Melody Box')).toBeVisible();
+    expect(screen.getByText('Melody Box Studio')).toBeVisible();
+  });
+
+  it("opens the developer's page from its button", () => {
+    const onOpenDeveloperPage = renderBody();
+
+    fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+
+    expect(onOpenDeveloperPage).toHaveBeenCalledTimes(1);
+    expect(onOpenDeveloperPage).toHaveBeenCalledWith('https://melodybox.example/developer');
+  });
+
+  it.each([
+    ['dims a screen image', 'downloaded_assets/about/file_1.jpg', 'rgba(0, 0, 0, 0.451)'],
+    ['has no fill without a screen image', undefined, undefined],
+  ])('%s', (_name, screenImage, fill) => {
+    renderBody({ ...about, screenImage });
+
+    expect(StyleSheet.flatten(screen.root.props.style).backgroundColor).toBe(fill);
+  });
+});
