@@ -56,7 +56,10 @@ describe('the reference definition', () => {
   describe('ids and routes', () => {
     it.each(routeTable)('route %s is "/" and an element id, or "/about"', (route, entry) => {
       if (entry.config.kind === 'about') expect(route).toBe('/about');
-      else expect(route).toMatch(new RegExp(`^/${ELEMENT_ID_PATTERN.source.slice(1)}`));
+      else {
+        expect(route.charAt(0)).toBe('/');
+        expect(route.slice(1)).toMatch(ELEMENT_ID_PATTERN);
+      }
     });
 
     it('gives every screen its own route', () => {
@@ -261,6 +264,43 @@ describe('the reference definition', () => {
             repeat: 'noRepeat',
             scale: 1,
           });
+        }
+      }
+    });
+  });
+
+  describe('themes', () => {
+    it('gives player screens cards with a white side of width 1 and radius 5', () => {
+      for (const player of players) {
+        expect(player.theme?.cardTheme).toEqual({
+          side: { color: 0xffffffff, width: 1, style: 'solid' },
+          radius: 5,
+        });
+      }
+    });
+
+    it('gives the second dashboard a fully transparent header bar with white icons', () => {
+      const library = dashboards.find((d) => d.hasHeader)!;
+      const header = library.theme!.headerBarTheme;
+      expect(header.color).toBe(0x00000000);
+      expect(header.iconTheme).toEqual({ color: 0xffffffff, opacity: 1, size: 34 });
+      expect(header.actionsIconTheme).toEqual({ color: 0xffffffff, opacity: 1, size: 34 });
+      expect(header.titleStyle).toMatchObject({
+        fontFamily: 'Lato',
+        fontSize: 25,
+        fontWeight: 400,
+      });
+      expect((header.titleStyle.color ?? 0) >>> 24).toBe(0);
+    });
+
+    it('leaves the initial dashboard to the app theme', () => {
+      expect(byRoute(definition.initialRoute)!.config.theme).toBeUndefined();
+    });
+
+    it('sets dashboard button labels in Lato', () => {
+      for (const { items } of screens) {
+        for (const item of items.values()) {
+          if (item.kind === 'dashboardButton') expect(item.labelStyle?.fontFamily).toBe('Lato');
         }
       }
     });

@@ -185,8 +185,10 @@ describe('startApp', () => {
           },
         }),
       );
-      await startApp(env).running;
+      startApp(env);
+      await settle();
       expect(log).toContain('user id host-7');
+      expect(log.at(-1)).toBe('scope');
       expect(crashReporter.scope.user).toBeDefined();
     });
   });

@@ -14,3 +14,24 @@ describe('FontLoader', () => {
     );
   });
 });
+
+describe('FontLoader weights', () => {
+  const loader = new FontLoader();
+
+  it.each([
+    ['Roboto', 300],
+    ['Roboto', 400],
+    ['Roboto', 700],
+    ['Lato', 300],
+    ['Lato', 400],
+    ['Lato', 700],
+  ] as const)('ships %s in weight %i', (family, weight) => {
+    expect(loader.nearestWeight(family, weight)).toBe(weight);
+  });
+
+  it('names the family it does not know', () => {
+    expect(() => loader.nearestWeight('Comic Sans', 400)).toThrow(
+      "No font family by name 'Comic Sans' was found.",
+    );
+  });
+});

@@ -1,0 +1,46 @@
+import { TEST_BUILD_SETTINGS } from '../../platform/buildSettings/FakeBuildSettings';
+import { parseBuildSettings } from './BuildSettings';
+
+describe('parseBuildSettings', () => {
+  it('accepts complete settings as they are', () => {
+    const raw = JSON.parse(JSON.stringify(TEST_BUILD_SETTINGS)) as unknown;
+    expect(parseBuildSettings(raw)).toEqual(TEST_BUILD_SETTINGS);
+  });
+
+  it('accepts empty unit id lists', () => {
+    const raw = { ...TEST_BUILD_SETTINGS, bannerAdUnitIds: [], nativeAdUnitIds: [] };
+    expect(parseBuildSettings(raw).bannerAdUnitIds).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a missing key', { ...TEST_BUILD_SETTINGS, crashReportDsn: undefined }, ['crashReportDsn']],
+    [
+      'a key of the wrong type',
+      { ...TEST_BUILD_SETTINGS, analyticsAppKey: 42 },
+      ['analyticsAppKey'],
+    ],
+    [
+      'a list holding a non-text',
+      { ...TEST_BUILD_SETTINGS, interstitialAdUnitIds: ['ok', 7] },
+      ['interstitialAdUnitIds'],
+    ],
+    [
+      'a text where a list belongs',
+      { ...TEST_BUILD_SETTINGS, nativeAdUnitIds: 'ca-app-pub-1' },
+      ['nativeAdUnitIds'],
+    ],
+    ['no settings at all', undefined, Object.keys(TEST_BUILD_SETTINGS)],
+  ])('rejects %s, naming what is wrong', (_name, raw, named) => {
+    let message = '';
+    try {
+      parseBuildSettings(raw);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).not.toBe('');
+    for (const key of named) expect(message).toContain(key);
+    for (const key of Object.keys(TEST_BUILD_SETTINGS)) {
+      if (!named.includes(key)) expect(message).not.toContain(key);
+    }
+  });
+});
