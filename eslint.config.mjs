@@ -79,6 +79,7 @@ export default tseslint.config(
         document: 'readonly',
         window: 'readonly',
         performance: 'readonly',
+        MutationObserver: 'readonly',
         __dirname: 'readonly',
         require: 'readonly',
         module: 'writable',

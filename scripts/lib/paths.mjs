@@ -7,5 +7,7 @@ export const distDir = path.join(repoRoot, 'dist');
 
 /** True when the module at `moduleUrl` is the script node was started with. */
 export function isMain(moduleUrl) {
-  return Boolean(process.argv[1]) && moduleUrl === pathToFileURL(path.resolve(process.argv[1])).href;
+  return (
+    Boolean(process.argv[1]) && moduleUrl === pathToFileURL(path.resolve(process.argv[1])).href
+  );
 }

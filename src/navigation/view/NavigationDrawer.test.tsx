@@ -164,49 +164,63 @@ function screenTitled(title: string): ScreenConfig {
   return found.config;
 }
 
-/** Drives a one-finger drag through the responder props, as the touch system would. */
-function drag(
-  element: Parameters<typeof fireEvent>[0],
-  path: readonly (readonly [number, number])[],
-) {
+type Point = readonly [dx: number, dy: number];
+
+/** A finger on `element`, driving its responder props as the touch system would. */
+function finger(element: Parameters<typeof fireEvent>[0]) {
   const start = { pageX: 10, pageY: 300 };
   let time = 1;
   let previous = start;
-  const touchEvent = (point: { pageX: number; pageY: number }) => {
-    const touch = {
-      touchActive: true,
-      startPageX: start.pageX,
-      startPageY: start.pageY,
-      startTimeStamp: 1,
-      currentPageX: point.pageX,
-      currentPageY: point.pageY,
-      currentTimeStamp: time,
-      previousPageX: previous.pageX,
-      previousPageY: previous.pageY,
-      previousTimeStamp: time - 1,
-    };
-    return {
-      nativeEvent: { touches: [point], changedTouches: [point], ...point, timestamp: time },
-      touchHistory: {
-        numberActiveTouches: 1,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: time,
-        touchBank: [touch],
-      },
-    };
+  const touchEvent = (point: { pageX: number; pageY: number }) => ({
+    preventDefault: () => undefined,
+    nativeEvent: { touches: [point], changedTouches: [point], ...point, timestamp: time },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: start.pageX,
+          startPageY: start.pageY,
+          startTimeStamp: 1,
+          currentPageX: point.pageX,
+          currentPageY: point.pageY,
+          currentTimeStamp: time,
+          previousPageX: previous.pageX,
+          previousPageY: previous.pageY,
+          previousTimeStamp: time - 1,
+        },
+      ],
+    },
+  });
+  return {
+    down() {
+      fireEvent(element, 'responderGrant', touchEvent(start));
+    },
+    move(...path: readonly Point[]) {
+      for (const [dx, dy] of path) {
+        time += 1;
+        const point = { pageX: start.pageX + dx, pageY: start.pageY + dy };
+        fireEvent(element, 'responderMove', touchEvent(point));
+        previous = point;
+      }
+    },
+    up() {
+      fireEvent(element, 'responderRelease', touchEvent(previous));
+    },
   };
-  fireEvent(element, 'responderGrant', touchEvent(start));
-  for (const [dx, dy] of path) {
-    time += 1;
-    const point = { pageX: start.pageX + dx, pageY: start.pageY + dy };
-    fireEvent(element, 'responderMove', touchEvent(point));
-    previous = point;
-  }
-  fireEvent(element, 'responderRelease', touchEvent(previous));
+}
+
+function drag(element: Parameters<typeof fireEvent>[0], ...path: readonly Point[]) {
+  const touch = finger(element);
+  touch.down();
+  touch.move(...path);
+  touch.up();
 }
 
 describe('DrawerEdgeSwipe', () => {
-  it.each<[string, [number, number][], number]>([
+  it.each<[string, Point[], number]>([
     [
       'a drag to the right opens',
       [
@@ -245,7 +259,7 @@ describe('DrawerEdgeSwipe', () => {
     const onOpen = jest.fn();
     render(<DrawerEdgeSwipe onOpen={onOpen} />);
 
-    drag(screen.root, path);
+    drag(screen.root, ...path);
 
     expect(onOpen).toHaveBeenCalledTimes(opens);
   });
@@ -254,9 +268,25 @@ describe('DrawerEdgeSwipe', () => {
     const onOpen = jest.fn();
     render(<DrawerEdgeSwipe onOpen={onOpen} />);
 
-    drag(screen.root, [[60, 0]]);
-    drag(screen.root, [[60, 0]]);
+    drag(screen.root, [60, 0]);
+    drag(screen.root, [60, 0]);
 
     expect(onOpen).toHaveBeenCalledTimes(2);
+  });
+
+  it('carries a drag through a re-render with a new callback', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = render(<DrawerEdgeSwipe onOpen={first} />);
+    const touch = finger(screen.root);
+
+    touch.down();
+    touch.move([45, 0]);
+    rerender(<DrawerEdgeSwipe onOpen={second} />);
+    touch.move([90, 0], [150, 0]);
+    touch.up();
+    drag(screen.root, [60, 0]);
+
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -109,12 +109,18 @@ export function NavigationDrawer({
 const EDGE_WIDTH = 20;
 const OPEN_DISTANCE = 40;
 
-/** Calls `onOpen` once per drag, as soon as the finger has moved far enough to the right. */
-function edgeSwipeResponder(onOpen: () => void) {
+/**
+ * The edge gesture, kept across renders so a drag in progress survives the re-render its own
+ * opening causes; `onOpen` is called once per drag, as soon as the finger has come far enough.
+ */
+function createEdgeSwipe() {
+  let onOpen = () => {};
   let opened = false;
-  return PanResponder.create({
+  const responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
-    onPanResponderGrant: () => {
+    onPanResponderGrant: (event) => {
+      // On the web a drag would otherwise select text, and a selection ends the gesture.
+      event.preventDefault();
       opened = false;
     },
     onPanResponderMove: (_event, { dx, dy }) => {
@@ -123,17 +129,24 @@ function edgeSwipeResponder(onOpen: () => void) {
       onOpen();
     },
   });
+  return {
+    panHandlers: responder.panHandlers,
+    setOnOpen(callback: () => void) {
+      onOpen = callback;
+    },
+  };
 }
 
 /** An invisible strip along the left edge; a drag from it to the right opens the drawer. */
 export function DrawerEdgeSwipe({ onOpen }: { onOpen(): void }) {
-  const responder = useMemo(() => edgeSwipeResponder(onOpen), [onOpen]);
+  const [swipe] = useState(createEdgeSwipe);
+  useEffect(() => swipe.setOnOpen(onOpen), [swipe, onOpen]);
   return (
     <View
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       style={styles.edge}
-      {...responder.panHandlers}
+      {...swipe.panHandlers}
     />
   );
 }

@@ -7,6 +7,7 @@ import {
   type ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dashboardItems } from '../../definition/dashboardItems';
@@ -38,10 +39,14 @@ interface Viewport {
   readonly height: number;
 }
 
-/** Width and visible window of the grid, updated only when the window moves noticeably. */
+/**
+ * Width and visible window of the grid, updated only when the window moves noticeably. The
+ * window's size stands in until the scroll view is laid out, so the first frame has its cells.
+ */
 function useGridViewport(gridOffset: number) {
-  const [width, setWidth] = useState(0);
-  const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 0 });
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [viewport, setViewport] = useState<Viewport>({ top: -gridOffset, height: window.height });
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: w, height } = event.nativeEvent.layout;
     setWidth(w);

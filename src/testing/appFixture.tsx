@@ -1,0 +1,29 @@
+import { render } from '@testing-library/react-native';
+import { createAppDefinition } from '../app/definition/generated/appDefinition';
+import type { AppDefinition } from '../app/definition/records';
+import { NavigationCoordinator } from '../app/frame/NavigationCoordinator';
+import { RouteObserver } from '../app/startup/RouteObserver';
+import { AppRoot } from '../app/startup/view/AppRoot';
+import { fontLoader } from '../app/theme/FontLoader';
+import type { AppServices } from '../app/view/AppContext';
+import { TEST_BUILD_SETTINGS } from '../platform/buildSettings/FakeBuildSettings';
+
+export function referenceDefinition(): AppDefinition {
+  return createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
+}
+
+/** Renders the whole app root over a definition, with services tests can inspect. */
+export function renderApp(
+  definition: AppDefinition,
+  extra: Partial<Omit<AppServices, 'definition'>> = {},
+) {
+  const reported: unknown[] = [];
+  const services: AppServices = {
+    definition,
+    coordinator: new NavigationCoordinator(),
+    routeObserver: new RouteObserver(),
+    reportError: (error) => reported.push(error),
+    ...extra,
+  };
+  return { ...render(<AppRoot services={services} />), services, reported };
+}
