@@ -7,6 +7,7 @@ import { AppRoot } from '../app/startup/view/AppRoot';
 import { fontLoader } from '../app/theme/FontLoader';
 import type { AppServices } from '../app/view/AppContext';
 import { TEST_BUILD_SETTINGS } from '../platform/buildSettings/FakeBuildSettings';
+import { FakeUrlOpener } from '../platform/urlOpener/FakeUrlOpener';
 
 export function referenceDefinition(): AppDefinition {
   return createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
@@ -23,6 +24,7 @@ export function renderApp(
     coordinator: new NavigationCoordinator(),
     routeObserver: new RouteObserver(),
     reportError: (error) => reported.push(error),
+    urlOpener: new FakeUrlOpener(),
     ...extra,
   };
   return { ...render(<AppRoot services={services} />), services, reported };

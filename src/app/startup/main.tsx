@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { globalErrorHooks } from '../../platform/globalErrors';
 import { buildSettingsSource } from '../../platform/buildSettings';
+import { urlOpener } from '../../platform/urlOpener';
 import { ConsoleCrashReporter } from '../../telemetry/ConsoleCrashReporter';
 import { createAppDefinition } from '../definition/generated/appDefinition';
 import { NavigationCoordinator } from '../frame/NavigationCoordinator';
@@ -29,7 +30,13 @@ export function main(): void {
     attachRoot: (definition, reportError) =>
       slot.attach(
         <AppRoot
-          services={{ definition, coordinator, routeObserver: new RouteObserver(), reportError }}
+          services={{
+            definition,
+            coordinator,
+            routeObserver: new RouteObserver(),
+            reportError,
+            urlOpener,
+          }}
         />,
       ),
     setHostAnalyticsUserId: async () => undefined,

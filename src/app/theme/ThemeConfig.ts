@@ -7,6 +7,7 @@ import {
   type TextStyle,
   type TextTheme,
   mapTextTheme,
+  mergeTextStyle,
 } from './textStyle';
 
 export interface ColorSchemeConfig {
@@ -159,16 +160,21 @@ const HEADER_ICON_THEME: IconThemeData = { color: WHITE, opacity: 1, size: 34 };
 
 export function buildAppTheme(content: AppThemeContent, fonts: FontLoader): ThemeConfig {
   const scheme = content.colorScheme;
+  // The requested styles are laid over the typography's geometry, which gives each role its
+  // letter spacing and baseline.
   const requested = Object.fromEntries(
     TEXT_ROLES.map((role) => [
       role,
-      fonts.style('Roboto', {
-        inherit: true,
-        color: content.roleColors[role],
-        fontSize: ROLE_SIZES[role],
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
+      mergeTextStyle(
+        TYPOGRAPHY_2018[role],
+        fonts.style('Roboto', {
+          inherit: true,
+          color: content.roleColors[role],
+          fontSize: ROLE_SIZES[role],
+          fontWeight: 300,
+          fontStyle: 'normal',
+        }),
+      ),
     ]),
   ) as unknown as TextTheme;
   return {

@@ -1,5 +1,6 @@
 import { type ReactNode, createContext, useContext } from 'react';
 import type { AppDefinition, DashboardConfig, ScreenConfig } from '../definition/records';
+import type { UrlOpener } from '../../platform/urlOpener/types';
 import type { NavigationCoordinator } from '../frame/NavigationCoordinator';
 import type { RouteObserver } from '../startup/RouteObserver';
 
@@ -9,6 +10,7 @@ export interface AppServices {
   readonly coordinator: NavigationCoordinator;
   /** Where errors of work nobody awaits go: the guarded scope's handler. */
   readonly reportError: (error: unknown) => void;
+  readonly urlOpener: UrlOpener;
   /** The banner bar of a screen; nothing while no banner placement serves it. */
   readonly bannerStripFor?: (config: ScreenConfig) => ReactNode;
   /** The native ad inside a dashboard card, or none when no placement serves the owner. */

@@ -4,7 +4,7 @@ import { BLACK, toCssColor, withOpacity } from '../../app/theme/color';
 import type { ThemeConfig } from '../../app/theme/ThemeConfig';
 import type { TextRole } from '../../app/theme/textStyle';
 import { TextLine } from './TextLine';
-import { themeTextStyle } from './themeTextStyle';
+import { nativeTextStyle } from '../../app/theme/view/textStyles';
 
 const BUTTON_TEXT = "DEVELOPER'S PAGE (AD)";
 const DIM = toCssColor(withOpacity(BLACK, 0.45));
@@ -19,7 +19,7 @@ export interface AboutBodyProps {
 /** Versions, app title, developer and the developer page button, inside the screen frame. */
 export function AboutBody({ config, definition, theme, onOpenDeveloperPage }: AboutBodyProps) {
   const onSurface = theme.colorScheme.onSurface;
-  const text = (role: TextRole) => themeTextStyle(theme, theme.textTheme, role, onSurface);
+  const text = (role: TextRole) => nativeTextStyle({ ...theme.textTheme[role], color: onSurface });
   return (
     // The dimming keeps the texts readable over the screen image; without one there is no need.
     <View style={[styles.fill, config.screenImage !== undefined && { backgroundColor: DIM }]}>

@@ -2,12 +2,11 @@ import type { AboutConfig } from '../../app/definition/records';
 import { ScreenFrame } from '../../app/frame/view/ScreenFrame';
 import { frameTheme } from '../../app/frame/view/FrameShell';
 import { useAppServices } from '../../app/view/AppContext';
-import { urlOpener } from '../../platform/urlOpener';
 import { openDeveloperPage } from '../openDeveloperPage';
 import { AboutBody } from './AboutBody';
 
 export function AboutScreen({ config }: { config: AboutConfig }) {
-  const { definition, reportError } = useAppServices();
+  const { definition, reportError, urlOpener } = useAppServices();
   return (
     <ScreenFrame config={config}>
       <AboutBody

@@ -8,7 +8,7 @@ import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { drawerDividerLine, drawerSeparatorLine } from '../dividerLines';
 import { DividerView } from './DividerView';
 import { TextLine } from './TextLine';
-import { themeTextStyle } from './themeTextStyle';
+import { nativeTextStyle } from '../../app/theme/view/textStyles';
 
 const ABOUT_ICON = icon(0xe33d, 'MaterialIcons');
 const HEADER_HEIGHT = 160;
@@ -38,12 +38,10 @@ export function DrawerContent({ drawer, theme, onOpenScreen, onOpenAbout }: Draw
           },
         ]}
       >
-        <Text style={themeTextStyle(theme, theme.primaryTextTheme, 'headline5')}>
-          {drawer.headerTitle}
-        </Text>
+        <Text style={nativeTextStyle(theme.primaryTextTheme.headline5)}>{drawer.headerTitle}</Text>
         <TextLine
           text={drawer.headerSubtitle}
-          style={themeTextStyle(theme, theme.primaryTextTheme, 'subtitle1')}
+          style={nativeTextStyle(theme.primaryTextTheme.subtitle1)}
         />
       </View>
       <ScrollView style={styles.entries}>
@@ -99,10 +97,7 @@ function DrawerRow({ theme, glyph, iconColor, title, onPress }: DrawerRowProps) 
       <View style={[styles.leading, { minWidth: size + 5, opacity }]}>
         <IconGlyphView glyph={glyph} size={size} color={toCssColor(iconColor)} />
       </View>
-      <Text
-        numberOfLines={1}
-        style={[themeTextStyle(theme, theme.textTheme, 'subtitle1'), styles.title]}
-      >
+      <Text numberOfLines={1} style={[nativeTextStyle(theme.textTheme.subtitle1), styles.title]}>
         {title}
       </Text>
     </Pressable>

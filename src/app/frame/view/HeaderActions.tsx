@@ -27,9 +27,9 @@ export function HeaderActions({ actions, theme, onAction }: HeaderActionsProps) 
   const iconColor = toCssColor(theme.headerBarTheme.actionsIconTheme.color);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      {icons.map((action) => (
+      {icons.map((action, index) => (
         <GlyphButton
-          key={action.kind}
+          key={`${action.kind}-${index}`}
           glyph={action.icon}
           label={action.label}
           size={action.iconSize}
@@ -59,9 +59,9 @@ export function HeaderActions({ actions, theme, onAction }: HeaderActionsProps) 
             />
           }
         >
-          {overflow.map((action) => (
+          {overflow.map((action, index) => (
             <Menu.Item
-              key={action.kind}
+              key={`${action.kind}-${index}`}
               title={action.label}
               titleStyle={nativeTextStyle(theme.textTheme.subtitle1)}
               style={{ height: action.menuItemHeight, paddingHorizontal: 8 }}

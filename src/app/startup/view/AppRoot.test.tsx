@@ -1,15 +1,197 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { NavigationListener } from '../../frame/NavigationCoordinator';
+import type { ScreenConfig } from '../../definition/records';
+import { FakeUrlOpener } from '../../../platform/urlOpener/FakeUrlOpener';
 import { referenceDefinition, renderApp } from '../../../testing/appFixture';
+import { drawerDefinition } from '../../../testing/drawerDefinition';
 
-describe('AppRoot', () => {
-  it('opens on the initial route', async () => {
+/** A listener that takes over every navigation, like an interstitial that is due. */
+class TakeOverListener implements NavigationListener {
+  pending: (() => void) | undefined;
+  readonly log: string[] = [];
+
+  offerNavigation(target: ScreenConfig, proceed: () => void): boolean {
+    this.log.push(`offer ${target.title}`);
+    this.pending = proceed;
+    return true;
+  }
+
+  willNavigate(target: ScreenConfig): void {
+    this.log.push(`will ${target.title}`);
+  }
+}
+
+async function openLibrary() {
+  fireEvent.press(await screen.findByRole('button', { name: 'Open the library' }));
+  await screen.findByRole('button', { name: 'Morning Jazz' });
+}
+
+describe('navigation', () => {
+  it('opens on the initial route and goes on from its card', async () => {
     renderApp(referenceDefinition());
-    expect(await screen.findByRole('button', { name: 'Open the library' })).toBeTruthy();
+    await openLibrary();
+    expect(screen.queryByRole('button', { name: 'Open the library' })).toBeNull();
   });
 
-  it('opens the second dashboard from its card', async () => {
+  it('opens a card target only once a listener that took over proceeds', async () => {
+    const { services } = renderApp(referenceDefinition());
+    await openLibrary();
+    const listener = new TakeOverListener();
+    services.coordinator.addListener(listener);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Morning Jazz' }));
+    expect(listener.log).toEqual(['offer Morning Jazz']);
+    expect(screen.queryByText('Sunrise Swing')).toBeNull();
+
+    act(() => listener.pending?.());
+    expect(await screen.findByText('Sunrise Swing')).toBeTruthy();
+    expect(listener.log).toEqual(['offer Morning Jazz', 'will Morning Jazz']);
+  });
+
+  it('opens the about screen without asking the listeners', async () => {
+    const { services } = renderApp(referenceDefinition());
+    await openLibrary();
+    const listener = new TakeOverListener();
+    services.coordinator.addListener(listener);
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    expect(await screen.findByText('VERSION 2.0.10 / 1.0.3')).toBeTruthy();
+    expect(listener.log).toEqual([]);
+  });
+});
+
+describe('search', () => {
+  it('shows matches, opens one, and says when nothing matches', async () => {
     renderApp(referenceDefinition());
-    fireEvent.press(await screen.findByRole('button', { name: 'Open the library' }));
-    expect(await screen.findByRole('button', { name: 'Morning Jazz' })).toBeTruthy();
+    await openLibrary();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByPlaceholderText('Search');
+    fireEvent.changeText(field, 'qqqqzzzzxxxx');
+    expect(await screen.findByText('No matches found')).toBeTruthy();
+    fireEvent.changeText(field, 'classical');
+    fireEvent.changeText(field, 'nocturne');
+    fireEvent.press(await screen.findByRole('link', { name: 'Classical Hour' }));
+    expect(await screen.findByText('Spring Allegro')).toBeTruthy();
+  });
+
+  it('closes an open search bar on back and stays on the page', async () => {
+    renderApp(referenceDefinition());
+    await openLibrary();
+    fireEvent.press(screen.getByRole('button', { name: 'Morning Jazz' }));
+    await screen.findByText('Sunrise Swing');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zzzzqqqq');
+    await screen.findByText('No matches found');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('No matches found')).toBeNull();
+    expect(screen.getByText('Sunrise Swing')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('button', { name: 'Ambient Focus' })).toBeTruthy();
+  });
+});
+
+describe('dashboard cells', () => {
+  it('removes a native card whose ad fails, and shows it again in a new instance', async () => {
+    const definition = referenceDefinition();
+    const failures: (() => void)[] = [];
+    const nativeAdViewFor = (_owner: unknown, onError: () => void) => {
+      failures.push(onError);
+      return <Text>Sponsored</Text>;
+    };
+    const first = renderApp(definition, { nativeAdViewFor });
+    await openLibrary();
+    expect(screen.getByLabelText('Advertisement')).toBeTruthy();
+
+    act(() => failures.at(-1)?.());
+    expect(screen.queryByLabelText('Advertisement')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Classical Hour' })).toBeTruthy();
+    first.unmount();
+
+    renderApp(definition, { nativeAdViewFor });
+    await openLibrary();
+    expect(screen.getByLabelText('Advertisement')).toBeTruthy();
+  });
+});
+
+describe('banner bar', () => {
+  it('is built only for screens that reserve it', async () => {
+    const built: string[] = [];
+    renderApp(referenceDefinition(), {
+      bannerStripFor: (config) => {
+        built.push(config.title);
+        return <Text>Banner for {config.title}</Text>;
+      },
+    });
+    await openLibrary();
+    expect(built).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ambient Focus' }));
+    expect(await screen.findByText('Banner for Ambient Focus')).toBeTruthy();
+  });
+});
+
+describe('drawer', () => {
+  it('is attached only to screens whose leading kind asks for it', async () => {
+    renderApp(drawerDefinition(referenceDefinition()));
+    expect(await screen.findByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Morning Jazz' }));
+    await screen.findByText('Sunrise Swing');
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+  });
+
+  it('opens a screen entry through the coordinator and closes on the way', async () => {
+    const { services } = renderApp(drawerDefinition(referenceDefinition()));
+    const listener = new TakeOverListener();
+    services.coordinator.addListener(listener);
+    fireEvent.press(await screen.findByRole('button', { name: 'Open navigation menu' }));
+    const menu = screen.getByLabelText('Navigation menu');
+    fireEvent.press(within(menu).getByRole('button', { name: 'Classical Hour' }));
+    expect(listener.log).toEqual(['offer Classical Hour']);
+    expect(screen.getByLabelText('Navigation menu')).toBeTruthy();
+
+    act(() => listener.pending?.());
+    expect(await screen.findByText('Spring Allegro')).toBeTruthy();
+    expect(listener.log.at(-1)).toBe('will Classical Hour');
+  });
+
+  it('opens About from the drawer without asking the listeners', async () => {
+    const { services } = renderApp(drawerDefinition(referenceDefinition()));
+    const listener = new TakeOverListener();
+    services.coordinator.addListener(listener);
+    fireEvent.press(await screen.findByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.press(
+      within(screen.getByLabelText('Navigation menu')).getByRole('button', { name: 'About' }),
+    );
+    expect(await screen.findByText('VERSION 2.0.10 / 1.0.3')).toBeTruthy();
+    expect(listener.log).toEqual([]);
+  });
+});
+
+describe('header actions', () => {
+  it('shows two icons and an overflow menu once there are four actions', async () => {
+    renderApp(drawerDefinition(referenceDefinition()));
+    await screen.findByRole('button', { name: 'Open navigation menu' });
+    expect(screen.getAllByRole('button', { name: 'About' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    const items = await screen.findAllByText('About');
+    expect(items.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('about screen', () => {
+  it('reports a developer page that cannot be opened as an uncaught error', async () => {
+    const urlOpener = new FakeUrlOpener();
+    urlOpener.openable = false;
+    const { reported } = renderApp(referenceDefinition(), { urlOpener });
+    await openLibrary();
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    fireEvent.press(await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    await act(async () => undefined);
+    expect(reported.map(String)).toEqual([
+      'Error: Could not launch https://melodybox.example/developer',
+    ]);
+    expect(urlOpener.opened).toEqual([]);
   });
 });
