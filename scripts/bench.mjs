@@ -1,6 +1,6 @@
 // Measures the production web build against a blank Expo + Paper app (bench/baseline): bundle
-// size, and first contentful paint over cold loads. Each measurement is one section function;
-// add new ones to SECTIONS.
+// size and first contentful paint over cold loads; then the core micro-benchmarks. Each
+// measurement is one section function; add new ones to SECTIONS.
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,6 +8,7 @@ import { buildWeb } from './build-web.mjs';
 import { launchBrowser } from './lib/chromium.mjs';
 import { canSkipBuild, exportWeb } from './lib/expo.mjs';
 import { distDir, repoRoot } from './lib/paths.mjs';
+import { run } from './lib/run.mjs';
 import { startServer } from './serve.mjs';
 
 const LOADS = 10;
@@ -159,7 +160,17 @@ async function loadSection() {
   }
 }
 
-const SECTIONS = [bundleSection, loadSection];
+/** Core micro-benchmarks (bench/*.bench.ts), run under jest's TypeScript transform. */
+async function coreSection() {
+  const code = await run(
+    path.join(repoRoot, 'node_modules', '.bin', 'jest'),
+    ['--config', 'bench/jest.bench.config.js', '--silent=false', '--reporters=summary'],
+    { cwd: repoRoot },
+  );
+  if (code !== 0) throw new Error(`core benchmarks failed (exit code ${code})`);
+}
+
+const SECTIONS = [bundleSection, loadSection, coreSection];
 
 for (const [what, build] of [
   ['Web build', buildWeb],
