@@ -27,6 +27,7 @@ export default tseslint.config(
       'ios/',
       '.expo/',
       'jest.config.js',
+      'bench/jest.bench.config.js',
     ],
   },
   js.configs.recommended,

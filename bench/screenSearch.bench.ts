@@ -19,7 +19,10 @@ function largeDefinition(): AppDefinition {
   const player = reference.screens.find((entry) => entry.config.kind === 'audioPlayer');
   if (!player) throw new Error('no player screen');
   const screens: ScreenEntry[] = Array.from({ length: SCREENS }, (_, i) => {
-    const tracks = [0, 1, 2].flatMap((t) => [`${word(i * 7 + t)} song`, `${word(i * 13 + t)} band`]);
+    const tracks = [0, 1, 2].flatMap((t) => [
+      `${word(i * 7 + t)} song`,
+      `${word(i * 13 + t)} band`,
+    ]);
     const config: AudioPlayerConfig = {
       ...(player.config as AudioPlayerConfig),
       route: `/audioplayeronline_1700000000_${i.toString(16).padStart(10, '0')}`,

@@ -77,6 +77,9 @@ describe('search', () => {
   test('a query without match says so, and clearing it shows the grid again', async () => {
     await withPage(LIBRARY_PATH, async (page) => {
       await page.getByRole('button', { name: 'Search', exact: true }).click();
+      // The field takes focus while its bar grows in; the page must not scroll sideways.
+      const close = await page.getByRole('button', { name: 'Close search' }).boundingBox();
+      assert.ok(close.x >= 0, `close button at x=${close.x}`);
       const field = page.getByRole('textbox', { name: 'Search', exact: true });
       await field.fill('qqqqxxxxzzzz');
       await page.getByText('No matches found').waitFor();

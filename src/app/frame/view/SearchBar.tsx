@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginHorizontal: 4,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 8 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, outlineWidth: 0 },
 });

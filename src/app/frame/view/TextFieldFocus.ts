@@ -1,5 +1,6 @@
 import type { TextInput } from 'react-native';
 import type { FocusNode } from '../SearchBarMachine';
+import { focusField } from './focusField';
 
 /** The search machine's focus node, bound to the field once it is mounted. */
 export class TextFieldFocus implements FocusNode {
@@ -10,7 +11,7 @@ export class TextFieldFocus implements FocusNode {
   };
 
   requestFocus(): void {
-    this.#field?.focus();
+    if (this.#field) focusField(this.#field);
   }
 
   unfocus(): void {

@@ -1,0 +1,5 @@
+import type { TextInput } from 'react-native';
+
+export function focusField(field: TextInput): void {
+  field.focus();
+}
