@@ -10,12 +10,16 @@ export const expoEnv = { EXPO_OFFLINE: '1', CI: '1' };
 // bench/baseline, npx would not see the repo's node_modules/.bin and would fetch expo instead.
 const expoBin = path.join(repoRoot, 'node_modules', '.bin', 'expo');
 
-/** Exports the Expo project in `projectRoot` for web into `outputDir`; resolves to the exit code. */
-export function exportWeb({ projectRoot = repoRoot, outputDir }) {
-  return run(expoBin, ['export', '--platform', 'web', '--output-dir', outputDir], {
+/** Exports the Expo project in `projectRoot` for a platform; resolves to the exit code. */
+export function exportPlatform({ platform, projectRoot = repoRoot, outputDir }) {
+  return run(expoBin, ['export', '--platform', platform, '--output-dir', outputDir], {
     cwd: projectRoot,
     env: expoEnv,
   });
+}
+
+export function exportWeb({ projectRoot = repoRoot, outputDir }) {
+  return exportPlatform({ platform: 'web', projectRoot, outputDir });
 }
 
 /** True when SKIP_WEB_BUILD=1 asks to reuse an existing export in `outputDir`. */

@@ -34,6 +34,27 @@ describe('navigation', () => {
     expect(screen.queryByRole('button', { name: 'Open the library' })).toBeNull();
   });
 
+  it('tells the route observer about the first page and every push over it', async () => {
+    const { services } = renderApp(referenceDefinition());
+    const covered: string[] = [];
+    const stacks: (readonly string[])[] = [];
+    const observe = services.routeObserver.didChangeStack.bind(services.routeObserver);
+    services.routeObserver.didChangeStack = (stack) => {
+      stacks.push(stack);
+      observe(stack);
+    };
+    await screen.findByRole('button', { name: 'Open the library' });
+    await act(async () => undefined);
+    const [first] = stacks.at(-1) ?? [];
+    expect(first).toBeDefined();
+    services.routeObserver.subscribe(first ?? '', {
+      didPushNext: () => covered.push('covered'),
+      didPopNext: () => covered.push('uncovered'),
+    });
+    await openLibrary();
+    expect(covered).toEqual(['covered']);
+  });
+
   it('opens a card target only once a listener that took over proceeds', async () => {
     const { services } = renderApp(referenceDefinition());
     await openLibrary();

@@ -4,6 +4,7 @@ import {
   NavigationContainer,
   type NavigationState,
   type ParamListBase,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -48,6 +49,7 @@ function pageKeys(state: NavigationState | undefined): string[] {
 
 export function AppRoot({ services }: { services: AppServices }) {
   const { definition, routeObserver } = services;
+  const navigatorKey = useNavigationContainerRef();
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
   const linking = useMemo(() => linkingFor(services), [services]);
   const toolkitTheme = useMemo(() => paperTheme(definition.theme), [definition.theme]);
@@ -70,10 +72,11 @@ export function AppRoot({ services }: { services: AppServices }) {
         <PaperProvider theme={toolkitTheme}>
           <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
           <NavigationContainer
+            ref={navigatorKey}
             linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => definition.title }}
-            onReady={() => undefined}
+            onReady={() => routeObserver.didChangeStack(pageKeys(navigatorKey.getRootState()))}
             onStateChange={(state) => routeObserver.didChangeStack(pageKeys(state))}
           >
             <Stack.Navigator
