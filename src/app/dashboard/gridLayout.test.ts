@@ -63,13 +63,17 @@ describe('layoutGrid', () => {
         1.5,
       ],
     ])('lays out %s', (_name, columns, spans, cells, height) => {
-      expect(layoutGrid(spans, columns)).toEqual({ cells, height });
+      expect(layoutGrid(spans, columns)).toEqual({ columns, cells, height });
     });
   });
 
   describe('spans wider than the grid', () => {
     it('clamps a 3 by 5 card in two columns to the full width', () => {
-      expect(layoutGrid([span(3, 5)], 2)).toEqual({ cells: [cell(0, 2, 0, 5)], height: 5 });
+      expect(layoutGrid([span(3, 5)], 2)).toEqual({
+        columns: 2,
+        cells: [cell(0, 2, 0, 5)],
+        height: 5,
+      });
     });
 
     it('places the cells after a clamped card below it', () => {
@@ -108,8 +112,10 @@ describe('layoutGrid', () => {
     it.each([0, -3, NaN, 2.5])('lays out in %p columns without failing', (columns) => {
       const layout = layoutGrid([span(2, 1), span(1, 1)], columns);
       expect(layout.cells).toHaveLength(2);
+      expect(Number.isInteger(layout.columns) && layout.columns >= 1).toBe(true);
       for (const placed of layout.cells) {
         expect(placed.columnSpan).toBeGreaterThanOrEqual(1);
+        expect(placed.column + placed.columnSpan).toBeLessThanOrEqual(layout.columns);
         expect(Number.isFinite(placed.row)).toBe(true);
       }
     });

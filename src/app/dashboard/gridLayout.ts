@@ -12,6 +12,8 @@ export interface CellPlacement {
 }
 
 export interface GridLayout {
+  /** The column count laid out with, after sanitising the one asked for. */
+  readonly columns: number;
   readonly cells: readonly CellPlacement[];
   /** Total height, in cell heights. */
   readonly height: number;
@@ -44,5 +46,5 @@ export function layoutGrid(spans: readonly TileSpan[], columns: number): GridLay
     heights.fill(row + rowSpan, column, column + columnSpan);
     return { column, columnSpan, row, rowSpan };
   });
-  return { cells, height: Math.max(0, ...heights) };
+  return { columns: columnCount, cells, height: Math.max(0, ...heights) };
 }

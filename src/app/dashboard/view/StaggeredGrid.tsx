@@ -76,7 +76,7 @@ export function StaggeredGrid({ items, columns, width, renderItem, viewport }: S
       ),
     [entries, columns],
   );
-  const cellSize = width / columns;
+  const cellSize = width / layout.columns;
   const windowTop = viewport ? viewport.top - viewport.height : -Infinity;
   const windowBottom = viewport ? viewport.top + 2 * viewport.height : Infinity;
 
