@@ -160,14 +160,23 @@ async function loadSection() {
   }
 }
 
-/** Core micro-benchmarks (bench/*.bench.ts), run under jest's TypeScript transform. */
+/**
+ * Core micro-benchmarks (bench/core/*.bench.ts): compiled with tsc and run in plain node, so they
+ * time the code itself rather than a test runner's transform.
+ */
 async function coreSection() {
-  const code = await run(
-    path.join(repoRoot, 'node_modules', '.bin', 'jest'),
-    ['--config', 'bench/jest.bench.config.js', '--silent=false', '--reporters=summary'],
-    { cwd: repoRoot },
+  const tsc = path.join(repoRoot, 'node_modules', '.bin', 'tsc');
+  const outDir = path.join(repoRoot, 'node_modules', '.cache', 'bench-core');
+  const compiled = await run(tsc, ['-p', 'bench/core/tsconfig.json'], { cwd: repoRoot });
+  if (compiled !== 0) throw new Error(`core benchmarks did not compile (exit code ${compiled})`);
+  const benches = (await readdir(path.join(repoRoot, 'bench', 'core'))).filter((name) =>
+    name.endsWith('.bench.ts'),
   );
-  if (code !== 0) throw new Error(`core benchmarks failed (exit code ${code})`);
+  for (const bench of benches) {
+    const script = path.join(outDir, 'bench', 'core', bench.replace(/\.ts$/, '.js'));
+    const code = await run(process.execPath, [script], { cwd: repoRoot });
+    if (code !== 0) throw new Error(`${bench} failed (exit code ${code})`);
+  }
 }
 
 const SECTIONS = [bundleSection, loadSection, coreSection];
