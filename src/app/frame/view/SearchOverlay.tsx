@@ -30,13 +30,20 @@ export function SearchOverlay({
 }: SearchOverlayProps) {
   const state = useStore(results);
   const showing = state.kind === 'results';
-  const fade = useState(() => new Animated.Value(0))[0];
+  const [fade] = useState(() => new Animated.Value(0));
+  // The last result list stays drawn while it fades out.
+  const [shown, setShown] = useState<readonly ScreenConfig[] | null>(null);
+  if (state.kind === 'results' && shown !== state.results) setShown(state.results);
   useEffect(() => {
-    Animated.timing(fade, {
+    const animation = Animated.timing(fade, {
       toValue: showing ? 1 : 0,
       duration: FADE_MS,
       useNativeDriver: false,
-    }).start();
+    });
+    animation.start(({ finished }) => {
+      if (finished && !showing) setShown(null);
+    });
+    return () => animation.stop();
   }, [showing, fade]);
 
   return (
@@ -51,10 +58,14 @@ export function SearchOverlay({
       >
         {children}
       </Animated.View>
-      {showing && (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
+      {shown !== null && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: fade }]}
+          pointerEvents={showing ? 'auto' : 'none'}
+          aria-hidden={!showing}
+        >
           <ResultView
-            configs={state.results}
+            configs={shown}
             theme={theme}
             rowHeight={rowHeight}
             listInsetTop={listInsetTop}
