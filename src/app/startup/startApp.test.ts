@@ -280,5 +280,14 @@ describe('startApp', () => {
       await settle();
       expect(crashReporter.captured.map((c) => c.error)).toEqual([failure]);
     });
+
+    it('still shows the app when the analytics and ads step fails', async () => {
+      const { env, log } = setUp(reference, () => ({
+        startAnalyticsAndAds: () => Promise.reject(failure),
+      }));
+      await startApp(env).running;
+      expect(log).toContain('attach');
+      expect(log).toContain('scope');
+    });
   });
 });

@@ -40,7 +40,11 @@ export function startApp(env: StartupEnvironment): { readonly running: Promise<v
   env.globalErrors.install(reportError);
 
   const appRunner = async (): Promise<void> => {
-    await env.startAnalyticsAndAds(definition);
+    // Ads and analytics are extras: when their set-up fails, the failure is reported and the
+    // app is shown all the same, without them.
+    await env.startAnalyticsAndAds(definition).catch((error: unknown) => {
+      reportError(error, stackOf(error));
+    });
     const listener = env.screenViewListener();
     if (listener) env.coordinator.addListener(listener);
     env.attachRoot(definition, (error) => reportError(error, stackOf(error)));
