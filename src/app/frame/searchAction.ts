@@ -1,5 +1,5 @@
 import { icon } from '../definition/constructors';
-import type { SearchAction } from '../definition/records';
+import type { HeaderAction, SearchAction } from '../definition/records';
 
 /** Opens the header's search bar; frames put it in front of the configured actions. */
 export const SEARCH_ACTION: SearchAction = {
@@ -10,3 +10,8 @@ export const SEARCH_ACTION: SearchAction = {
   label: 'Search',
   menuItemHeight: 48,
 };
+
+/** A header's actions with the search action in front. */
+export function withSearchAction(actions: readonly HeaderAction[]): readonly HeaderAction[] {
+  return [SEARCH_ACTION, ...actions];
+}

@@ -137,15 +137,18 @@ function createEdgeSwipe() {
   };
 }
 
-/** An invisible strip along the left edge; a drag from it to the right opens the drawer. */
-export function DrawerEdgeSwipe({ onOpen }: { onOpen(): void }) {
+/**
+ * An invisible strip along the left edge; a drag from it to the right opens the drawer. It starts
+ * `top` below the screen's top so that it leaves the header's menu button free to tap.
+ */
+export function DrawerEdgeSwipe({ onOpen, top = 0 }: { onOpen(): void; top?: number }) {
   const [swipe] = useState(createEdgeSwipe);
   useEffect(() => swipe.setOnOpen(onOpen), [swipe, onOpen]);
   return (
     <View
       accessible={false}
       importantForAccessibility="no-hide-descendants"
-      style={styles.edge}
+      style={[styles.edge, { top }]}
       {...swipe.panHandlers}
     />
   );
@@ -163,5 +166,5 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 16,
   },
-  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
+  edge: { position: 'absolute', bottom: 0, left: 0, width: EDGE_WIDTH },
 });

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dashboardItems } from '../../definition/dashboardItems';
 import type { DashboardConfig, DashboardItem } from '../../definition/records';
 import { FrameShell, useFrame } from '../../frame/view/FrameShell';
-import { TOOLBAR_HEIGHT } from '../../frame/view/HeaderToolbar';
+import { TOOLBAR_HEIGHT } from '../../frame/headerMetrics';
 import { SearchOverlay } from '../../frame/view/SearchOverlay';
 import { useFrameSearch } from '../../frame/view/useFrameSearch';
 import { useOpenScreen } from '../../frame/view/useOpenScreen';

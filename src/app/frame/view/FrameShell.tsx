@@ -1,11 +1,13 @@
 import { type ReactNode, createContext, useContext, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DrawerEdgeSwipe, NavigationDrawer } from '../../../navigation/view/NavigationDrawer';
 import type { ScreenConfig } from '../../definition/records';
 import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { useAppServices } from '../../view/AppContext';
 import { assetSource } from '../../view/assetSource';
+import { TOOLBAR_HEIGHT } from '../headerMetrics';
 import { useOpenScreen, usePushRoute } from './useOpenScreen';
 
 interface FrameValue {
@@ -36,6 +38,7 @@ export function FrameShell({ config, children }: { config: ScreenConfig; childre
   const hasDrawer = config.leadingKind === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openScreen = useOpenScreen();
+  const insets = useSafeAreaInsets();
   const pushRoute = usePushRoute();
   const frame = useMemo<FrameValue>(
     () => (hasDrawer ? { theme, openDrawer: () => setDrawerOpen(true) } : { theme }),
@@ -56,7 +59,7 @@ export function FrameShell({ config, children }: { config: ScreenConfig; childre
         {config.showBannerBar && bannerStripFor?.(config)}
         {hasDrawer && (
           <>
-            <DrawerEdgeSwipe onOpen={() => setDrawerOpen(true)} />
+            <DrawerEdgeSwipe top={insets.top + TOOLBAR_HEIGHT} onOpen={() => setDrawerOpen(true)} />
             <NavigationDrawer
               drawer={definition.drawer}
               theme={theme}

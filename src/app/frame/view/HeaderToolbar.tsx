@@ -5,12 +5,12 @@ import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { GlyphButton } from '../../view/GlyphButton';
+import { TOOLBAR_HEIGHT } from '../headerMetrics';
 import { HeaderActions } from './HeaderActions';
 import { useFrame } from './FrameShell';
 import { useAppNavigation, usePushRoute } from './useOpenScreen';
 import type { FrameSearch } from './useFrameSearch';
 
-export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
 const BACK_GLYPH = icon(0xe093, 'MaterialIcons', true);
 const MENU_GLYPH = icon(0xe3dc, 'MaterialIcons');

@@ -1,22 +1,19 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { HeaderAction, ScreenConfig } from '../../definition/records';
+import type { ScreenConfig } from '../../definition/records';
 import { toCssColor } from '../../theme/color';
 import { headerColor } from '../../theme/ThemeConfig';
 import { useDefinition } from '../../view/AppContext';
 import { assetSource } from '../../view/assetSource';
 import { headerElevation } from '../headerElevation';
-import { SEARCH_ACTION } from '../searchAction';
+import { withSearchAction } from '../searchAction';
 import { FrameShell, frameTheme } from './FrameShell';
-import { HeaderToolbar, TOOLBAR_HEIGHT } from './HeaderToolbar';
+import { TOOLBAR_HEIGHT } from '../headerMetrics';
+import { HeaderToolbar } from './HeaderToolbar';
 import { SearchBar } from './SearchBar';
 import { SearchOverlay } from './SearchOverlay';
 import { useFrameSearch } from './useFrameSearch';
-
-export function withSearchAction(actions: readonly HeaderAction[]): readonly HeaderAction[] {
-  return [SEARCH_ACTION, ...actions];
-}
 
 /** The frame of player and about screens: a fixed header bar over the searchable content. */
 export function ScreenFrame({ config, children }: { config: ScreenConfig; children: ReactNode }) {
