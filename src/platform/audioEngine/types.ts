@@ -1,0 +1,104 @@
+/** The engine's processing state. */
+export type EnginePhase = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export type EngineLoopSetting = 'off' | 'one';
+
+export type AudioSourceKind = 'dash' | 'hls' | 'progressive' | 'caching';
+
+/** One track of a playlist. The id is unique among all sources (a random UUID v4). */
+export interface AudioSource {
+  readonly kind: AudioSourceKind;
+  /** A network URL, or "asset:///" and the path of a bundled file. */
+  readonly uri: string;
+  readonly id: string;
+}
+
+/** Everything the engine reports after each change of its state. */
+export interface PlaybackEvent {
+  readonly phase: EnginePhase;
+  readonly playing: boolean;
+  /** Milliseconds into the current track, at `updateTime`. */
+  readonly position: number;
+  /** Milliseconds; null when the engine does not know. */
+  readonly bufferedPosition: number | null;
+  /** Milliseconds; null until known. */
+  readonly duration: number | null;
+  readonly currentIndex: number | null;
+  readonly speed: number;
+  /** Milliseconds since the epoch. */
+  readonly updateTime: number;
+}
+
+/** An error raised by the native player (or the browser's media element): it has a code. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: number | string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+export type Unsubscribe = () => void;
+
+/**
+ * The audio player engine the playback task owns: one playlist of sources played one after the
+ * other, with the usual transport, and streams of what it does.
+ */
+export interface AudioEngine {
+  readonly playing: boolean;
+  readonly phase: EnginePhase;
+  /** Milliseconds into the current track, now. */
+  readonly position: number;
+  readonly bufferedPosition: number | null;
+  readonly speed: number;
+  readonly currentIndex: number | null;
+  /** The current track's length in milliseconds, when known. */
+  readonly duration: number | null;
+  readonly playlistLength: number;
+
+  /**
+   * Replaces the playlist and loads the track at `initialIndex`, resolving with its duration
+   * (null when unknown) once it can play. Rejects with a PlatformError when that track cannot
+   * be loaded; the engine then holds the playlist without a playable current track.
+   */
+  load(
+    sources: readonly AudioSource[],
+    initialIndex: number,
+    initialPosition: number,
+  ): Promise<number | null>;
+  append(source: AudioSource): Promise<void>;
+  /** Moves a source within the playlist; the current track plays on uninterrupted. */
+  move(from: number, to: number): Promise<void>;
+
+  /** Starts playing; resolves once the engine has taken the request. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  /** Seeks within the track at `index` (default: the current one). */
+  seek(position: number, index?: number): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoopMode(mode: EngineLoopSetting): Promise<void>;
+  /** Frees the player; nothing may be called after it. */
+  dispose(): Promise<void>;
+
+  /** Every change of state; errors of the current source arrive on `onError`. */
+  onPlaybackEvent(
+    listener: (event: PlaybackEvent) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe;
+  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe;
+  onPhase(listener: (phase: EnginePhase) => void): Unsubscribe;
+  onDuration(listener: (duration: number | null) => void): Unsubscribe;
+}
+
+/** Configures the platform's audio session (focus, category, attributes) for playing music. */
+export interface AudioSessionConfigurator {
+  configureForMusic(): Promise<void>;
+}
+
+export interface AudioEngineCapabilities {
+  /** Whether start playlists cache network tracks on the device as they play. */
+  readonly cachesStartPlaylist: boolean;
+}
