@@ -122,7 +122,8 @@ function optionalText(value: unknown): string | null {
  * Reads an item from its map form: "id", "album" and "title" must be strings, "duration" is a
  * count of milliseconds and "artUri" is an address text, kept as written.
  */
-export function queueItemFromMap(map: Readonly<Record<string, unknown>>): QueueItem {
+export function queueItemFromMap(value: object): QueueItem {
+  const map = value as Readonly<Record<string, unknown>>;
   const rating = map.rating as { type?: unknown; value?: unknown } | null | undefined;
   const extras = map.extras;
   return {

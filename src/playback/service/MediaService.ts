@@ -1,0 +1,208 @@
+import type { MediaSessionPresenter, MediaSessionRequest } from '../../platform/mediaSession/types';
+import { type QueueItemMap, queueItemFromMap } from '../protocol/QueueItem';
+import {
+  CUSTOM_EVENT_PORT,
+  CommandFailure,
+  type CustomEvent,
+  type TaskCommand,
+} from '../protocol/commands';
+import type { SessionState } from '../protocol/SessionState';
+import {
+  DEFAULT_NOTIFICATION_OPTIONS,
+  type NotificationOptions,
+  type StartParameters,
+} from '../protocol/StartParameters';
+import type { ChannelEnd, Outcome, ServiceToTask, TaskToService } from './messages';
+
+/** Starts a task in an execution context of its own, reachable through the given channel end. */
+export type TaskEntryPoint = () => ChannelEnd<ServiceToTask, TaskToService>;
+
+export interface StartRequest {
+  readonly entryPoint: TaskEntryPoint;
+  readonly parameters: StartParameters;
+  readonly notification?: Partial<NotificationOptions>;
+}
+
+/** What the service last heard from the task; screens read it when they connect. */
+export interface PublishedValues {
+  readonly running: boolean;
+  readonly state: SessionState | null;
+  readonly currentItem: QueueItemMap | null;
+  readonly queue: readonly QueueItemMap[];
+}
+
+/** A connected screen: it receives every published value and change of the running flag. */
+export interface ServiceListener {
+  published(values: PublishedValues): void;
+}
+
+export type CustomEventPort = (event: CustomEvent) => void;
+
+interface RunningTask {
+  readonly channel: ChannelEnd<ServiceToTask, TaskToService>;
+  readonly unsubscribe: () => void;
+  readonly pending: Map<number, (outcome: Outcome) => void>;
+}
+
+const NOTHING_PUBLISHED: PublishedValues = {
+  running: false,
+  state: null,
+  currentItem: null,
+  queue: [],
+};
+
+const REQUEST_COMMANDS: Readonly<Record<MediaSessionRequest['kind'], TaskCommand>> = {
+  play: 'onPlay',
+  pause: 'onPause',
+  stop: 'onStop',
+  skipToNext: 'onSkipToNext',
+  skipToPrevious: 'onSkipToPrevious',
+  seekTo: 'onSeekTo',
+  seekForward: 'onSeekForward',
+  seekBackward: 'onSeekBackward',
+  click: 'onClick',
+};
+
+/**
+ * The background media service: runs at most one playback task, relays commands to it by name,
+ * keeps what it publishes, shows that in the notification and forwards it to every connected
+ * screen. Everything between service and task crosses the channel as messages.
+ */
+export class MediaService {
+  #task: RunningTask | null = null;
+  #values: PublishedValues = NOTHING_PUBLISHED;
+  #nextId = 1;
+  readonly #listeners = new Set<ServiceListener>();
+  readonly #ports = new Map<string, CustomEventPort>();
+
+  constructor(private readonly presenter: MediaSessionPresenter) {}
+
+  get values(): PublishedValues {
+    return this.#values;
+  }
+
+  addListener(listener: ServiceListener): () => void {
+    this.#listeners.add(listener);
+    listener.published(this.#values);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  registerPort(name: string, port: CustomEventPort): () => void {
+    this.#ports.set(name, port);
+    return () => {
+      if (this.#ports.get(name) === port) this.#ports.delete(name);
+    };
+  }
+
+  /** False while a task runs; otherwise starts one and answers true once it has started. */
+  async start(request: StartRequest): Promise<boolean> {
+    if (this.#task) return false;
+    const options = { ...DEFAULT_NOTIFICATION_OPTIONS, ...request.notification };
+    const channel = request.entryPoint();
+    const pending = new Map<number, (outcome: Outcome) => void>();
+    const started = new Promise<void>((resolve) => {
+      const unsubscribe = channel.onMessage((message) => {
+        if (message.type === 'started') resolve();
+        else this.#fromTask(message);
+      });
+      this.#task = { channel, unsubscribe, pending };
+    });
+    this.#publish({ ...NOTHING_PUBLISHED, running: true });
+    this.presenter.activate(
+      options,
+      (sessionRequest) => void this.#onSessionRequest(sessionRequest),
+    );
+    channel.post({
+      type: 'start',
+      parameters: request.parameters,
+      fastForwardInterval: options.fastForwardInterval,
+      rewindInterval: options.rewindInterval,
+    });
+    await started;
+    return true;
+  }
+
+  /** Relays a command to the task; fails with its code when the task's handler failed. */
+  command(name: TaskCommand, argument: unknown): Promise<unknown> {
+    return this.#ask((id) => ({ type: 'command', id, name, argument }));
+  }
+
+  customAction(name: string, argument: unknown): Promise<unknown> {
+    return this.#ask((id) => ({ type: 'customAction', id, name, argument }));
+  }
+
+  #ask(message: (id: number) => ServiceToTask): Promise<unknown> {
+    const task = this.#task;
+    if (!task) return Promise.resolve(null);
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      task.pending.set(id, (outcome) =>
+        outcome.ok
+          ? resolve(outcome.value)
+          : reject(new CommandFailure(outcome.code, outcome.trace)),
+      );
+      task.channel.post(message(id));
+    });
+  }
+
+  #onSessionRequest(request: MediaSessionRequest): Promise<unknown> {
+    const name = REQUEST_COMMANDS[request.kind];
+    const argument =
+      request.kind === 'seekTo' ? request.position : request.kind === 'click' ? request.key : null;
+    // The notification has nobody to tell about a failure; the task keeps running.
+    return this.command(name, argument).catch(() => undefined);
+  }
+
+  #fromTask(message: Exclude<TaskToService, { type: 'started' }>): void {
+    switch (message.type) {
+      case 'reply': {
+        const settle = this.#task?.pending.get(message.id);
+        this.#task?.pending.delete(message.id);
+        settle?.(message.outcome);
+        return;
+      }
+      case 'state':
+        this.presenter.showState(message.state);
+        this.#publish({ ...this.#values, state: message.state });
+        return;
+      case 'currentItem':
+        this.presenter.showItem(queueItemFromMap(message.item));
+        this.#publish({ ...this.#values, currentItem: message.item });
+        return;
+      case 'queue':
+        this.presenter.showQueue(message.items.map(queueItemFromMap));
+        this.#publish({ ...this.#values, queue: message.items });
+        return;
+      case 'customEvent':
+        // Looked up for every event: a screen may have registered or left since the last one.
+        this.#ports.get(CUSTOM_EVENT_PORT)?.(message.event);
+        return;
+      case 'pauseRequest':
+        void this.command('onPause', null).catch(() => undefined);
+        return;
+      case 'queueUpdateRequest':
+        void this.command('onUpdateQueue', message.items).catch(() => undefined);
+        return;
+      case 'shutdown':
+        this.#shutdown();
+        return;
+    }
+  }
+
+  #shutdown(): void {
+    const task = this.#task;
+    if (!task) return;
+    task.unsubscribe();
+    for (const settle of task.pending.values()) settle({ ok: true, value: null });
+    this.#task = null;
+    this.presenter.deactivate();
+    this.#publish({ ...this.#values, running: false });
+  }
+
+  #publish(values: PublishedValues): void {
+    this.#values = values;
+    for (const listener of [...this.#listeners]) listener.published(values);
+  }
+}
