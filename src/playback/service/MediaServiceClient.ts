@@ -1,10 +1,5 @@
 import { StateHolder } from '../../app/state/StateHolder';
-import {
-  type QueueItem,
-  type QueueItemMap,
-  queueItemFromMap,
-  queueItemToMap,
-} from '../protocol/QueueItem';
+import { type QueueItem, queueItemFromMap, queueItemToMap } from '../protocol/QueueItem';
 import {
   CUSTOM_EVENT_PORT,
   type CustomAction,
