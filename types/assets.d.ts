@@ -7,6 +7,10 @@ declare module '*.png' {
   const asset: number;
   export default asset;
 }
+declare module '*.mp3' {
+  const asset: number;
+  export default asset;
+}
 declare module '*.ttf' {
   const asset: number;
   export default asset;

@@ -29,6 +29,11 @@ describe('parseBuildSettings', () => {
       { ...TEST_BUILD_SETTINGS, nativeAdUnitIds: 'ca-app-pub-1' },
       ['nativeAdUnitIds'],
     ],
+    [
+      'a media base without its closing slash',
+      { ...TEST_BUILD_SETTINGS, mediaBaseUrl: 'https://media.test/media' },
+      ['mediaBaseUrl'],
+    ],
     ['no settings at all', undefined, Object.keys(TEST_BUILD_SETTINGS)],
   ])('rejects %s, naming what is wrong', (_name, raw, named) => {
     let message = '';

@@ -1,6 +1,7 @@
 /**
- * Per-build configuration that is not content: service keys, the crash DSN and ad unit ids.
- * The build writes them into the app's config; the definition reads them from here.
+ * Per-build configuration that is not content: service keys, the crash DSN, ad unit ids and
+ * where the network tracks are served from. The build writes them into the app's config; the
+ * definition reads them from here.
  */
 export interface BuildSettings {
   readonly analyticsBaseUrl: string;
@@ -10,6 +11,11 @@ export interface BuildSettings {
   readonly bannerAdUnitIds: readonly string[];
   readonly interstitialAdUnitIds: readonly string[];
   readonly nativeAdUnitIds: readonly string[];
+  /**
+   * The folder the network tracks' files are named in, ending in "/". On the web it may be a
+   * path on the page's own origin ("/media/"); on Android it must be an absolute address.
+   */
+  readonly mediaBaseUrl: string;
 }
 
 const TEXT_KEYS = [
@@ -17,6 +23,7 @@ const TEXT_KEYS = [
   'analyticsAppId',
   'analyticsAppKey',
   'crashReportDsn',
+  'mediaBaseUrl',
 ] as const;
 const LIST_KEYS = ['bannerAdUnitIds', 'interstitialAdUnitIds', 'nativeAdUnitIds'] as const;
 
@@ -25,6 +32,10 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
   const record = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
   const bad = [
     ...TEXT_KEYS.filter((key) => typeof record[key] !== 'string'),
+    // File names are appended to it, so without the slash they would run into its last part.
+    ...(typeof record.mediaBaseUrl === 'string' && !record.mediaBaseUrl.endsWith('/')
+      ? ['mediaBaseUrl']
+      : []),
     ...LIST_KEYS.filter((key) => {
       const value = record[key];
       return !Array.isArray(value) || value.some((entry) => typeof entry !== 'string');

@@ -1,5 +1,6 @@
 import { TEST_BUILD_SETTINGS } from '../../platform/buildSettings/FakeBuildSettings';
 import type { AudioPlayerConfig } from '../../player/model/AudioPlayerConfig';
+import { AudioSourceType } from '../../player/model/TrackEntry';
 import { FontLoader, fontLoader } from '../theme/FontLoader';
 import type { BuildSettings } from './BuildSettings';
 import { assetMap } from './generated/assetMap';
@@ -169,6 +170,24 @@ describe('the reference definition', () => {
     });
   });
 
+  describe('tracks', () => {
+    const tracks = players.flatMap((p) => p.tracks.tracks);
+    const bundled = tracks.filter((t) => t.sourceType === AudioSourceType.assets);
+
+    it('plays every kind of source: progressive, HLS, DASH and bundled', () => {
+      const urls = tracks.map((t) => t.url);
+      expect(urls.some((u) => u.endsWith('.mp3') && u.startsWith('https://'))).toBe(true);
+      expect(urls.some((u) => u.endsWith('.m3u8'))).toBe(true);
+      expect(urls.some((u) => u.endsWith('.mpd'))).toBe(true);
+      expect(bundled.length).toBeGreaterThan(0);
+    });
+
+    it.each(bundled.map((t) => [t.url]))('bundled track %s is in the asset map', (url) => {
+      expect(url).toMatch(/^audio\/[a-z0-9-]+\.mp3$/);
+      expect(Object.hasOwn(assetMap, url)).toBe(true);
+    });
+  });
+
   describe('screens by kind', () => {
     it.each<[ScreenConfig['kind'], number, Partial<ScreenConfig>]>([
       [
@@ -315,6 +334,7 @@ describe('the reference definition', () => {
       bannerAdUnitIds: ['banner-a', 'banner-b'],
       interstitialAdUnitIds: ['interstitial-a'],
       nativeAdUnitIds: [],
+      mediaBaseUrl: 'http://10.0.2.2:8080/media/',
     };
 
     it.each([
@@ -332,6 +352,19 @@ describe('the reference definition', () => {
         appKey: settings.analyticsAppKey,
       });
       expect(built.crashReporting.dsn).toBe(settings.crashReportDsn);
+    });
+
+    it.each([
+      ['the test settings', TEST_BUILD_SETTINGS],
+      ['other settings', other],
+    ])('names network tracks under the media base of %s', (_name, settings) => {
+      const built = createAppDefinition(settings, fontLoader);
+      const tracks = built.screens.flatMap((e) =>
+        e.config.kind === 'audioPlayer' ? e.config.tracks.tracks : [],
+      );
+      const network = tracks.filter((t) => t.sourceType === AudioSourceType.network);
+      expect(network.length).toBeGreaterThan(0);
+      for (const track of network) expect(track.url.startsWith(settings.mediaBaseUrl)).toBe(true);
     });
   });
 

@@ -9,6 +9,7 @@ export const TEST_BUILD_SETTINGS: BuildSettings = {
   bannerAdUnitIds: ['ca-app-pub-0000000000000000/0000000001'],
   interstitialAdUnitIds: ['ca-app-pub-0000000000000000/0000000002'],
   nativeAdUnitIds: ['ca-app-pub-0000000000000000/0000000003'],
+  mediaBaseUrl: 'https://media.test/media/',
 };
 
 export class FakeBuildSettings implements BuildSettingsSource {

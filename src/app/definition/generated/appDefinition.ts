@@ -159,7 +159,12 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     route: string,
     title: string,
     screenImage: string,
-    tracks: readonly { url: string; title: string; subtitle: string }[],
+    tracks: readonly {
+      sourceType: AudioSourceType;
+      url: string;
+      title: string;
+      subtitle: string;
+    }[],
   ): AudioPlayerConfig {
     return {
       kind: 'audioPlayer',
@@ -177,7 +182,7 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
       interstitialKinds: ['adMobInterstitial'],
       tracks: trackList(
         tracks.map((t) => ({
-          sourceType: AudioSourceType.network,
+          sourceType: t.sourceType,
           url: t.url,
           metadata: { title: t.title, subtitle: t.subtitle },
         })),
@@ -190,23 +195,27 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     };
   }
 
+  const media = settings.mediaBaseUrl;
   const morningJazz = player(
     '/audioplayeronline_1615977001_0a1b2c3d4e',
     'Morning Jazz',
     'downloaded_assets/audioplayeronline_1615977001_0a1b2c3d4e/file_1615977050201.jpg',
     [
       {
-        url: 'https://media.melodybox.example/jazz/sunrise-swing.mp3',
+        sourceType: AudioSourceType.network,
+        url: `${media}sunrise-swing.mp3`,
         title: 'Sunrise Swing',
         subtitle: 'The Blue Hour Trio',
       },
       {
-        url: 'https://media.melodybox.example/jazz/coffee-and-brass.mp3',
+        sourceType: AudioSourceType.network,
+        url: `${media}coffee-and-brass.mp3`,
         title: 'Coffee and Brass',
         subtitle: 'Nina Alvarez Quartet',
       },
       {
-        url: 'https://media.melodybox.example/jazz/city-waking.m3u8',
+        sourceType: AudioSourceType.network,
+        url: `${media}city-waking/index.m3u8`,
         title: 'City Waking',
         subtitle: 'The Blue Hour Trio',
       },
@@ -218,14 +227,22 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     'downloaded_assets/audioplayeronline_1615977102_1b2c3d4e5f/file_1615977150302.jpg',
     [
       {
-        url: 'https://media.melodybox.example/ambient/deep-field.mp3',
+        sourceType: AudioSourceType.network,
+        url: `${media}deep-field.mp3`,
         title: 'Deep Field',
         subtitle: 'Orbital Drift',
       },
       {
-        url: 'https://media.melodybox.example/ambient/rain-study.mpd',
+        sourceType: AudioSourceType.network,
+        url: `${media}rain-study/manifest.mpd`,
         title: 'Rain Study',
         subtitle: 'Lumen Weaver',
+      },
+      {
+        sourceType: AudioSourceType.assets,
+        url: 'audio/still-water.mp3',
+        title: 'Still Water',
+        subtitle: 'Orbital Drift',
       },
     ],
   );
@@ -235,17 +252,20 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     'downloaded_assets/audioplayeronline_1615977203_2c3d4e5f60/file_1615977250403.jpg',
     [
       {
-        url: 'https://media.melodybox.example/classical/nocturne-in-e.mp3',
+        sourceType: AudioSourceType.assets,
+        url: 'audio/nocturne-in-e.mp3',
         title: 'Nocturne in E',
         subtitle: 'Clara Weiss, piano',
       },
       {
-        url: 'https://media.melodybox.example/classical/spring-allegro.mp3',
+        sourceType: AudioSourceType.assets,
+        url: 'audio/spring-allegro.mp3',
         title: 'Spring Allegro',
         subtitle: 'Aurora Chamber Strings',
       },
       {
-        url: 'https://media.melodybox.example/classical/evening-adagio.mp3',
+        sourceType: AudioSourceType.assets,
+        url: 'audio/evening-adagio.mp3',
         title: 'Evening Adagio',
         subtitle: 'Aurora Chamber Strings',
       },
