@@ -34,6 +34,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.melodybox.player',
     versionCode: 1007,
+    // The player's media service plays in the foreground and keeps the CPU awake while it plays.
+    permissions: [
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.WAKE_LOCK',
+    ],
   },
   web: {
     bundler: 'metro',

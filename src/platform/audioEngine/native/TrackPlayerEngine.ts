@@ -1,0 +1,359 @@
+import TrackPlayer, {
+  Event,
+  RepeatMode,
+  State,
+  type PlaybackState,
+  type Progress,
+} from 'react-native-track-player';
+import {
+  type AudioEngine,
+  type AudioSource,
+  type EngineLoopSetting,
+  type EnginePhase,
+  PlatformError,
+  type PlaybackEvent,
+  type Unsubscribe,
+} from '../types';
+import { isLoaded, phaseOf } from './enginePhase';
+import { type NativePlaylist } from './NativePlaylist';
+import { native } from './nativeErrors';
+import { type AssetResolver, nativeSource } from './nativeSource';
+import { ensurePlayer } from './playerSetup';
+
+const MS_PER_SECOND = 1000;
+
+interface PlaybackListener {
+  readonly event: (event: PlaybackEvent) => void;
+  readonly error: (error: unknown) => void;
+}
+
+/** A load waiting for its first track to become playable. */
+interface PendingLoad {
+  /** Set once the new playlist is in place: states from before then belong to the old one. */
+  armed: boolean;
+  readonly resolve: (duration: number | null) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+function checkIndex(index: number, length: number): void {
+  if (!Number.isInteger(index) || index < 0 || index >= length) {
+    throw new RangeError(`Index ${index} is outside the playlist of ${length}`);
+  }
+}
+
+/**
+ * The audio engine on the library's native player (ExoPlayer in a media service). The player
+ * reports states, track changes and progress as events; this keeps the latest of each so that
+ * its getters answer at once, and refreshes position, buffer and duration on every change.
+ */
+export class TrackPlayerEngine implements AudioEngine {
+  #phase: EnginePhase = 'idle';
+  #playing = false;
+  #position = 0;
+  #positionTime = Date.now();
+  #bufferedPosition: number | null = null;
+  #duration: number | null = null;
+  #currentIndex: number | null = null;
+  #speed = 1;
+  #pendingLoad: PendingLoad | null = null;
+  #reporting: Promise<void> = Promise.resolve();
+  readonly #ready: Promise<void>;
+  readonly #subscriptions: readonly { remove(): void }[];
+  readonly #playbackListeners = new Set<PlaybackListener>();
+  readonly #indexListeners = new Set<(index: number | null) => void>();
+  readonly #phaseListeners = new Set<(phase: EnginePhase) => void>();
+  readonly #durationListeners = new Set<(duration: number | null) => void>();
+
+  constructor(
+    private readonly playlist: NativePlaylist,
+    private readonly resolveAsset: AssetResolver,
+  ) {
+    this.#subscriptions = [
+      TrackPlayer.addEventListener(Event.PlaybackState, (state) => this.#onState(state)),
+      TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
+        this.#setPlaying(playWhenReady);
+        void this.#report();
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, ({ index }) => {
+        // Each track reports its own duration, also one as long as the track before.
+        if (this.#setIndex(index ?? null)) this.#setDuration(null);
+        void this.#report();
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (progress) => {
+        if (this.#applyProgress(progress)) this.#emitPlaybackEvent();
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackError, ({ code, message }) => {
+        const error = new PlatformError(code, message);
+        // A failure is told once: to the caller of a load that waits for it, else on the stream.
+        const pending = this.#pendingLoad;
+        if (pending) {
+          this.#settle(pending, () => pending.reject(error));
+          return;
+        }
+        for (const listener of [...this.#playbackListeners]) listener.error(error);
+      }),
+    ];
+    // The native player outlives tasks: give each engine the settings of a new player.
+    this.#ready = native(
+      ensurePlayer().then(async () => {
+        await TrackPlayer.setRepeatMode(RepeatMode.Off);
+        await TrackPlayer.setRate(1);
+      }),
+    );
+  }
+
+  get playing(): boolean {
+    return this.#playing;
+  }
+
+  get phase(): EnginePhase {
+    return this.#phase;
+  }
+
+  get position(): number {
+    if (!this.#playing || this.#phase !== 'ready') return this.#position;
+    const position = this.#position + (Date.now() - this.#positionTime) * this.#speed;
+    return this.#duration === null ? position : Math.min(position, this.#duration);
+  }
+
+  get bufferedPosition(): number | null {
+    return this.#bufferedPosition;
+  }
+
+  get speed(): number {
+    return this.#speed;
+  }
+
+  get currentIndex(): number | null {
+    return this.#currentIndex;
+  }
+
+  get duration(): number | null {
+    return this.#duration;
+  }
+
+  get playlistLength(): number {
+    return this.playlist.length;
+  }
+
+  async load(
+    sources: readonly AudioSource[],
+    initialIndex: number,
+    initialPosition: number,
+  ): Promise<number | null> {
+    if (sources.length > 0) checkIndex(initialIndex, sources.length);
+    await this.#ready;
+    this.#pendingLoad?.reject(new Error('Loading interrupted'));
+    let pending!: PendingLoad;
+    const loaded = new Promise<number | null>((resolve, reject) => {
+      pending = { armed: false, resolve, reject };
+    });
+    this.#pendingLoad = pending;
+    try {
+      await native(this.playlist.replace(sources.map((s) => nativeSource(s, this.resolveAsset))));
+      if (sources.length === 0) {
+        this.#settle(pending, () => pending.resolve(null));
+        return await loaded;
+      }
+      // The player starts a new queue at the first track, from its beginning.
+      if (initialIndex > 0 || initialPosition > 0) {
+        await native(TrackPlayer.skip(initialIndex, initialPosition / MS_PER_SECOND));
+      }
+      if (pending === this.#pendingLoad) {
+        pending.armed = true;
+        // The track may have become playable (or failed) before the load was armed.
+        this.#settleLoad(await native(TrackPlayer.getPlaybackState()));
+      }
+    } catch (error) {
+      this.#settle(pending, () => pending.reject(error));
+    }
+    return loaded;
+  }
+
+  async append(source: AudioSource): Promise<void> {
+    await this.#ready;
+    await native(this.playlist.append(nativeSource(source, this.resolveAsset)));
+  }
+
+  async move(from: number, to: number): Promise<void> {
+    checkIndex(from, this.playlist.length);
+    checkIndex(to, this.playlist.length);
+    if (from === to) return;
+    await this.#ready;
+    await native(this.playlist.move(from, to));
+    // Moving tracks is no track change to the player, so it reports no new index.
+    const index = await native(TrackPlayer.getActiveTrackIndex());
+    if (this.#setIndex(index ?? null)) await this.#report();
+  }
+
+  async play(): Promise<void> {
+    await this.#ready;
+    await native(TrackPlayer.play());
+  }
+
+  async pause(): Promise<void> {
+    await this.#ready;
+    await native(TrackPlayer.pause());
+  }
+
+  async stop(): Promise<void> {
+    await this.#ready;
+    await native(TrackPlayer.stop());
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    await this.#ready;
+    if (index === undefined || index === this.#currentIndex) {
+      await native(TrackPlayer.seekTo(position / MS_PER_SECOND));
+    } else {
+      checkIndex(index, this.playlist.length);
+      await native(TrackPlayer.skip(index, position / MS_PER_SECOND));
+    }
+    // A seek is a position jump, which the player reports with no event of its own.
+    await this.#report();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.#ready;
+    await native(TrackPlayer.setRate(speed));
+    this.#speed = speed;
+    await this.#report();
+  }
+
+  async setLoopMode(mode: EngineLoopSetting): Promise<void> {
+    await this.#ready;
+    await native(TrackPlayer.setRepeatMode(mode === 'one' ? RepeatMode.Track : RepeatMode.Off));
+  }
+
+  async dispose(): Promise<void> {
+    for (const subscription of this.#subscriptions) subscription.remove();
+    this.#pendingLoad?.reject(new Error('Loading interrupted'));
+    this.#pendingLoad = null;
+    this.#setPlaying(false);
+    this.#playbackListeners.clear();
+    this.#indexListeners.clear();
+    this.#phaseListeners.clear();
+    this.#durationListeners.clear();
+    await this.#ready;
+    await native(this.playlist.clear());
+  }
+
+  onPlaybackEvent(
+    listener: (event: PlaybackEvent) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    const entry: PlaybackListener = { event: listener, error: onError };
+    this.#playbackListeners.add(entry);
+    return () => this.#playbackListeners.delete(entry);
+  }
+
+  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
+    this.#indexListeners.add(listener);
+    return () => this.#indexListeners.delete(listener);
+  }
+
+  onPhase(listener: (phase: EnginePhase) => void): Unsubscribe {
+    this.#phaseListeners.add(listener);
+    return () => this.#phaseListeners.delete(listener);
+  }
+
+  onDuration(listener: (duration: number | null) => void): Unsubscribe {
+    this.#durationListeners.add(listener);
+    return () => this.#durationListeners.delete(listener);
+  }
+
+  #onState(state: PlaybackState): void {
+    if (state.state === State.Playing) this.#setPlaying(true);
+    if (state.state === State.Paused) this.#setPlaying(false);
+    this.#settleLoad(state);
+    const phase = phaseOf(state.state);
+    if (phase !== this.#phase) {
+      this.#phase = phase;
+      for (const listener of [...this.#phaseListeners]) listener(phase);
+    }
+    void this.#report();
+  }
+
+  #settleLoad(state: PlaybackState): void {
+    const pending = this.#pendingLoad;
+    if (!pending?.armed) return;
+    if (state.state === State.Error) {
+      const { code, message } = state.error;
+      this.#settle(pending, () => pending.reject(new PlatformError(code, message)));
+    } else if (isLoaded(state.state)) {
+      // Resolves once the refresh has read the new track's duration.
+      this.#settle(
+        pending,
+        () => void this.#report().finally(() => pending.resolve(this.#duration)),
+      );
+    }
+  }
+
+  #settle(pending: PendingLoad, settle: () => void): void {
+    if (this.#pendingLoad !== pending) return;
+    this.#pendingLoad = null;
+    settle();
+  }
+
+  #setPlaying(playing: boolean): void {
+    if (playing === this.#playing) return;
+    this.#playing = playing;
+    // Keeps the CPU awake while playing with the screen off; the player holds no lock itself.
+    void (playing ? TrackPlayer.acquireWakeLock() : TrackPlayer.abandonWakeLock());
+  }
+
+  /** Returns whether the index changed. */
+  #setIndex(index: number | null): boolean {
+    if (index === this.#currentIndex) return false;
+    this.#currentIndex = index;
+    for (const listener of [...this.#indexListeners]) listener(index);
+    return true;
+  }
+
+  /** Takes in a progress reading; returns whether buffer or duration changed. */
+  #applyProgress({ position, buffered, duration }: Progress): boolean {
+    this.#position = position * MS_PER_SECOND;
+    this.#positionTime = Date.now();
+    const bufferedPosition = buffered * MS_PER_SECOND;
+    // The player reports an unknown duration as zero.
+    const knownDuration = duration > 0 ? duration * MS_PER_SECOND : null;
+    const bufferChanged = bufferedPosition !== this.#bufferedPosition;
+    this.#bufferedPosition = bufferedPosition;
+    return this.#setDuration(knownDuration) || bufferChanged;
+  }
+
+  /** Returns whether the duration changed. */
+  #setDuration(duration: number | null): boolean {
+    if (duration === this.#duration) return false;
+    this.#duration = duration;
+    for (const listener of [...this.#durationListeners]) listener(duration);
+    return true;
+  }
+
+  /** Reads the progress and emits a playback event; reports run one after the other. */
+  #report(): Promise<void> {
+    const report = this.#reporting.then(async () => {
+      // A failed reading leaves the last values in place; the change is reported still.
+      const progress = await TrackPlayer.getProgress().catch(() => null);
+      if (progress) this.#applyProgress(progress);
+      this.#emitPlaybackEvent();
+    });
+    // A listener's failure is that report's alone; later reports still run.
+    this.#reporting = report.catch(() => undefined);
+    return report;
+  }
+
+  #emitPlaybackEvent(): void {
+    const event: PlaybackEvent = {
+      phase: this.#phase,
+      playing: this.#playing,
+      position: this.#position,
+      bufferedPosition: this.#bufferedPosition,
+      duration: this.#duration,
+      currentIndex: this.#currentIndex,
+      speed: this.#speed,
+      updateTime: this.#positionTime,
+    };
+    for (const listener of [...this.#playbackListeners]) listener.event(event);
+  }
+}

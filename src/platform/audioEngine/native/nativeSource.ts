@@ -1,0 +1,42 @@
+import { TrackType } from 'react-native-track-player';
+import { type AudioSource, type AudioSourceKind, PlatformError } from '../types';
+
+/**
+ * Gives what the player opens for a bundled file, by its asset path ("audio/x.mp3"): an asset
+ * module (the player resolves it to the APK's resource) or a URL; undefined when there is none.
+ */
+export type AssetResolver = (path: string) => string | number | undefined;
+
+/** A playlist entry as the native player gets it; `address` is the source's own URI. */
+export interface NativeSource {
+  readonly address: string;
+  readonly url: string | number;
+  readonly type: TrackType;
+}
+
+const ASSET_PREFIX = 'asset:///';
+
+// Caching sources play as progressive ones: the library caches every network file it plays
+// once its disk cache is set up (see playerSetup).
+const TRACK_TYPES: Readonly<Record<AudioSourceKind, TrackType>> = {
+  dash: TrackType.Dash,
+  hls: TrackType.HLS,
+  progressive: TrackType.Default,
+  caching: TrackType.Default,
+};
+
+function urlOf(uri: string, resolveAsset: AssetResolver): string | number {
+  if (!uri.startsWith(ASSET_PREFIX)) return uri;
+  const path = uri.slice(ASSET_PREFIX.length);
+  const url = resolveAsset(path);
+  if (url === undefined) throw new PlatformError('asset-not-found', `No bundled asset ${path}`);
+  return url;
+}
+
+export function nativeSource(source: AudioSource, resolveAsset: AssetResolver): NativeSource {
+  return {
+    address: source.uri,
+    url: urlOf(source.uri, resolveAsset),
+    type: TRACK_TYPES[source.kind],
+  };
+}

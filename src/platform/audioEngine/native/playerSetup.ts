@@ -1,0 +1,58 @@
+import TrackPlayer, { AndroidAudioContentType } from 'react-native-track-player';
+
+/** Disk cache for network media, in the library's unit (kilobytes): 512 MB. */
+const CACHE_SIZE_KB = 512 * 1024;
+
+/**
+ * How often the player reports progress while playing, in seconds. The interval is an option of
+ * the notification's update, which the media session makes; the engine listens to the reports.
+ */
+export const PROGRESS_INTERVAL_SECONDS = 1;
+
+/** The module's answer when it is bound already: the player is there, all a setup asks for. */
+const ALREADY_SET_UP = 'player_already_initialized';
+
+let setup: Promise<void> | null = null;
+let serviceRegistered = false;
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+// The library starts this headless task when Android starts its media service. The playback
+// task is hosted by the media service in this same runtime, so the headless task has nothing to
+// run; it is registered so that the start finds a task and ends it at once.
+function playbackService(): () => Promise<void> {
+  return async () => undefined;
+}
+
+async function setUp(): Promise<void> {
+  if (!serviceRegistered) {
+    TrackPlayer.registerPlaybackService(playbackService);
+    serviceRegistered = true;
+  }
+  try {
+    await TrackPlayer.setupPlayer({
+      // Audio attributes: usage media, content type music.
+      androidAudioContentType: AndroidAudioContentType.Music,
+      // Audio focus: ExoPlayer requests it on play, ducks, pauses on loss and resumes after a
+      // transient loss.
+      autoHandleInterruptions: true,
+      maxCacheSize: CACHE_SIZE_KB,
+    });
+  } catch (error) {
+    if (codeOf(error) !== ALREADY_SET_UP) throw error;
+  }
+}
+
+/**
+ * Sets the native player up once per process and resolves when it is ready. The native player
+ * and its media service outlive each playback task; a failed setup is tried again next time.
+ */
+export function ensurePlayer(): Promise<void> {
+  setup ??= setUp().catch((error: unknown) => {
+    setup = null;
+    throw error;
+  });
+  return setup;
+}
