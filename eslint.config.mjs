@@ -23,6 +23,7 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'bench/baseline/dist/',
+      'harness/dist/',
       'android/',
       'ios/',
       '.expo/',

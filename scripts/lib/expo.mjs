@@ -8,7 +8,7 @@ export const expoEnv = { EXPO_OFFLINE: '1', CI: '1' };
 
 // The repo's own CLI is called by path rather than through npx: from a nested project such as
 // bench/baseline, npx would not see the repo's node_modules/.bin and would fetch expo instead.
-const expoBin = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+export const expoBin = path.join(repoRoot, 'node_modules', '.bin', 'expo');
 
 /** Exports the Expo project in `projectRoot` for a platform; resolves to the exit code. */
 export function exportPlatform({ platform, projectRoot = repoRoot, outputDir }) {
