@@ -27,8 +27,6 @@ export default tseslint.config(
       'android/',
       'ios/',
       '.expo/',
-      'jest.config.js',
-      'bench/jest.bench.config.js',
     ],
   },
   js.configs.recommended,
@@ -67,6 +65,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Tool configuration files that the tools load as CommonJS.
+    files: ['*.config.js'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['**/*.mjs', '**/*.js'],

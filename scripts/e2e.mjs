@@ -1,5 +1,6 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
+import { buildHarness } from '../harness/buildHarness.mjs';
 import { buildWeb } from './build-web.mjs';
 import { repoRoot } from './lib/paths.mjs';
 import { run } from './lib/run.mjs';
@@ -20,6 +21,12 @@ const buildCode = await buildWeb();
 if (buildCode !== 0) {
   console.error(`Web build failed (exit code ${buildCode})`);
   process.exit(buildCode);
+}
+
+const harnessCode = await buildHarness();
+if (harnessCode !== 0) {
+  console.error(`Playback harness build failed (exit code ${harnessCode})`);
+  process.exit(harnessCode);
 }
 
 const files = await findTestFiles(e2eDir);

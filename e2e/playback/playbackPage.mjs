@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { after, before } from 'node:test';
+import { harnessDistDir } from '../../harness/buildHarness.mjs';
+import { startServer } from '../../scripts/serve.mjs';
+import { launchBrowser } from '../harness.mjs';
+
+/** How long a test waits for the engine to reach a state: media over loopback takes far less. */
+const STATE_TIMEOUT_MS = 15_000;
+
+/** Serves the exported harness page (harness/dist) on a free port; resolves to { url, close }. */
+function startHarness() {
+  if (!existsSync(path.join(harnessDistDir, 'index.html'))) {
+    throw new Error('No harness page in harness/dist: run node harness/buildHarness.mjs');
+  }
+  return startServer({ root: harnessDistDir, port: 0 });
+}
+
+/**
+ * Opens the harness page in a fresh browser context, after the given init scripts (functions,
+ * each run with its argument before any of the page's scripts). The page carries its uncaught
+ * errors in `page.pageErrors`. Close it with `page.context().close()`.
+ */
+async function openHarness(browser, baseUrl, initScripts = []) {
+  const context = await browser.newContext();
+  context.setDefaultTimeout(STATE_TIMEOUT_MS);
+  for (const [script, arg] of initScripts) await context.addInitScript(script, arg);
+  const page = await context.newPage();
+  page.pageErrors = [];
+  page.on('pageerror', (error) => page.pageErrors.push(error));
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => window.playbackHarness !== undefined);
+  return page;
+}
+
+/** An audio source as the playback task builds one; `address` is a path on the server or an asset. */
+export function source(baseUrl, kind, address) {
+  const uri = address.startsWith('asset:///') ? address : new URL(address, baseUrl).href;
+  return { kind, uri, id: randomUUID() };
+}
+
+/** The engine's state as its getters tell it. */
+export function engineState(page) {
+  return page.evaluate(() => {
+    const { engine } = window.playbackHarness;
+    return {
+      phase: engine.phase,
+      playing: engine.playing,
+      position: engine.position,
+      bufferedPosition: engine.bufferedPosition,
+      duration: engine.duration,
+      currentIndex: engine.currentIndex,
+      speed: engine.speed,
+      playlistLength: engine.playlistLength,
+    };
+  });
+}
+
+/** Loads a playlist; resolves to { ok, duration } or { ok: false, error }. */
+export function load(page, sources, initialIndex = 0, initialPosition = 0) {
+  return page.evaluate(
+    ([list, index, position]) => window.playbackHarness.load(list, index, position),
+    [sources, initialIndex, initialPosition],
+  );
+}
+
+export function play(page) {
+  return page.evaluate(() => window.playbackHarness.engine.play());
+}
+
+export function seek(page, position, index) {
+  return page.evaluate(
+    ([at, track]) => window.playbackHarness.engine.seek(at, track ?? undefined),
+    [position, index ?? null],
+  );
+}
+
+/** What the engine's streams said so far, in order. */
+export function recorded(page) {
+  return page.evaluate(() => {
+    const { events, errors, indices, phases, durations } = window.playbackHarness;
+    return { events, errors, indices, phases, durations };
+  });
+}
+
+/** Waits until the current track is ready and has played on by `by` milliseconds. */
+export async function waitForProgress(page, by = 500) {
+  const from = await page.evaluate(() => window.playbackHarness.engine.position);
+  await page.waitForFunction((target) => {
+    const { engine } = window.playbackHarness;
+    return engine.phase === 'ready' && engine.playing && engine.position >= target;
+  }, from + by);
+}
+
+/**
+ * Starts a harness server and a browser for the tests of one file, and gives `withPage`, which
+ * runs a test body on a fresh harness page and then checks that nothing on it threw.
+ */
+export function usePlaybackHarness() {
+  let server;
+  let browser;
+  before(async () => {
+    server = await startHarness();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get url() {
+      return server.url;
+    },
+    async withPage(body, initScripts = []) {
+      const page = await openHarness(browser, server.url, initScripts);
+      try {
+        await body(page);
+        assert.deepEqual(page.pageErrors.map(String), []);
+      } finally {
+        await page.context().close();
+      }
+    },
+  };
+}

@@ -1,0 +1,12 @@
+// The app config (with the build settings) is inlined into the bundle by a transform that Metro
+// caches by source file only; keying the cache on the resolved config keeps a changed setting
+// from shipping the previous value.
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+
+module.exports = config;

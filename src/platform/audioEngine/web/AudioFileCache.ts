@@ -1,0 +1,54 @@
+/** The Cache Storage cache that holds the caching source's files. */
+const CACHE_NAME = 'audio-cache-v1';
+
+/**
+ * Whole audio files kept in Cache Storage by their address, so that a later load plays them
+ * without the network, also after a reload. Without Cache Storage (an insecure origin, a
+ * browser that refuses it) nothing is kept and every load goes to the network.
+ */
+export class AudioFileCache {
+  readonly #downloads = new Map<string, AbortController>();
+
+  constructor(private readonly storage: CacheStorage | undefined) {}
+
+  /** The stored file of an address, if a download of it has completed. */
+  async lookup(url: string): Promise<Blob | undefined> {
+    if (this.storage === undefined) return undefined;
+    try {
+      const cache = await this.storage.open(CACHE_NAME);
+      const response = await cache.match(url);
+      return response === undefined ? undefined : await response.blob();
+    } catch {
+      // An unreadable cache entry is as good as none: the network still has the file.
+      return undefined;
+    }
+  }
+
+  /** Fetches the whole file in the background and stores it once it is complete. */
+  download(url: string): void {
+    if (this.storage === undefined || this.#downloads.has(url)) return;
+    const controller = new AbortController();
+    this.#downloads.set(url, controller);
+    this.#save(this.storage, url, controller.signal)
+      // A failed or cancelled download only means that the next load streams again.
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.#downloads.get(url) === controller) this.#downloads.delete(url);
+      });
+  }
+
+  /** Abandons the downloads under way; nothing partial is ever stored. */
+  cancelDownloads(): void {
+    for (const controller of this.#downloads.values()) controller.abort();
+    this.#downloads.clear();
+  }
+
+  async #save(storage: CacheStorage, url: string, signal: AbortSignal): Promise<void> {
+    const response = await fetch(url, { signal });
+    // Only a complete answer is a file to keep (not an error page, not a range).
+    if (response.status !== 200) return;
+    const cache = await storage.open(CACHE_NAME);
+    // put() settles once the whole body has been read and stored.
+    await cache.put(url, response);
+  }
+}

@@ -1,0 +1,534 @@
+import type {
+  AudioEngine,
+  AudioSource,
+  EngineLoopSetting,
+  EnginePhase,
+  PlatformError,
+  PlaybackEvent,
+  Unsubscribe,
+} from '../types';
+import type { AssetResolver } from './AssetResolver';
+import type { AudioFileCache } from './AudioFileCache';
+import { ListenerSet } from './ListenerSet';
+import type { PreparedSource } from './PreparedSource';
+import type { SourceAttachment } from './SourceAttachment';
+import { attachSource } from './attachSource';
+import { asPlatformError, mediaElementError } from './platformErrors';
+import { prepareSource, type SourceEnvironment } from './prepareSource';
+
+export interface HtmlAudioEngineOptions {
+  readonly resolveAsset: AssetResolver;
+  readonly cache: AudioFileCache;
+  /** Milliseconds since the epoch, for the events' update times. */
+  readonly now?: () => number;
+}
+
+/** What the media element holds of the current track. */
+type Track =
+  | { readonly state: 'none' }
+  | { readonly state: 'preparing'; readonly generation: number }
+  | {
+      readonly state: 'attached';
+      readonly generation: number;
+      readonly attachment: SourceAttachment;
+    };
+
+interface PendingLoad {
+  readonly resolve: (duration: number | null) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+const NO_TRACK: Track = { state: 'none' };
+
+const HLS_MIME_TYPE = 'application/vnd.apple.mpegurl';
+
+const MEDIA_EVENTS = [
+  'loadedmetadata',
+  'durationchange',
+  'progress',
+  'canplay',
+  'playing',
+  'waiting',
+  'stalled',
+  'seeking',
+  'seeked',
+  'play',
+  'pause',
+  'ended',
+  'error',
+] as const;
+
+// Stream segments seldom meet the playhead exactly; a range starting this close still counts.
+const BUFFER_GAP_SECONDS = 0.25;
+
+function milliseconds(seconds: number): number {
+  return Math.round(seconds * 1000);
+}
+
+function holds(index: number, length: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < length;
+}
+
+/** Whether two events differ in more than the position that time moves on anyway. */
+function sameState(a: PlaybackEvent, b: PlaybackEvent): boolean {
+  return (
+    a.phase === b.phase &&
+    a.playing === b.playing &&
+    a.bufferedPosition === b.bufferedPosition &&
+    a.duration === b.duration &&
+    a.currentIndex === b.currentIndex &&
+    a.speed === b.speed
+  );
+}
+
+/**
+ * The audio engine of the web: one media element that plays the playlist's sources one after
+ * another. `playing` is the wish to play, as on the other platforms: it outlasts buffering,
+ * track changes and the end of the playlist, and only play, pause and stop change it (or the
+ * browser, when it pauses or resumes the element itself).
+ *
+ * A track that fails while `load` waits for it rejects the load; any other failing track (reached
+ * by the end of the one before it, or by a seek) reports its error on the playback-event stream.
+ * Either way a failing source yields exactly one error and leaves the engine idle on that track.
+ *
+ * Each change notifies the streams it concerns (current index, phase, duration, in that order)
+ * and then the playback-event stream; notifications go out in the order of the changes, also
+ * when a listener calls back into the engine.
+ */
+export class HtmlAudioEngine implements AudioEngine {
+  readonly #element: HTMLAudioElement;
+  readonly #environment: SourceEnvironment;
+  readonly #now: () => number;
+  #sources: AudioSource[] = [];
+  #index: number | null = null;
+  #phase: EnginePhase = 'idle';
+  #playing = false;
+  #speed = 1;
+  #loop: EngineLoopSetting = 'off';
+  #track: Track = NO_TRACK;
+  /** Counts the tracks attached so far, so that late news of an earlier one is dropped. */
+  #generation = 0;
+  /** The position while the element cannot tell it: before the metadata is in, after a stop. */
+  #restingPosition = 0;
+  #pendingLoad: (PendingLoad & { readonly generation: number }) | undefined;
+  #disposed = false;
+  #published: PlaybackEvent;
+  readonly #eventListeners = new ListenerSet<PlaybackEvent>();
+  readonly #errorListeners = new ListenerSet<unknown>();
+  readonly #indexListeners = new ListenerSet<number | null>();
+  readonly #phaseListeners = new ListenerSet<EnginePhase>();
+  readonly #durationListeners = new ListenerSet<number | null>();
+  readonly #outbox: (() => void)[] = [];
+  #delivering = false;
+
+  constructor({ resolveAsset, cache, now = Date.now }: HtmlAudioEngineOptions) {
+    const element = new Audio();
+    element.preload = 'auto';
+    this.#element = element;
+    this.#now = now;
+    this.#environment = {
+      resolveAsset,
+      cache,
+      playsHlsNatively: element.canPlayType(HLS_MIME_TYPE) !== '',
+    };
+    for (const type of MEDIA_EVENTS) element.addEventListener(type, this.#onMediaEvent);
+    this.#published = this.snapshot();
+  }
+
+  get playing(): boolean {
+    return this.#playing;
+  }
+
+  get phase(): EnginePhase {
+    return this.#phase;
+  }
+
+  get position(): number {
+    if (
+      this.#track.state !== 'attached' ||
+      this.#element.readyState < HTMLMediaElement.HAVE_METADATA
+    ) {
+      return this.#restingPosition;
+    }
+    return milliseconds(this.#element.currentTime);
+  }
+
+  get bufferedPosition(): number | null {
+    if (this.#track.state !== 'attached') return null;
+    const { buffered, currentTime } = this.#element;
+    for (let range = 0; range < buffered.length; range += 1) {
+      const end = buffered.end(range);
+      if (buffered.start(range) <= currentTime + BUFFER_GAP_SECONDS && currentTime <= end) {
+        return milliseconds(end);
+      }
+    }
+    return this.position;
+  }
+
+  get speed(): number {
+    return this.#speed;
+  }
+
+  get currentIndex(): number | null {
+    return this.#index;
+  }
+
+  get duration(): number | null {
+    if (this.#track.state !== 'attached') return null;
+    const seconds = this.#element.duration;
+    return Number.isFinite(seconds) ? milliseconds(seconds) : null;
+  }
+
+  get playlistLength(): number {
+    return this.#sources.length;
+  }
+
+  async load(
+    sources: readonly AudioSource[],
+    initialIndex: number,
+    initialPosition: number,
+  ): Promise<number | null> {
+    this.assertLive('load');
+    if (sources.length > 0 && !holds(initialIndex, sources.length)) {
+      throw new RangeError(`No track ${initialIndex} in a playlist of ${sources.length}`);
+    }
+    this.#sources = [...sources];
+    const first = sources[initialIndex];
+    if (first === undefined) {
+      this.interruptLoad();
+      this.detach();
+      this.#index = null;
+      this.#phase = 'idle';
+      this.#restingPosition = 0;
+      this.publish();
+      return null;
+    }
+    return new Promise((resolve, reject) => {
+      this.switchTo(initialIndex, first, initialPosition, { resolve, reject });
+    });
+  }
+
+  async append(source: AudioSource): Promise<void> {
+    this.assertLive('append');
+    this.#sources.push(source);
+  }
+
+  async move(from: number, to: number): Promise<void> {
+    this.assertLive('move');
+    const length = this.#sources.length;
+    if (!holds(from, length) || !holds(to, length)) {
+      throw new RangeError(`Cannot move ${from} to ${to} in a playlist of ${length}`);
+    }
+    const [source] = this.#sources.splice(from, 1) as [AudioSource];
+    this.#sources.splice(to, 0, source);
+    const current = this.#index;
+    if (current === null) return;
+    // The current track plays on; only its place in the playlist may change.
+    if (current === from) this.#index = to;
+    else if (from < current && to >= current) this.#index = current - 1;
+    else if (from > current && to <= current) this.#index = current + 1;
+    this.publish();
+  }
+
+  async play(): Promise<void> {
+    this.assertLive('play');
+    this.#playing = true;
+    if (this.#track.state === 'attached' && this.#phase !== 'completed') this.playElement();
+    this.publish();
+  }
+
+  async pause(): Promise<void> {
+    this.assertLive('pause');
+    this.#playing = false;
+    if (this.#track.state === 'attached') this.#element.pause();
+    this.publish();
+  }
+
+  async stop(): Promise<void> {
+    this.assertLive('stop');
+    this.release();
+    this.publish();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    this.assertLive('seek');
+    const target = index ?? this.#index;
+    const source = target === null ? undefined : this.#sources[target];
+    if (target === null || source === undefined) {
+      throw new RangeError(`No track ${target} to seek in`);
+    }
+    const start = Math.max(0, position);
+    if (target !== this.#index || this.#track.state === 'none') {
+      this.switchTo(target, source, start);
+      return;
+    }
+    this.#restingPosition = start;
+    if (this.#track.state === 'attached') {
+      this.#element.currentTime = start / 1000;
+      // After the end of the playlist the element has stopped; a seek back resumes it.
+      if (this.#playing && this.#element.paused) this.playElement();
+    }
+    this.publish(true);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.assertLive('setSpeed');
+    // The default rate carries the speed over to the next source, which resets the rate to it.
+    this.#element.defaultPlaybackRate = speed;
+    this.#element.playbackRate = speed;
+    this.#speed = speed;
+    this.publish();
+  }
+
+  async setLoopMode(mode: EngineLoopSetting): Promise<void> {
+    this.assertLive('setLoopMode');
+    this.#loop = mode;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.release();
+    this.#environment.cache.cancelDownloads();
+    this.publish();
+    for (const type of MEDIA_EVENTS) this.#element.removeEventListener(type, this.#onMediaEvent);
+    this.#disposed = true;
+  }
+
+  onPlaybackEvent(
+    listener: (event: PlaybackEvent) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    const events = this.#eventListeners.add(listener);
+    const errors = this.#errorListeners.add(onError);
+    return () => {
+      events();
+      errors();
+    };
+  }
+
+  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
+    return this.#indexListeners.add(listener);
+  }
+
+  onPhase(listener: (phase: EnginePhase) => void): Unsubscribe {
+    return this.#phaseListeners.add(listener);
+  }
+
+  onDuration(listener: (duration: number | null) => void): Unsubscribe {
+    return this.#durationListeners.add(listener);
+  }
+
+  readonly #onMediaEvent = (event: Event): void => {
+    const track = this.#track;
+    // Whatever the element says while it holds no source of ours is about the one before.
+    if (track.state !== 'attached') return;
+    const element = this.#element;
+    switch (event.type) {
+      case 'canplay':
+      case 'playing':
+        this.becameReady(track.generation);
+        break;
+      case 'waiting':
+        this.startedBuffering();
+        break;
+      case 'stalled':
+        // Also sent when the download pauses with plenty buffered; only a starved element waits.
+        if (element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) this.startedBuffering();
+        break;
+      case 'seeking':
+        if (this.#phase === 'ready' || this.#phase === 'completed') this.#phase = 'buffering';
+        this.publish(true);
+        break;
+      case 'seeked':
+        if (
+          this.#phase === 'buffering' &&
+          element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA
+        ) {
+          this.#phase = 'ready';
+        }
+        this.publish(true);
+        break;
+      case 'play':
+        this.followElement(true);
+        break;
+      case 'pause':
+        // The element pauses by itself at the end of a track: that is no wish to stop.
+        if (!element.ended) this.followElement(false);
+        break;
+      case 'ended':
+        this.trackEnded();
+        break;
+      case 'error':
+        this.fail(track.generation, mediaElementError(element.error));
+        break;
+      case 'loadedmetadata':
+      case 'durationchange':
+      case 'progress':
+        this.publish();
+        break;
+    }
+  };
+
+  private becameReady(generation: number): void {
+    if (this.#phase === 'loading' || this.#phase === 'buffering') this.#phase = 'ready';
+    const load = this.#pendingLoad?.generation === generation ? this.#pendingLoad : undefined;
+    if (load) this.#pendingLoad = undefined;
+    this.publish();
+    load?.resolve(this.duration);
+  }
+
+  private startedBuffering(): void {
+    if (this.#phase === 'ready') this.#phase = 'buffering';
+    this.publish();
+  }
+
+  private followElement(playing: boolean): void {
+    if (this.#playing === playing) return;
+    this.#playing = playing;
+    this.publish();
+  }
+
+  private trackEnded(): void {
+    if (this.#loop === 'one') {
+      this.#element.currentTime = 0;
+      if (this.#playing) this.playElement();
+      return;
+    }
+    const next = (this.#index ?? -1) + 1;
+    const source = this.#sources[next];
+    if (source !== undefined) {
+      this.switchTo(next, source, 0);
+      return;
+    }
+    this.#phase = 'completed';
+    this.publish();
+  }
+
+  /** Makes `source`, at `index`, the current track and starts fetching it. */
+  private switchTo(index: number, source: AudioSource, position: number, load?: PendingLoad): void {
+    this.interruptLoad();
+    this.detach();
+    const generation = this.#generation;
+    this.#index = index;
+    this.#restingPosition = position;
+    this.#phase = 'loading';
+    this.#track = { state: 'preparing', generation };
+    if (load) this.#pendingLoad = { ...load, generation };
+    this.publish();
+    prepareSource(source, this.#environment).then(
+      (prepared) => this.attach(prepared, generation),
+      (error: unknown) => this.fail(generation, asPlatformError(error)),
+    );
+  }
+
+  private attach(prepared: PreparedSource, generation: number): void {
+    if (this.#track.state !== 'preparing' || this.#track.generation !== generation) return;
+    let attachment: SourceAttachment;
+    try {
+      attachment = attachSource(prepared, this.#element, {
+        startPosition: this.#restingPosition / 1000,
+        fail: (error) => this.fail(generation, error),
+        cache: this.#environment.cache,
+      });
+    } catch (error) {
+      this.fail(generation, asPlatformError(error));
+      return;
+    }
+    // A stream library may have failed while it was being set up.
+    if (this.#generation !== generation) {
+      attachment.detach();
+      return;
+    }
+    this.#track = { state: 'attached', generation, attachment };
+    if (this.#playing) this.playElement();
+  }
+
+  private fail(generation: number, error: PlatformError): void {
+    const track = this.#track;
+    if (track.state === 'none' || track.generation !== generation) return;
+    const load = this.#pendingLoad?.generation === generation ? this.#pendingLoad : undefined;
+    if (load) this.#pendingLoad = undefined;
+    this.#restingPosition = this.position;
+    this.detach();
+    this.#phase = 'idle';
+    this.publish();
+    if (load) load.reject(error);
+    else this.deliver(() => this.#errorListeners.emit(error));
+  }
+
+  private playElement(): void {
+    const generation = this.#generation;
+    this.#element.play().catch((error: unknown) => {
+      // An AbortError only means that a pause or another source came first, and an unplayable
+      // source reports through the element's error event; a refusal to play is the one to heed.
+      const refused = error instanceof DOMException && error.name === 'NotAllowedError';
+      if (refused && this.#generation === generation) this.followElement(false);
+    });
+  }
+
+  /** Stops playing and frees the current track, keeping the playlist and the place in it. */
+  private release(): void {
+    this.interruptLoad();
+    this.#restingPosition = this.position;
+    this.#playing = false;
+    this.detach();
+    this.#phase = 'idle';
+  }
+
+  private detach(): void {
+    if (this.#track.state === 'attached') this.#track.attachment.detach();
+    this.#track = NO_TRACK;
+    this.#generation += 1;
+  }
+
+  private interruptLoad(): void {
+    const load = this.#pendingLoad;
+    if (!load) return;
+    this.#pendingLoad = undefined;
+    load.reject(new DOMException('The load was interrupted by another request', 'AbortError'));
+  }
+
+  private assertLive(method: string): void {
+    // A released player takes no more requests: a late call is a fault of its owner.
+    if (this.#disposed) throw new Error(`${method} after dispose`);
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      phase: this.#phase,
+      playing: this.#playing,
+      position: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      currentIndex: this.#index,
+      speed: this.#speed,
+      updateTime: this.#now(),
+    };
+  }
+
+  /** Tells the listeners about a change; a `jump` of the position is one even if nothing else is. */
+  private publish(jump = false): void {
+    const before = this.#published;
+    const after = this.snapshot();
+    if (!jump && sameState(before, after)) return;
+    this.#published = after;
+    this.deliver(() => {
+      if (after.currentIndex !== before.currentIndex) this.#indexListeners.emit(after.currentIndex);
+      if (after.phase !== before.phase) this.#phaseListeners.emit(after.phase);
+      if (after.duration !== before.duration) this.#durationListeners.emit(after.duration);
+      this.#eventListeners.emit(after);
+    });
+  }
+
+  /** Sends notifications one after another, never inside another one's delivery. */
+  private deliver(notify: () => void): void {
+    this.#outbox.push(notify);
+    if (this.#delivering) return;
+    this.#delivering = true;
+    try {
+      for (let next = this.#outbox.shift(); next; next = this.#outbox.shift()) next();
+    } finally {
+      this.#delivering = false;
+    }
+  }
+}

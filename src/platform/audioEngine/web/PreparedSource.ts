@@ -1,0 +1,13 @@
+import type { DashMediaPlayer } from './DashJsAttachment';
+import type { HlsClass } from './HlsJsAttachment';
+
+/** A source made ready to attach: its URL resolved, its library loaded, its cache consulted. */
+export type PreparedSource =
+  /** A URL the media element plays by itself. */
+  | { readonly kind: 'element'; readonly url: string }
+  | { readonly kind: 'hls.js'; readonly url: string; readonly Hls: HlsClass }
+  | { readonly kind: 'dash.js'; readonly url: string; readonly MediaPlayer: DashMediaPlayer }
+  /** A caching source's file, stored by an earlier download. */
+  | { readonly kind: 'cached'; readonly file: Blob }
+  /** A caching source not stored yet: it streams while the whole file downloads. */
+  | { readonly kind: 'download'; readonly url: string };

@@ -1,0 +1,40 @@
+import type { PlatformError } from '../types';
+import type { AudioFileCache } from './AudioFileCache';
+import { DashJsAttachment } from './DashJsAttachment';
+import { ElementSourceAttachment } from './ElementSourceAttachment';
+import { HlsJsAttachment } from './HlsJsAttachment';
+import type { PreparedSource } from './PreparedSource';
+import type { SourceAttachment } from './SourceAttachment';
+
+export interface AttachOptions {
+  /** Seconds into the track. */
+  readonly startPosition: number;
+  /** Reports failures that the stream libraries see and the media element does not. */
+  readonly fail: (error: PlatformError) => void;
+  readonly cache: AudioFileCache;
+}
+
+export function attachSource(
+  prepared: PreparedSource,
+  element: HTMLMediaElement,
+  { startPosition, fail, cache }: AttachOptions,
+): SourceAttachment {
+  switch (prepared.kind) {
+    case 'element':
+      return new ElementSourceAttachment(element, prepared.url, startPosition);
+    case 'hls.js':
+      return new HlsJsAttachment(prepared.Hls, element, prepared.url, startPosition, fail);
+    case 'dash.js':
+      return new DashJsAttachment(prepared.MediaPlayer, element, prepared.url, startPosition, fail);
+    case 'cached': {
+      const url = URL.createObjectURL(prepared.file);
+      return new ElementSourceAttachment(element, url, startPosition, () =>
+        URL.revokeObjectURL(url),
+      );
+    }
+    case 'download':
+      // The element streams the file at once; the cache takes its own copy alongside.
+      cache.download(prepared.url);
+      return new ElementSourceAttachment(element, prepared.url, startPosition);
+  }
+}

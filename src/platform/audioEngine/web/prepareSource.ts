@@ -1,0 +1,51 @@
+import { PlatformError, type AudioSource } from '../types';
+import { sourceUrl, type AssetResolver } from './AssetResolver';
+import type { AudioFileCache } from './AudioFileCache';
+import type { DashMediaPlayer } from './DashJsAttachment';
+import type { HlsClass } from './HlsJsAttachment';
+import type { PreparedSource } from './PreparedSource';
+
+export interface SourceEnvironment {
+  readonly resolveAsset: AssetResolver;
+  readonly cache: AudioFileCache;
+  /** Whether the media element plays HLS playlists itself (Safari, recent Chromium). */
+  readonly playsHlsNatively: boolean;
+}
+
+// The stream libraries are large and most playlists need neither: each one is fetched the first
+// time a source of its kind plays.
+async function loadHls(): Promise<HlsClass> {
+  const { default: Hls } = await import('hls.js');
+  if (!Hls.isSupported()) {
+    throw new PlatformError('hls-unsupported', 'This browser cannot play HLS streams');
+  }
+  return Hls;
+}
+
+async function loadDash(): Promise<DashMediaPlayer> {
+  const { MediaPlayer, supportsMediaSource } = await import('dashjs');
+  if (!supportsMediaSource()) {
+    throw new PlatformError('dash-unsupported', 'This browser cannot play DASH streams');
+  }
+  return MediaPlayer;
+}
+
+export async function prepareSource(
+  source: AudioSource,
+  environment: SourceEnvironment,
+): Promise<PreparedSource> {
+  const url = sourceUrl(source.uri, environment.resolveAsset);
+  switch (source.kind) {
+    case 'progressive':
+      return { kind: 'element', url };
+    case 'hls':
+      if (environment.playsHlsNatively) return { kind: 'element', url };
+      return { kind: 'hls.js', url, Hls: await loadHls() };
+    case 'dash':
+      return { kind: 'dash.js', url, MediaPlayer: await loadDash() };
+    case 'caching': {
+      const file = await environment.cache.lookup(url);
+      return file === undefined ? { kind: 'download', url } : { kind: 'cached', file };
+    }
+  }
+}
