@@ -1,16 +1,35 @@
 // The Expo runtime the app runs on; among other things it loads the split bundles of import().
 import 'expo';
-import { createAudioEngine, setAssetResolver } from '../src/platform/audioEngine';
+import {
+  audioEngineCapabilities,
+  audioSession,
+  createAudioEngine,
+  setAssetResolver,
+} from '../src/platform/audioEngine';
+import { createPlaybackStack } from '../src/playback/PlaybackStack';
 import { assetMap } from '../src/app/definition/generated/assetMap';
 import { mediaSession } from '../src/platform/mediaSession';
 import { PlaybackHarness } from './PlaybackHarness';
+import { StackHarness } from './StackHarness';
 
 declare global {
   interface Window {
     playbackHarness: PlaybackHarness;
+    stackHarness: StackHarness;
   }
 }
 
 // Bundled tracks come from the app's own asset map, as in the app.
 setAssetResolver((path) => assetMap[path]);
 window.playbackHarness = new PlaybackHarness(createAudioEngine(), mediaSession);
+window.stackHarness = new StackHarness(
+  createPlaybackStack(
+    {
+      createEngine: createAudioEngine,
+      audioSession,
+      capabilities: audioEngineCapabilities,
+      presenter: mediaSession,
+    },
+    { now: () => Date.now(), random: Math.random, debugPrint: () => undefined },
+  ),
+);
