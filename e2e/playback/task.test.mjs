@@ -105,12 +105,12 @@ describe('a task on the web engine, driven as a player screen drives it', () => 
       await request(page, 'play');
       await until(page, (s) => s.playing, 'playing');
       assert.equal(
-        await page.evaluate(() => navigator.mediaSession.metadata?.title),
+        await page.evaluate(() => window.navigator.mediaSession.metadata?.title),
         'Coffee and Brass',
       );
       await request(page, 'stop');
       await until(page, (s) => !s.running, 'the end of the task');
-      assert.equal(await page.evaluate(() => navigator.mediaSession.metadata), null);
+      assert.equal(await page.evaluate(() => window.navigator.mediaSession.metadata), null);
     });
   });
 });
