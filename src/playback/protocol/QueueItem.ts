@@ -36,22 +36,13 @@ export interface QueueItem {
   readonly extras: Readonly<Record<string, unknown>> | null;
 }
 
-/** The item as it crosses between screens, media service and task: thirteen keys, nulls kept. */
-export interface QueueItemMap {
-  readonly id: string;
-  readonly album: string;
-  readonly title: string;
-  readonly artist: string | null;
-  readonly genre: string | null;
-  readonly duration: number | null;
-  readonly artUri: string | null;
-  readonly playable: boolean | null;
-  readonly displayTitle: string | null;
-  readonly displaySubtitle: string | null;
-  readonly displayDescription: string | null;
+/**
+ * The item as it crosses between screens, media service and task: the same thirteen keys, nulls
+ * kept, the rating style as its ordinal.
+ */
+export type QueueItemMap = Omit<QueueItem, 'rating'> & {
   readonly rating: { readonly type: number; readonly value: unknown } | null;
-  readonly extras: Readonly<Record<string, unknown>> | null;
-}
+};
 
 export type QueueItemFields = Pick<QueueItem, 'id' | 'album' | 'title'> & Partial<QueueItem>;
 
