@@ -9,6 +9,7 @@ import {
 import { createPlaybackStack } from '../src/playback/PlaybackStack';
 import { assetMap } from '../src/app/definition/generated/assetMap';
 import { mediaSession } from '../src/platform/mediaSession';
+import { sourceUrl } from '../src/platform/audioEngine/web/AssetResolver';
 import { PlaybackHarness } from './PlaybackHarness';
 import { StackHarness } from './StackHarness';
 
@@ -16,6 +17,8 @@ declare global {
   interface Window {
     playbackHarness: PlaybackHarness;
     stackHarness: StackHarness;
+    /** The URL the engine fetches a bundled file ("audio/x.mp3") from, for the benchmarks. */
+    resolveAssetUrl: (path: string) => string;
   }
 }
 
@@ -33,3 +36,4 @@ window.stackHarness = new StackHarness(
     { now: () => Date.now(), random: Math.random, debugPrint: () => undefined },
   ),
 );
+window.resolveAssetUrl = (path) => sourceUrl(`asset:///${path}`, (asset) => assetMap[asset]);

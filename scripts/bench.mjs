@@ -4,6 +4,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildHarness, harnessDistDir } from '../harness/buildHarness.mjs';
 import { buildWeb } from './build-web.mjs';
 import { launchBrowser } from './lib/chromium.mjs';
 import { canSkipBuild, exportWeb } from './lib/expo.mjs';
@@ -179,7 +180,424 @@ async function coreSection() {
   }
 }
 
-const SECTIONS = [bundleSection, loadSection, coreSection];
+// Playback on the web engine, in Chromium on the harness page (harness/, exported into
+// harness/dist with the sample media beside it): how soon a play command is heard, and how long
+// the silence between two tracks of a playlist lasts. Each figure is set against a bare <audio>
+// element playing the same files in the same run, timed by the same yardstick.
+// Starts and gaps are short and now and then stall (see WARM_UP_TRACK): a larger
+// BENCH_PLAYBACK_RUNS (say 30) steadies the medians from one run of the benchmark to the next.
+const PLAYBACK_RUNS = Number(process.env.BENCH_PLAYBACK_RUNS) || 10;
+const PLAYBACK_TIMEOUT_MS = 15_000;
+const START_RATIO_TARGET = 1.2;
+const GAP_TARGET_MS = 50;
+/** How far before the end of the first track the gap runs seek, in milliseconds. */
+const GAP_LEAD_MS = 500;
+
+const BUNDLED_TRACK = 'asset:///audio/evening-adagio.mp3';
+const NETWORK_TRACK = 'media/coffee-and-brass.mp3';
+const NETWORK_NEXT_TRACK = 'media/sunrise-swing.mp3';
+/**
+ * Played briefly before each start run. The first sound of a page often stalls its main thread
+ * for some 25 ms, at random (Chromium starting its audio output), which would swamp a median of
+ * 10 starts; once the output is up, a start stalls so only now and then.
+ */
+const WARM_UP_TRACK = 'media/deep-field.mp3';
+const WARM_UP_MS = 150;
+/** How long a loaded track waits for its play command, as when a listener presses play. */
+const READY_WAIT_MS = 300;
+
+// Runs in the harness page before any of its scripts. Every media element the page plays, the
+// engine's own as well as a bare one, is watched alike from its first play() on: `advance`
+// resolves with the times (performance.now()) at which a position above zero was first seen,
+// by polling currentTime on every turn of the event loop (setTimeout 0: every 4 ms or less) and
+// by the timeupdate events, which the browser sends every 250 ms or so while playing. `ended`
+// resolves with the time and source of the next 'ended' event. Both fail after `timeoutMs`.
+function watchMedia() {
+  const elements = new Set();
+  const listeners = { timeupdate: new Set(), ended: new Set() };
+  const adopt = (element) => {
+    if (elements.has(element)) return;
+    elements.add(element);
+    for (const [type, set] of Object.entries(listeners)) {
+      element.addEventListener(type, (event) => {
+        for (const listener of [...set]) listener(event);
+      });
+    }
+  };
+  const { prototype } = window.HTMLMediaElement;
+  const play = prototype.play;
+  prototype.play = function (...args) {
+    adopt(this);
+    return play.apply(this, args);
+  };
+
+  /** A promise that `body(finish, settled)` settles with `finish(error, value)`, or a timeout. */
+  const within = (what, timeoutMs, body) =>
+    new Promise((resolve, reject) => {
+      let settled = false;
+      const finish = (error, value) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (error) reject(error);
+        else resolve(value);
+      };
+      const timer = setTimeout(() => finish(new Error(`no ${what} in ${timeoutMs} ms`)), timeoutMs);
+      body(finish, () => settled);
+    });
+
+  window.playbackBench = {
+    /** The URL an address is fetched from: bundled tracks as the engine resolves them. */
+    url(address) {
+      const prefix = 'asset:///';
+      const path = address.startsWith(prefix)
+        ? window.resolveAssetUrl(address.slice(prefix.length))
+        : address;
+      return new URL(path, window.location.href).href;
+    },
+    /** The next position above zero of a source other than `skipSrc`: { polled, timeupdate }. */
+    advance({ skipSrc = null, timeoutMs }) {
+      return within('position advance', timeoutMs, (finish, settled) => {
+        const moved = (element) => element.currentSrc !== skipSrc && element.currentTime > 0;
+        const times = { polled: null, timeupdate: null };
+        const onTimeUpdate = (event) => {
+          if (times.timeupdate === null && moved(event.target)) times.timeupdate = event.timeStamp;
+        };
+        listeners.timeupdate.add(onTimeUpdate);
+        const poll = () => {
+          if (times.polled === null && [...elements].some(moved)) times.polled = performance.now();
+          if (times.polled !== null && times.timeupdate !== null) finish(null, times);
+          if (settled()) listeners.timeupdate.delete(onTimeUpdate);
+          else setTimeout(poll, 0);
+        };
+        poll();
+      });
+    },
+    /**
+     * Plays `address` for `ms` on an element of its own, not watched, then empties it: the
+     * page's audio output is up from then on.
+     */
+    warmAudioOutput({ address, ms, timeoutMs }) {
+      return within('warm-up of the audio output', timeoutMs, (finish) => {
+        const element = new window.Audio(this.url(address));
+        play.call(element).then(
+          () =>
+            setTimeout(() => {
+              element.pause();
+              element.removeAttribute('src');
+              element.load();
+              finish(null);
+            }, ms),
+          finish,
+        );
+      });
+    },
+    /** The next end of a track: { time, src } of the 'ended' event. */
+    ended({ timeoutMs }) {
+      return within('end of track', timeoutMs, (finish) => {
+        const onEnded = (event) => {
+          listeners.ended.delete(onEnded);
+          finish(null, { time: event.timeStamp, src: event.target.currentSrc });
+        };
+        listeners.ended.add(onEnded);
+      });
+    },
+  };
+}
+
+// The runs, each in a page of its own (through page.evaluate). A start run times from the play
+// command to the first position advance; with `ready` the track has loaded before the command,
+// otherwise the command comes with the load, as at a cold start. A gap run plays a two-track
+// playlist from near the end of the first track and times from its end to the second's first
+// position advance.
+
+async function engineStart({ address, kind, ready, warmUp, timeoutMs }) {
+  const { playbackHarness: harness, playbackBench: bench } = window;
+  await bench.warmAudioOutput({ ...warmUp, timeoutMs });
+  const source = {
+    kind,
+    uri: address.startsWith('asset:') ? address : bench.url(address),
+    id: 'a',
+  };
+  const load = async () => {
+    const outcome = await harness.load([source], 0, 0);
+    if (!outcome.ok) {
+      throw new Error(`the engine did not load ${address}: ${outcome.error.message}`);
+    }
+  };
+  if (ready) {
+    await load();
+    await new Promise((resolve) => setTimeout(resolve, ready.waitMs));
+  }
+  const start = performance.now();
+  const loading = ready ? null : load();
+  const advanced = bench.advance({ timeoutMs });
+  await harness.engine.play();
+  const { polled, timeupdate } = await advanced;
+  await loading;
+  return { advance: polled - start, timeupdate: timeupdate - start };
+}
+
+async function bareStart({ address, ready, warmUp, timeoutMs }) {
+  const { playbackBench: bench } = window;
+  const url = bench.url(address);
+  const audio = new window.Audio();
+  audio.preload = 'auto';
+  await bench.warmAudioOutput({ ...warmUp, timeoutMs });
+  if (ready) {
+    await new Promise((resolve, reject) => {
+      audio.addEventListener('canplay', resolve, { once: true });
+      audio.addEventListener('error', () => reject(new Error(`cannot play ${url}`)), {
+        once: true,
+      });
+      audio.src = url;
+    });
+    await new Promise((resolve) => setTimeout(resolve, ready.waitMs));
+  }
+  const start = performance.now();
+  if (!ready) audio.src = url;
+  const advanced = bench.advance({ timeoutMs });
+  await audio.play();
+  const { polled, timeupdate } = await advanced;
+  return { advance: polled - start, timeupdate: timeupdate - start };
+}
+
+async function engineGap({ addresses, kind, leadMs, timeoutMs }) {
+  const { playbackHarness: harness, playbackBench: bench } = window;
+  const { engine } = harness;
+  const sources = addresses.map((address, index) => ({
+    kind,
+    uri: address.startsWith('asset:') ? address : bench.url(address),
+    id: `track-${index}`,
+  }));
+  const outcome = await harness.load(sources, 0, 0);
+  if (!outcome.ok) {
+    throw new Error(`the engine did not load ${addresses[0]}: ${outcome.error.message}`);
+  }
+  await engine.play();
+  await bench.advance({ timeoutMs });
+  let indexChange = null;
+  const unsubscribe = engine.onCurrentIndex((index) => {
+    if (index === 1 && indexChange === null) indexChange = performance.now();
+  });
+  const ended = bench.ended({ timeoutMs });
+  await engine.seek(engine.duration - leadMs);
+  const end = await ended;
+  const next = await bench.advance({ skipSrc: end.src, timeoutMs });
+  unsubscribe();
+  return {
+    advance: next.polled - end.time,
+    timeupdate: next.timeupdate - end.time,
+    fromIndexChange: next.polled - indexChange,
+  };
+}
+
+async function bareGap({ addresses, leadMs, timeoutMs }) {
+  const { playbackBench: bench } = window;
+  const [first, second] = addresses.map((address) => bench.url(address));
+  const audio = new window.Audio();
+  audio.preload = 'auto';
+  audio.src = first;
+  await audio.play();
+  await bench.advance({ timeoutMs });
+  // What a page without the engine would do: the next file as soon as one ends.
+  audio.addEventListener(
+    'ended',
+    () => {
+      audio.src = second;
+      audio.play().catch(() => undefined);
+    },
+    { once: true },
+  );
+  const ended = bench.ended({ timeoutMs });
+  audio.currentTime = audio.duration - leadMs / 1000;
+  const end = await ended;
+  const next = await bench.advance({ skipSrc: end.src, timeoutMs });
+  return { advance: next.polled - end.time, timeupdate: next.timeupdate - end.time };
+}
+
+let harnessBuild;
+
+/** Builds the harness once for all playback sections (or reuses it, with SKIP_WEB_BUILD=1). */
+function buildHarnessOnce() {
+  harnessBuild ??= buildHarness().then((code) => {
+    if (code !== 0) throw new Error(`Harness build failed (exit code ${code})`);
+  });
+  return harnessBuild;
+}
+
+/**
+ * Runs `run(arg)` in a fresh harness page: a new browser context, the HTTP cache off, media
+ * watched from the start. Fails when the page threw.
+ */
+async function inHarnessPage(browser, url, run, arg) {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(watchMedia);
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(url);
+    await page.waitForFunction(() => window.playbackHarness !== undefined, null, {
+      timeout: PLAYBACK_TIMEOUT_MS,
+    });
+    // The page's own start-up work is over before the clock starts.
+    await page.evaluate(
+      () => new Promise((resolve) => window.requestIdleCallback(resolve, { timeout: 1000 })),
+    );
+    const result = await page.evaluate(run, { ...arg, timeoutMs: PLAYBACK_TIMEOUT_MS });
+    if (pageErrors.length > 0) throw pageErrors[0];
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs every case PLAYBACK_RUNS times, each in a fresh page, after one discarded warm-up round;
+ * the cases alternate within a round, so that drift in the machine's load weighs on all alike.
+ * Resolves to each case's results, by its key.
+ */
+async function playbackRounds(cases) {
+  await buildHarnessOnce();
+  const server = await startServer({ root: harnessDistDir, port: 0 });
+  const browser = await launchBrowser();
+  try {
+    const results = new Map(cases.map((item) => [item.key, []]));
+    for (let round = -1; round < PLAYBACK_RUNS; round += 1) {
+      for (const item of cases) {
+        const result = await inHarnessPage(browser, server.url, item.run, item.arg);
+        if (round >= 0) results.get(item.key).push(result);
+      }
+    }
+    return results;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** The median of one figure of a case's results, with its range. */
+function medianOf(results, figure) {
+  const values = results.map((result) => result[figure]);
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+const formatRange = ({ median: middle, min, max }) =>
+  `${formatMs(middle)} (${formatMs(min)} to ${formatMs(max)})`;
+
+async function playbackStartSection() {
+  const tracks = [
+    { name: 'bundled track (progressive source)', address: BUNDLED_TRACK, kind: 'progressive' },
+    { name: 'network MP3 (caching source)', address: NETWORK_TRACK, kind: 'caching' },
+    { name: 'network MP3 (progressive source)', address: NETWORK_TRACK, kind: 'progressive' },
+  ];
+  const scenarios = [
+    { name: 'cold', ready: null, title: 'cold start: play sent with the load' },
+    {
+      name: 'ready',
+      ready: { waitMs: READY_WAIT_MS },
+      title:
+        `track loaded first (engine load resolved / bare canplay), play ${READY_WAIT_MS} ms ` +
+        'later',
+    },
+  ];
+  const warmUp = { address: WARM_UP_TRACK, ms: WARM_UP_MS };
+  const cases = [];
+  for (const { name, ready } of scenarios) {
+    for (const address of new Set(tracks.map((track) => track.address))) {
+      const arg = { address, ready, warmUp };
+      cases.push({ key: `bare ${address} ${name}`, run: bareStart, arg });
+    }
+    for (const { address, kind } of tracks) {
+      const key = `engine ${address} ${kind} ${name}`;
+      cases.push({ key, run: engineStart, arg: { address, kind, ready, warmUp } });
+    }
+  }
+  const results = await playbackRounds(cases);
+
+  console.log(
+    `\nPlayback start in Chromium (harness page), median of ${PLAYBACK_RUNS} starts, each in a ` +
+      `fresh context with the HTTP cache off; target: engine ≤ ${START_RATIO_TARGET.toFixed(2)}× ` +
+      'the bare <audio> element on the same file',
+  );
+  console.log(
+    `  audio output warmed first (${WARM_UP_TRACK} played ${WARM_UP_MS} ms on another element); ` +
+      'first advance: currentTime > 0 first seen, polled with setTimeout 0 (≤ 4 ms apart); ' +
+      "timeupdate: the first timeupdate event with currentTime > 0, paced by the browser's " +
+      '250 ms timeupdate interval',
+  );
+  for (const { name: scenario, title } of scenarios) {
+    console.log(`  ${title}`);
+    for (const { name, address, kind } of tracks) {
+      const engine = results.get(`engine ${address} ${kind} ${scenario}`);
+      const bare = results.get(`bare ${address} ${scenario}`);
+      console.log(`    ${name}, ${address}`);
+      for (const [figure, label] of [
+        ['advance', 'first advance'],
+        ['timeupdate', 'timeupdate   '],
+      ]) {
+        const ofEngine = medianOf(engine, figure);
+        const ofBare = medianOf(bare, figure);
+        const ratio = ofEngine.median / ofBare.median;
+        const verdict = ratio <= START_RATIO_TARGET ? 'within target' : 'OVER TARGET';
+        console.log(
+          `      ${label}: engine ${formatRange(ofEngine)}, bare ${formatRange(ofBare)}; ` +
+            `ratio ${ratio.toFixed(2)} (target ≤ ${START_RATIO_TARGET.toFixed(2)}: ${verdict})`,
+        );
+      }
+    }
+  }
+}
+
+async function trackGapSection() {
+  const addresses = [NETWORK_TRACK, NETWORK_NEXT_TRACK];
+  const players = [
+    { key: 'caching', name: 'engine, caching sources (a start playlist)', run: engineGap },
+    { key: 'progressive', name: 'engine, progressive sources', run: engineGap },
+    { key: 'bare', name: 'bare <audio>, next src on ended', run: bareGap },
+  ];
+  const results = await playbackRounds(
+    players.map(({ key, run }) => ({
+      key,
+      run,
+      arg: { addresses, kind: key, leadMs: GAP_LEAD_MS },
+    })),
+  );
+
+  console.log(
+    `\nGap between tracks in Chromium (harness page), median of ${PLAYBACK_RUNS} runs, each in ` +
+      `a fresh context with the HTTP cache off: ${addresses.join(' then ')}, from ` +
+      `${GAP_LEAD_MS} ms before the end of the first; target: engine ≤ ${GAP_TARGET_MS} ms`,
+  );
+  console.log(
+    "  from the first track's 'ended' event to the second's first advance (currentTime > 0 " +
+      'first seen, polled with setTimeout 0, ≤ 4 ms apart) and to its first timeupdate event ' +
+      "with currentTime > 0 (paced by the browser's 250 ms timeupdate interval)",
+  );
+  for (const { key, name } of players) {
+    const gaps = results.get(key);
+    const gap = medianOf(gaps, 'advance');
+    const engine = key !== 'bare';
+    const verdict = gap.median <= GAP_TARGET_MS ? 'within target' : 'OVER TARGET';
+    console.log(`  ${name}`);
+    console.log(
+      `    first advance: ${formatRange(gap)}` +
+        (engine ? `; target ≤ ${GAP_TARGET_MS} ms: ${verdict}` : ''),
+    );
+    if (engine) {
+      console.log(
+        `    first advance from the index change: ${formatRange(medianOf(gaps, 'fromIndexChange'))}`,
+      );
+    }
+    console.log(`    timeupdate:    ${formatRange(medianOf(gaps, 'timeupdate'))}`);
+  }
+}
+
+const SECTIONS = [bundleSection, loadSection, coreSection, playbackStartSection, trackGapSection];
 
 for (const [what, build] of [
   ['Web build', buildWeb],
