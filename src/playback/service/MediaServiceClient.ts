@@ -54,16 +54,18 @@ export class MediaServiceClient {
 
   connect(): void {
     if (this.#disconnect) return;
-    const removeListener = this.service.addListener({
-      published: (values) => this.#receive(values),
-    });
-    const removePort = this.service.registerPort(CUSTOM_EVENT_PORT, (event) => {
-      for (const listener of [...this.#eventListeners]) listener(event);
-    });
+    const removers: (() => void)[] = [];
+    // Set before subscribing: the service hands over its values at once, and a listener of
+    // ours that connects again from there must find the connection made.
     this.#disconnect = () => {
-      removeListener();
-      removePort();
+      for (const remove of removers.splice(0)) remove();
     };
+    removers.push(
+      this.service.registerPort(CUSTOM_EVENT_PORT, (event) => {
+        for (const listener of [...this.#eventListeners]) listener(event);
+      }),
+      this.service.addListener({ published: (values) => this.#receive(values) }),
+    );
   }
 
   disconnect(): void {

@@ -1,0 +1,110 @@
+import { FakeAudioEngine } from '../../platform/audioEngine/FakeAudioEngine';
+import { FakeAudioSession } from '../../platform/audioEngine/FakeAudioSession';
+import { FakeMediaSession } from '../../platform/mediaSession/FakeMediaSession';
+import { createPlaybackStack } from '../../playback/PlaybackStack';
+import { type QueueItem, queueItem } from '../../playback/protocol/QueueItem';
+import { PlayerScreenSession } from './PlayerScreenSession';
+
+const settle = async () => {
+  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const item = (title: string): QueueItem =>
+  queueItem({ id: `https://m.test/${title}.mp3`, album: '', title, playable: true });
+
+function setUp() {
+  const engines: FakeAudioEngine[] = [];
+  const stack = createPlaybackStack(
+    {
+      createEngine: () => {
+        const engine = new FakeAudioEngine({ tracks: {} });
+        engines.push(engine);
+        return engine;
+      },
+      audioSession: new FakeAudioSession(),
+      capabilities: { cachesStartPlaylist: false },
+      presenter: new FakeMediaSession(),
+    },
+    { now: () => 0, random: Math.random, debugPrint: () => undefined },
+  );
+  const started: string[] = [];
+  const screen = (queue: QueueItem[], name: string) =>
+    new PlayerScreenSession({
+      repository: { load: async () => queue },
+      client: stack.client,
+      entryPoint: stack.entryPoint,
+      debugPrint: () => undefined,
+      onTaskStarted: () => started.push(name),
+    });
+  const queueTitles = () => stack.client.queue.getSnapshot().map((entry) => entry.title);
+  return { stack, engines, screen, started, queueTitles };
+}
+
+describe('PlayerScreenSession', () => {
+  it('starts a task with its queue when it opens, and tells the artwork once', async () => {
+    const { stack, screen, started, queueTitles } = setUp();
+    screen([item('a'), item('b')], 'first').open();
+    await settle();
+    expect(stack.client.running.getSnapshot()).toBe(true);
+    expect(queueTitles()).toEqual(['a', 'b']);
+    expect(started).toEqual(['first']);
+  });
+
+  it('stops the playing task of another screen before starting its own queue', async () => {
+    const { stack, screen, queueTitles } = setUp();
+    const first = screen([item('a')], 'first');
+    first.open();
+    await settle();
+    await stack.client.request('play', null);
+    // Pushing the second screen covers the first, as the route observer tells it.
+    first.covered();
+    screen([item('x'), item('y')], 'second').open();
+    await settle();
+    expect(queueTitles()).toEqual(['x', 'y']);
+    expect(stack.client.state.getSnapshot().playing).toBe(false);
+  });
+
+  it('gets a new task with the whole queue when the task ends while the screen is open', async () => {
+    const { stack, screen, engines, queueTitles } = setUp();
+    screen([item('a'), item('b')], 'first').open();
+    await settle();
+    await stack.client.request('stop', null);
+    await settle();
+    expect(stack.client.running.getSnapshot()).toBe(true);
+    expect(engines).toHaveLength(2);
+    expect(queueTitles()).toEqual(['a', 'b']);
+  });
+
+  it('starts nothing while covered, and starts over paused at the first track when uncovered', async () => {
+    const { stack, screen, engines } = setUp();
+    const session = screen([item('a'), item('b')], 'first');
+    session.open();
+    await settle();
+    await stack.client.request('play', null);
+    await stack.client.request('skipToNext', null);
+    await settle();
+    session.covered();
+    await stack.client.request('stop', null);
+    await settle();
+    expect(stack.client.running.getSnapshot()).toBe(false);
+
+    await session.uncovered();
+    await settle();
+    expect(stack.client.running.getSnapshot()).toBe(true);
+    expect(stack.client.currentItem.getSnapshot()?.title).toBe('a');
+    expect(stack.client.state.getSnapshot().playing).toBe(false);
+    expect(engines).toHaveLength(2);
+  });
+
+  it('shows the empty-list panel and starts nothing without tracks', async () => {
+    const { stack, screen } = setUp();
+    const session = screen([], 'empty');
+    session.open();
+    await settle();
+    expect(session.machine.getSnapshot()).toMatchObject({
+      kind: 'error',
+      title: 'No audio tracks found',
+    });
+    expect(stack.client.running.getSnapshot()).toBe(false);
+  });
+});

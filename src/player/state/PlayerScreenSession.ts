@@ -1,0 +1,85 @@
+import type { TaskEntryPoint } from '../../playback/service/MediaService';
+import type { MediaServiceClient } from '../../playback/service/MediaServiceClient';
+import { PLAYER_NOTIFICATION_COLOR } from '../../playback/protocol/StartParameters';
+import type { QueueItem } from '../../playback/protocol/QueueItem';
+import { PlayerScreenMachine, type TrackLoader } from './PlayerScreenMachine';
+
+export interface PlayerScreenSessionOptions {
+  readonly repository: TrackLoader;
+  readonly client: MediaServiceClient;
+  readonly entryPoint: TaskEntryPoint;
+  readonly debugPrint: (message: string) => void;
+  /** Told when a start request started a new task (the artwork machine's start event). */
+  readonly onTaskStarted: () => void;
+}
+
+/**
+ * What an open player screen does with the background task: stops whatever plays when it opens,
+ * loads its queue and starts a task with it, starts one again whenever none runs while the screen
+ * is in front, and starts over from its first track when it is uncovered.
+ */
+export class PlayerScreenSession {
+  readonly machine: PlayerScreenMachine;
+  #restart = true;
+  #closed = false;
+  readonly #unsubscribe: (() => void)[] = [];
+
+  constructor(private readonly options: PlayerScreenSessionOptions) {
+    this.machine = new PlayerScreenMachine(options.repository, options.debugPrint);
+  }
+
+  /** The screen opens. */
+  open(): void {
+    const { client } = this.options;
+    void client.request('stop', null).catch(() => undefined);
+    this.#unsubscribe.push(
+      this.machine.subscribe(() => {
+        const state = this.machine.getSnapshot();
+        if (state.kind === 'loaded') void this.#start(state.queue, true);
+      }),
+      // Whenever the running flag changes (a task ended, say), the screen gets a task again, on
+      // its next redraw: after a start request sent together with the connection has gone out.
+      client.running.subscribe(() => queueMicrotask(() => this.#restartIfNeeded())),
+    );
+    void this.machine.load();
+  }
+
+  /** Another page was pushed over the screen: it starts nothing while covered. */
+  covered(): void {
+    this.#restart = false;
+  }
+
+  /** The page over the screen went away: stop what plays and start over with this queue. */
+  async uncovered(): Promise<void> {
+    await this.options.client.request('stop', null).catch(() => undefined);
+    if (this.#closed) return;
+    await this.machine.load();
+    this.#restart = true;
+    this.#restartIfNeeded();
+  }
+
+  close(): void {
+    this.#closed = true;
+    for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
+    this.machine.close();
+  }
+
+  #restartIfNeeded(): void {
+    if (this.#closed) return;
+    const state = this.machine.getSnapshot();
+    if (this.#restart && state.kind === 'loaded') void this.#start(state.queue, false);
+  }
+
+  async #start(queue: readonly QueueItem[], tellArtwork: boolean): Promise<void> {
+    const { client, entryPoint, onTaskStarted } = this.options;
+    client.connect();
+    try {
+      const started = await client.start(entryPoint, queue, {
+        androidNotificationColor: PLAYER_NOTIFICATION_COLOR,
+      });
+      if (started && tellArtwork && !this.#closed) onTaskStarted();
+    } catch {
+      // A start that fails shows nothing: the play button offers to load and start again.
+    }
+  }
+}
