@@ -8,6 +8,10 @@ import { fontLoader } from '../app/theme/FontLoader';
 import type { AppServices } from '../app/view/AppContext';
 import { TEST_BUILD_SETTINGS } from '../platform/buildSettings/FakeBuildSettings';
 import { FakeUrlOpener } from '../platform/urlOpener/FakeUrlOpener';
+import { FakeAudioEngine } from '../platform/audioEngine/FakeAudioEngine';
+import { FakeAudioSession } from '../platform/audioEngine/FakeAudioSession';
+import { FakeMediaSession } from '../platform/mediaSession/FakeMediaSession';
+import { createPlaybackStack } from '../playback/PlaybackStack';
 
 export function referenceDefinition(): AppDefinition {
   return createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
@@ -25,6 +29,15 @@ export function renderApp(
     routeObserver: new RouteObserver(),
     reportError: (error) => reported.push(error),
     urlOpener: new FakeUrlOpener(),
+    playback: createPlaybackStack(
+      {
+        createEngine: () => new FakeAudioEngine(),
+        audioSession: new FakeAudioSession(),
+        capabilities: { cachesStartPlaylist: false },
+        presenter: new FakeMediaSession(),
+      },
+      { now: () => 0, random: Math.random, debugPrint: () => undefined },
+    ),
     ...extra,
   };
   return { ...render(<AppRoot services={services} />), services, reported };

@@ -1,7 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { globalErrorHooks } from '../../platform/globalErrors';
 import { buildSettingsSource } from '../../platform/buildSettings';
+import {
+  audioEngineCapabilities,
+  audioSession,
+  createAudioEngine,
+  setAssetResolver,
+} from '../../platform/audioEngine';
+import { mediaSession } from '../../platform/mediaSession';
 import { urlOpener } from '../../platform/urlOpener';
+import { createPlaybackStack } from '../../playback/PlaybackStack';
+import { assetMap } from '../definition/generated/assetMap';
 import { ConsoleCrashReporter } from '../../telemetry/ConsoleCrashReporter';
 import { createAppDefinition } from '../definition/generated/appDefinition';
 import { NavigationCoordinator } from '../frame/NavigationCoordinator';
@@ -16,6 +25,17 @@ import { RootSlot, createRootHost } from './view/RootHost';
 export function main(): void {
   const slot = new RootSlot();
   const coordinator = new NavigationCoordinator();
+  // Bundled tracks ("asset:///audio/…") play from the files the bundler ships.
+  setAssetResolver((path) => assetMap[path]);
+  const playback = createPlaybackStack(
+    {
+      createEngine: createAudioEngine,
+      audioSession,
+      capabilities: audioEngineCapabilities,
+      presenter: mediaSession,
+    },
+    { now: () => Date.now(), random: Math.random, debugPrint: diagnostics.debugPrint },
+  );
   startApp({
     diagnostics,
     // The platform mounts its root component right after the bundle runs, so it is registered
@@ -36,6 +56,7 @@ export function main(): void {
             routeObserver: new RouteObserver(),
             reportError,
             urlOpener,
+            playback,
           }}
         />,
       ),

@@ -1,6 +1,7 @@
 import { type ReactNode, createContext, useContext } from 'react';
 import type { AppDefinition, DashboardConfig, ScreenConfig } from '../definition/records';
 import type { UrlOpener } from '../../platform/urlOpener/types';
+import type { PlaybackStack } from '../../playback/PlaybackStack';
 import type { NavigationCoordinator } from '../frame/NavigationCoordinator';
 import type { RouteObserver } from '../startup/RouteObserver';
 
@@ -11,6 +12,8 @@ export interface AppServices {
   /** Where errors of work nobody awaits go: the guarded scope's handler. */
   readonly reportError: (error: unknown) => void;
   readonly urlOpener: UrlOpener;
+  /** Background playback: the media service's client for screens and the task entry point. */
+  readonly playback: Pick<PlaybackStack, 'client' | 'entryPoint'>;
   /** The banner bar of a screen; nothing while no banner placement serves it. */
   readonly bannerStripFor?: (config: ScreenConfig) => ReactNode;
   /** The native ad inside a dashboard card, or none when no placement serves the owner. */

@@ -1,0 +1,40 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AudioPlayerConfig } from '../model/AudioPlayerConfig';
+import { trackList } from '../model/TrackEntry';
+import type { AppDefinition } from '../../app/definition/records';
+import { referenceDefinition, renderApp } from '../../testing/appFixture';
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** The reference app opening on its first player screen, its tracks replaced if asked. */
+function openingOnPlayer(tracks?: AudioPlayerConfig['tracks']): AppDefinition {
+  const reference = referenceDefinition();
+  const index = reference.screens.findIndex((entry) => entry.config.kind === 'audioPlayer');
+  const entry = reference.screens[index];
+  if (!entry || entry.config.kind !== 'audioPlayer') throw new Error('no player');
+  const config: AudioPlayerConfig = tracks ? { ...entry.config, tracks } : entry.config;
+  const screens = reference.screens.map((each, i) => (i === index ? { ...each, config } : each));
+  return { ...reference, screens, initialRoute: config.route };
+}
+
+describe('PlayerScreen', () => {
+  it('hands its queue to a new background task', async () => {
+    const { services } = renderApp(openingOnPlayer());
+    expect(await screen.findByText('Sunrise Swing')).toBeTruthy();
+    await settle();
+    expect(services.playback.client.running.getSnapshot()).toBe(true);
+    expect(services.playback.client.queue.getSnapshot().map((item) => item.title)).toEqual([
+      'Sunrise Swing',
+      'Coffee and Brass',
+      'City Waking',
+    ]);
+  });
+
+  it('shows the empty-list panel, and "Try again" shows it again', async () => {
+    const { services } = renderApp(openingOnPlayer(trackList([])));
+    expect(await screen.findByText('No audio tracks found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No audio tracks found')).toBeTruthy();
+    expect(services.playback.client.running.getSnapshot()).toBe(false);
+  });
+});
