@@ -63,7 +63,7 @@ export class StackHarness {
     const { client } = this.stack;
     const state = client.state.getSnapshot();
     return {
-      running: client.running.getSnapshot(),
+      running: client.running.getSnapshot() === true,
       phase: state.phase,
       playing: state.playing,
       position: client.position(),

@@ -36,7 +36,8 @@ export class NotConnectedError extends Error {
  * the task, sends requests by name, and observes what the task publishes.
  */
 export class MediaServiceClient {
-  readonly running = new Published<boolean>(false);
+  /** Whether a task runs; null until the first connection has told. */
+  readonly running = new Published<boolean | null>(null);
   readonly state = new Published<SessionState>(INITIAL_SESSION_STATE);
   readonly currentItem = new Published<QueueItem | null>(null);
   readonly queue = new Published<readonly QueueItem[]>([]);
