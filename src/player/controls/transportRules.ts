@@ -1,0 +1,15 @@
+import type { QueueItem } from '../../playback/protocol/QueueItem';
+
+type Queue = readonly QueueItem[] | null;
+
+/** Previous goes back a track: not from the queue's first one (by id), whatever the repeat mode. */
+export function previousEnabled(current: QueueItem | null, queue: Queue): boolean {
+  const first = queue?.[0];
+  return current !== null && first !== undefined && first.id !== current.id;
+}
+
+/** Next goes on a track: not from the queue's last one (by id). */
+export function nextEnabled(current: QueueItem | null, queue: Queue): boolean {
+  const last = queue?.[queue.length - 1];
+  return current !== null && last !== undefined && last.id !== current.id;
+}
