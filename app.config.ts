@@ -39,6 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.WAKE_LOCK',
+      // Making a track the phone's ringtone, notification or alarm sound changes system settings.
+      'android.permission.WRITE_SETTINGS',
     ],
   },
   web: {
