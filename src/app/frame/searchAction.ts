@@ -12,6 +12,8 @@ export const SEARCH_ACTION: SearchAction = {
 };
 
 /** A header's actions with the search action in front. */
-export function withSearchAction(actions: readonly HeaderAction[]): readonly HeaderAction[] {
+export function withSearchAction<A extends HeaderAction | { readonly kind: string }>(
+  actions: readonly A[],
+): readonly (A | SearchAction)[] {
   return [SEARCH_ACTION, ...actions];
 }

@@ -9,14 +9,20 @@ export interface GlyphButtonProps {
   readonly inset: number;
   readonly color: string;
   readonly onPress: () => void;
+  readonly disabled?: boolean;
+  /** For toggles: whether the toggle is on. */
+  readonly selected?: boolean;
 }
 
 /** An icon button: the glyph with its inset, a round ripple, and an accessible label. */
-export function GlyphButton({ glyph, label, size, inset, color, onPress }: GlyphButtonProps) {
+export function GlyphButton(props: GlyphButtonProps) {
+  const { glyph, label, size, inset, color, onPress, disabled = false, selected } = props;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled, ...(selected === undefined ? {} : { selected }) }}
+      disabled={disabled}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: size / 2 + inset }}
       style={({ pressed }) => [styles.button, { padding: inset }, pressed && styles.pressed]}

@@ -31,6 +31,8 @@ export class PlayerScreenSession {
   /** The screen opens. */
   open(): void {
     const { client } = this.options;
+    // Connected at once: the body waits for the service to tell whether a task runs.
+    client.connect();
     void client.request('stop', null).catch(() => undefined);
     this.#unsubscribe.push(
       this.machine.subscribe(() => {

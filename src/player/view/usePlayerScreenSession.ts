@@ -2,45 +2,69 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { diagnostics } from '../../app/startup/Diagnostics';
 import { useAppServices } from '../../app/view/AppContext';
+import { SleepTimer } from '../controls/SleepTimer';
 import type { AudioPlayerConfig } from '../model/AudioPlayerConfig';
 import { TrackRepository } from '../model/TrackRepository';
+import { PlayerMessages } from '../state/PlayerMessages';
 import { PlayerScreenSession } from '../state/PlayerScreenSession';
 import { SourceErrorMonitor } from '../state/SourceErrorMonitor';
+
+const SOURCE_ERROR_MS = 4000;
 
 export interface PlayerScreenHolders {
   readonly session: PlayerScreenSession;
   readonly sourceErrors: SourceErrorMonitor;
+  readonly messages: PlayerMessages;
+  /** Not closed with the screen: a running countdown still pauses playback at zero. */
+  readonly sleepTimer: SleepTimer;
 }
 
 /**
- * The screen's playback session and source-error monitor, created with the screen and closed with
- * it; the session is told when another page covers the screen and when it shows again.
+ * The screen's playback session, source-error monitor, snack bars and sleep timer, created with
+ * the screen; the session is told when another page covers the screen and when it shows again.
  */
 export function usePlayerScreenSession(config: AudioPlayerConfig): PlayerScreenHolders {
   const { playback, routeObserver } = useAppServices();
   const pageKey = useRoute().key;
-  const [holders] = useState<PlayerScreenHolders>(() => ({
-    session: new PlayerScreenSession({
-      repository: new TrackRepository(config.tracks),
-      client: playback.client,
-      entryPoint: playback.entryPoint,
-      debugPrint: diagnostics.debugPrint,
-      onTaskStarted: () => undefined,
-    }),
-    sourceErrors: new SourceErrorMonitor(playback.client),
-  }));
+  const [holders] = useState<PlayerScreenHolders>(() => {
+    const { client } = playback;
+    return {
+      session: new PlayerScreenSession({
+        repository: new TrackRepository(config.tracks),
+        client,
+        entryPoint: playback.entryPoint,
+        debugPrint: diagnostics.debugPrint,
+        onTaskStarted: () => undefined,
+      }),
+      sourceErrors: new SourceErrorMonitor(client),
+      messages: new PlayerMessages(),
+      sleepTimer: new SleepTimer(
+        {
+          setInterval: (run, ms) => setInterval(run, ms),
+          clearInterval: (h) => clearInterval(h as number),
+        },
+        () => void client.request('pause', null).catch(() => undefined),
+      ),
+    };
+  });
 
   useEffect(() => {
-    const { session, sourceErrors } = holders;
+    const { session, sourceErrors, messages } = holders;
+    const unsubscribeErrors = sourceErrors.subscribe(() => {
+      const state = sourceErrors.getSnapshot();
+      if (state.kind === 'sourceError') messages.show(state.message, SOURCE_ERROR_MS, 'error');
+    });
     session.open();
-    const unsubscribe = routeObserver.subscribe(pageKey, {
+    const unsubscribeRoute = routeObserver.subscribe(pageKey, {
       didPushNext: () => session.covered(),
       didPopNext: () => void session.uncovered(),
     });
     return () => {
-      unsubscribe();
+      unsubscribeRoute();
+      unsubscribeErrors();
       session.close();
       sourceErrors.close();
+      messages.close();
     };
   }, [holders, routeObserver, pageKey]);
 

@@ -3,11 +3,16 @@ import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { icon } from '../../definition/constructors';
 import type { HeaderAction } from '../../definition/records';
+import type { ChoiceAction } from '../ChoiceAction';
 import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { GlyphButton } from '../../view/GlyphButton';
 import { layoutHeaderActions } from '../headerActionLayout';
+import { ChoiceMenu } from './ChoiceMenu';
+
+/** What a header shows: the definition's actions and the screen's own. */
+export type FrameAction = HeaderAction | ChoiceAction;
 
 const OVERFLOW_GLYPH = icon(0xe404, 'MaterialIcons');
 const OVERFLOW_ICON_SIZE = 24;
@@ -16,28 +21,51 @@ const OVERFLOW_INSET = 8;
 const MENU_OFFSET = 50 - (OVERFLOW_ICON_SIZE + 2 * OVERFLOW_INSET);
 
 export interface HeaderActionsProps {
-  readonly actions: readonly HeaderAction[];
+  readonly actions: readonly FrameAction[];
   readonly theme: ThemeConfig;
   readonly onAction: (action: HeaderAction) => void;
 }
 
+/** Choice actions with one entry act at once; the others open their menu. */
+function pressed(action: FrameAction, onAction: (action: HeaderAction) => void): void {
+  if (action.kind !== 'choice') onAction(action);
+  else if (action.entries.length === 1) action.onChoose(0);
+}
+
 export function HeaderActions({ actions, theme, onAction }: HeaderActionsProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  // A choice picked from the overflow menu opens its own menu where the overflow one was.
+  const [openChoice, setOpenChoice] = useState<ChoiceAction | null>(null);
   const { icons, overflow } = layoutHeaderActions(actions);
   const iconColor = toCssColor(theme.headerBarTheme.actionsIconTheme.color);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      {icons.map((action, index) => (
-        <GlyphButton
-          key={`${action.kind}-${index}`}
-          glyph={action.icon}
-          label={action.label}
-          size={action.iconSize}
-          inset={action.iconInset}
-          color={iconColor}
-          onPress={() => onAction(action)}
-        />
-      ))}
+      {icons.map((action, index) =>
+        action.kind === 'choice' && action.entries.length > 1 ? (
+          <ChoiceMenu key={`${action.kind}-${index}`} action={action} theme={theme}>
+            {(open) => (
+              <GlyphButton
+                glyph={action.icon}
+                label={action.label}
+                size={action.iconSize}
+                inset={action.iconInset}
+                color={iconColor}
+                onPress={open}
+              />
+            )}
+          </ChoiceMenu>
+        ) : (
+          <GlyphButton
+            key={`${action.kind}-${index}`}
+            glyph={action.icon}
+            label={action.label}
+            size={action.iconSize}
+            inset={action.iconInset}
+            color={iconColor}
+            onPress={() => pressed(action, onAction)}
+          />
+        ),
+      )}
       {overflow.length > 0 && (
         <Menu
           visible={menuOpen}
@@ -67,11 +95,17 @@ export function HeaderActions({ actions, theme, onAction }: HeaderActionsProps) 
               style={{ height: action.menuItemHeight, paddingHorizontal: 8 }}
               onPress={() => {
                 setMenuOpen(false);
-                onAction(action);
+                if (action.kind === 'choice' && action.entries.length > 1) setOpenChoice(action);
+                else pressed(action, onAction);
               }}
             />
           ))}
         </Menu>
+      )}
+      {openChoice && (
+        <ChoiceMenu action={openChoice} theme={theme} visible onClose={() => setOpenChoice(null)}>
+          {() => <View style={{ width: 1, height: 50 }} />}
+        </ChoiceMenu>
       )}
     </View>
   );

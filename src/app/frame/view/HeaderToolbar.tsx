@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { icon } from '../../definition/constructors';
-import type { HeaderAction, LeadingKind } from '../../definition/records';
+import type { LeadingKind } from '../../definition/records';
 import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { GlyphButton } from '../../view/GlyphButton';
 import { TOOLBAR_HEIGHT } from '../headerMetrics';
-import { HeaderActions } from './HeaderActions';
+import { type FrameAction, HeaderActions } from './HeaderActions';
 import { useFrame } from './FrameShell';
 import { useAppNavigation, usePushRoute } from './useOpenScreen';
 import type { FrameSearch } from './useFrameSearch';
@@ -18,7 +18,7 @@ const MENU_GLYPH = icon(0xe3dc, 'MaterialIcons');
 export interface HeaderToolbarProps {
   readonly leadingKind: LeadingKind;
   readonly title: string | undefined;
-  readonly actions: readonly HeaderAction[];
+  readonly actions: readonly FrameAction[];
   readonly theme: ThemeConfig;
   readonly search: FrameSearch;
 }

@@ -7,6 +7,7 @@ import { headerColor } from '../../theme/ThemeConfig';
 import { useDefinition } from '../../view/AppContext';
 import { assetSource } from '../../view/assetSource';
 import { headerElevation } from '../headerElevation';
+import type { ChoiceAction } from '../ChoiceAction';
 import { withSearchAction } from '../searchAction';
 import { FrameShell, frameTheme } from './FrameShell';
 import { TOOLBAR_HEIGHT } from '../headerMetrics';
@@ -16,7 +17,14 @@ import { SearchOverlay } from './SearchOverlay';
 import { useFrameSearch } from './useFrameSearch';
 
 /** The frame of player and about screens: a fixed header bar over the searchable content. */
-export function ScreenFrame({ config, children }: { config: ScreenConfig; children: ReactNode }) {
+export interface ScreenFrameProps {
+  readonly config: ScreenConfig;
+  /** The screen's own header actions, shown in front of the configured ones. */
+  readonly screenActions?: readonly ChoiceAction[];
+  readonly children: ReactNode;
+}
+
+export function ScreenFrame({ config, screenActions = [], children }: ScreenFrameProps) {
   const definition = useDefinition();
   const theme = frameTheme(config, definition.theme);
   const search = useFrameSearch();
@@ -45,7 +53,7 @@ export function ScreenFrame({ config, children }: { config: ScreenConfig; childr
           <HeaderToolbar
             leadingKind={config.leadingKind}
             title={config.showTitle ? config.title : undefined}
-            actions={withSearchAction(config.headerActions)}
+            actions={withSearchAction([...screenActions, ...config.headerActions])}
             theme={theme}
             search={search}
           />

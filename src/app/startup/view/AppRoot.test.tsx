@@ -92,7 +92,7 @@ describe('search', () => {
     fireEvent.changeText(field, 'classical');
     fireEvent.changeText(field, 'nocturne');
     fireEvent.press(await screen.findByRole('link', { name: 'Classical Hour' }));
-    expect(await screen.findByText('Spring Allegro')).toBeTruthy();
+    expect(await screen.findByText('Nocturne in E')).toBeTruthy();
   });
 
   it('closes an open search bar on back and stays on the page', async () => {
@@ -173,7 +173,7 @@ describe('drawer', () => {
     expect(screen.getByLabelText('Navigation menu')).toBeTruthy();
 
     act(() => listener.pending?.());
-    expect(await screen.findByText('Spring Allegro')).toBeTruthy();
+    expect(await screen.findByText('Nocturne in E')).toBeTruthy();
     expect(listener.log.at(-1)).toBe('will Classical Hour');
   });
 

@@ -1,0 +1,33 @@
+import { Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { toCssColor } from '../../app/theme/color';
+import type { ThemeConfig } from '../../app/theme/ThemeConfig';
+import { nativeTextStyle } from '../../app/theme/view/textStyles';
+import { useStore } from '../../app/view/useStore';
+import type { PlayerMessages } from '../state/PlayerMessages';
+
+/** The screen's snack bar: the message at the head of the queue, for its duration. */
+export function MessageBar({ messages, theme }: { messages: PlayerMessages; theme: ThemeConfig }) {
+  const message = useStore(messages);
+  const scheme = theme.colorScheme;
+  const error = message?.tone === 'error';
+  return (
+    <Snackbar
+      key={message?.id}
+      visible={message !== null}
+      duration={message?.durationMs}
+      onDismiss={() => message && messages.dismiss(message.id)}
+      style={error ? { backgroundColor: toCssColor(scheme.error) } : undefined}
+    >
+      <Text
+        accessibilityRole="alert"
+        style={[
+          nativeTextStyle(theme.textTheme.subtitle1),
+          { color: error ? toCssColor(scheme.onError) : 'rgba(255, 255, 255, 0.87)' },
+        ]}
+      >
+        {message?.text ?? ''}
+      </Text>
+    </Snackbar>
+  );
+}

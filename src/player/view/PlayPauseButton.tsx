@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { icon } from '../../app/definition/constructors';
+import { toCssColor } from '../../app/theme/color';
+import { IconGlyphView } from '../../app/view/IconGlyphView';
+import { useStore } from '../../app/view/useStore';
+import { SessionPhase } from '../../playback/protocol/SessionState';
+import { pressPlayPause } from '../controls/PlayPauseAction';
+import { usePlayer } from './PlayerContext';
+
+const PLAY_GLYPH = icon(0xe4cb, 'MaterialIcons');
+const PAUSE_GLYPH = icon(0xe476, 'MaterialIcons');
+const ICON_SIZE = 30;
+const RING_SIZE = 50;
+const ICON_MS = 200;
+const PLAY_FAILED = 'An error has occurred while loading audio';
+const MESSAGE_MS = 2000;
+
+/** Play/pause inside a ring that spins while no task is ready. */
+export function PlayPauseButton() {
+  const { client, machine, messages, theme } = usePlayer();
+  const session = useStore(client.state);
+  const playing = session.playing;
+  const [progress] = useState(() => new Animated.Value(playing ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: playing ? 1 : 0,
+      duration: ICON_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [playing, progress]);
+
+  const colour = toCssColor(theme.colorScheme.onBackground);
+  const ready = session.phase !== SessionPhase.none && session.phase !== SessionPhase.connecting;
+
+  const onPress = () => {
+    void pressPlayPause(playing, {
+      sessionState: () => client.state.getSnapshot(),
+      play: () => client.request('play', null),
+      pause: () => client.request('pause', null),
+      reload: () => machine.load(),
+      defer: (callback) => setTimeout(callback, 0),
+      playFailed: () => messages.show(PLAY_FAILED, MESSAGE_MS, 'error'),
+    });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={playing ? 'Pause' : 'Play'}
+      accessibilityState={{ busy: !ready }}
+      onPress={onPress}
+      style={styles.ring}
+    >
+      {ready ? (
+        <View style={[StyleSheet.absoluteFill, styles.fullRing, { borderColor: colour }]} />
+      ) : (
+        <ActivityIndicator style={StyleSheet.absoluteFill} size={RING_SIZE} color={colour} />
+      )}
+      <Animated.View
+        style={[
+          styles.glyph,
+          {
+            opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+            transform: [
+              {
+                rotate: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: ['0deg', '90deg'],
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        <IconGlyphView glyph={PLAY_GLYPH} size={ICON_SIZE} color={colour} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.glyph,
+          {
+            opacity: progress,
+            transform: [
+              {
+                rotate: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: ['-90deg', '0deg'],
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        <IconGlyphView glyph={PAUSE_GLYPH} size={ICON_SIZE} color={colour} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center' },
+  fullRing: { borderWidth: 2, borderRadius: RING_SIZE / 2 },
+  glyph: { position: 'absolute' },
+});

@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { icon } from '../../app/definition/constructors';
+import { toCssColor, withOpacity } from '../../app/theme/color';
+import { nativeTextStyle } from '../../app/theme/view/textStyles';
+import { IconGlyphView } from '../../app/view/IconGlyphView';
+import { useStore } from '../../app/view/useStore';
+import type { AudioPlayerConfig } from '../model/AudioPlayerConfig';
+import { NowPlayingTexts } from './NowPlayingTexts';
+import { usePlayer } from './PlayerContext';
+import { PlaylistPanel } from './PlaylistPanel';
+import { SeekBar } from './SeekBar';
+import { SleepTimerButton } from './SleepTimerButton';
+import { SpeedMenu } from './SpeedMenu';
+import { TransportRow } from './TransportRow';
+import { usePlaylistToggle } from './usePlaylistToggle';
+
+const PLACEHOLDER_GLYPH = icon(0xe415, 'MaterialIcons');
+
+export interface PlayerBodyProps {
+  readonly config: AudioPlayerConfig;
+  /** The artwork of the current item, drawn over the placeholder. */
+  readonly artwork?: React.ReactNode;
+}
+
+/** The player under the header: artwork, playlist and errors above the now-playing controls. */
+export function PlayerBody({ config, artwork }: PlayerBodyProps) {
+  const { client, theme } = usePlayer();
+  const running = useStore(client.running);
+  const playlist = usePlaylistToggle();
+  const [areaHeight, setAreaHeight] = useState(0);
+  const onBackground = theme.colorScheme.onBackground;
+
+  if (running === null) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={toCssColor(onBackground)}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.body}>
+      <View
+        style={styles.area}
+        onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
+      >
+        {config.showPlaceholder && (
+          <View style={styles.layer} pointerEvents="none">
+            <IconGlyphView
+              glyph={PLACEHOLDER_GLYPH}
+              size={100}
+              color={toCssColor(withOpacity(onBackground, 0.54))}
+            />
+          </View>
+        )}
+        {artwork !== undefined && (
+          <View style={styles.layer} pointerEvents="box-none">
+            {artwork}
+          </View>
+        )}
+        <View style={styles.layer} pointerEvents="box-none">
+          <PlaylistPanel value={playlist.value} height={areaHeight} />
+        </View>
+        <ErrorPanel />
+      </View>
+      <View style={styles.gap16} />
+      <NowPlayingTexts />
+      <View style={styles.gap24} />
+      <SeekBar />
+      <View style={styles.gap20} />
+      <TransportRow playlist={playlist} />
+      <View style={styles.gap25} />
+      <View style={styles.bottomRow}>
+        {config.showSpeedMenu ? <SpeedMenu /> : <View />}
+        {config.showSleepTimer ? <SleepTimerButton /> : <View />}
+        <View style={styles.endSpace} />
+      </View>
+    </View>
+  );
+}
+
+/** A dialog-styled card over the area while loading failed; the rest stays usable. */
+function ErrorPanel() {
+  const { machine, theme } = usePlayer();
+  const state = useStore(machine);
+  if (state.kind !== 'error') return null;
+  const text = theme.textTheme;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View
+        accessibilityRole="alert"
+        style={[styles.panel, { backgroundColor: toCssColor(theme.colors.dialogBackgroundColor) }]}
+      >
+        <Text style={nativeTextStyle(text.headline6)}>{state.title}</Text>
+        <Text style={[nativeTextStyle(text.bodyText2), styles.message]}>{state.message}</Text>
+        <Button onPress={() => void machine.load()} accessibilityLabel="Try again">
+          Try again
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  area: { flex: 1, overflow: 'hidden' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { borderRadius: 4, padding: 24, margin: 24, maxWidth: 400, gap: 12, elevation: 24 },
+  message: { marginBottom: 8 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  gap20: { height: 20 },
+  gap25: { height: 25 },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  endSpace: { width: 48 },
+});

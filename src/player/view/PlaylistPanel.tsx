@@ -1,0 +1,110 @@
+import { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { toCssColor } from '../../app/theme/color';
+import { nativeTextStyle } from '../../app/theme/view/textStyles';
+import { useStore } from '../../app/view/useStore';
+import { currentIndex, playlistRowText } from '../controls/playlistRows';
+import { usePlayer } from './PlayerContext';
+import { usePanelOpen } from './usePanelOpen';
+
+const ROW_HEIGHT = 56;
+const JUMP_FAILED = 'An error has occurred while trying to play audio';
+const MESSAGE_MS = 2000;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+
+export interface PlaylistPanelProps {
+  /** 0 closed, 1 open; the panel's visible height follows it through the standard curve. */
+  readonly value: Animated.Value;
+  /** Height of the area the panel fills when open. */
+  readonly height: number;
+}
+
+/** The task's queue, the playing row marked; a tap jumps to that row's track. */
+export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
+  const { client, theme, messages } = usePlayer();
+  const queue = useStore(client.queue);
+  const current = useStore(client.currentItem);
+  const selected = currentIndex(queue, current);
+  const list = useRef<FlatList<(typeof queue)[number]>>(null);
+  const { width } = useWindowDimensions();
+  const open = usePanelOpen(value);
+  const scheme = theme.colorScheme;
+  const text = nativeTextStyle(theme.textTheme.subtitle1);
+
+  // The list starts one row down, as if scrolled by a row.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: ROW_HEIGHT, animated: false });
+  }, []);
+
+  const visibleHeight = value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, height],
+    easing: FAST_OUT_SLOW_IN,
+  });
+
+  return (
+    <Animated.View
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      style={[styles.clip, { height: visibleHeight, width }]}
+    >
+      <View
+        style={[styles.sheet, { height, backgroundColor: toCssColor(scheme.background) }]}
+        accessibilityLabel="Playlist"
+      >
+        <FlatList
+          ref={list}
+          data={queue}
+          keyExtractor={(item, index) => `${index}:${item.id}`}
+          getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          renderItem={({ item, index }) => {
+            const marked = index === selected;
+            const label = playlistRowText(item);
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: marked }}
+                onPress={() =>
+                  void client
+                    .customAction('seekToTrack', index)
+                    .catch(() => messages.show(JUMP_FAILED, MESSAGE_MS, 'error'))
+                }
+                style={[
+                  styles.row,
+                  marked && { backgroundColor: toCssColor(scheme.primaryVariant) },
+                ]}
+              >
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    text,
+                    { color: toCssColor(marked ? scheme.onPrimary : scheme.onBackground) },
+                  ]}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          }}
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', justifyContent: 'center', alignSelf: 'center' },
+  sheet: { width: '100%' },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+});

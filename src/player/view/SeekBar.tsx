@@ -1,0 +1,60 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { toCssColor, withOpacity } from '../../app/theme/color';
+import { nativeTextStyle } from '../../app/theme/view/textStyles';
+import { useStore } from '../../app/view/useStore';
+import { IDLE_DRAG, type SeekDrag, seekBarView, seekTarget, settleDrag } from '../controls/seekBar';
+import { usePlayer } from './PlayerContext';
+import { usePosition } from './usePosition';
+
+/** The position slider with the elapsed and remaining times under its ends. */
+export function SeekBar() {
+  const { client, theme } = usePlayer();
+  const item = useStore(client.currentItem);
+  const position = usePosition(client);
+  const [drag, setDrag] = useState<SeekDrag>(IDLE_DRAG);
+  // A redraw for new stream values drops the value of a finished drag.
+  const streams = `${item?.id ?? ''}:${item?.duration ?? ''}:${position}`;
+  const [drawnFor, setDrawnFor] = useState(streams);
+  let shown = drag;
+  if (drawnFor !== streams) {
+    shown = settleDrag(drag);
+    setDrawnFor(streams);
+    if (shown !== drag) setDrag(shown);
+  }
+  const view = seekBarView(item, position, shown);
+  const primary = theme.colorScheme.primary;
+  const caption = nativeTextStyle(theme.textTheme.caption);
+
+  return (
+    <View style={styles.bar}>
+      <Slider
+        accessibilityLabel="Seek"
+        accessibilityValue={{ min: 0, max: view.maximum, now: view.value, text: view.positionText }}
+        minimumValue={0}
+        maximumValue={view.maximum}
+        value={view.value}
+        step={0}
+        minimumTrackTintColor={toCssColor(primary)}
+        maximumTrackTintColor={toCssColor(withOpacity(primary, 0.24))}
+        thumbTintColor={toCssColor(primary)}
+        onValueChange={(value) => setDrag({ value, dragging: true })}
+        onSlidingComplete={(value) => {
+          void client.request('seekTo', seekTarget(value)).catch(() => undefined);
+          setDrag({ value, dragging: false });
+        }}
+        style={styles.slider}
+      />
+      <Text style={[caption, styles.left]}>{view.positionText}</Text>
+      <Text style={[caption, styles.right]}>{view.remainingText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 48, justifyContent: 'center' },
+  slider: { marginHorizontal: 12, height: 40 },
+  left: { position: 'absolute', left: 16, bottom: -6 },
+  right: { position: 'absolute', right: 16, bottom: -6 },
+});

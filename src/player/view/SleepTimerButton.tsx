@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { icon } from '../../app/definition/constructors';
+import { toCssColor, withOpacity } from '../../app/theme/color';
+import { nativeTextStyle } from '../../app/theme/view/textStyles';
+import { IconGlyphView } from '../../app/view/IconGlyphView';
+import { useStore } from '../../app/view/useStore';
+import { countdownText } from '../controls/countdownText';
+import { usePlayer } from './PlayerContext';
+import { WheelPicker } from './WheelPicker';
+
+const IDLE_GLYPH = icon(0xe42f, 'MaterialIcons');
+const ACTIVE_GLYPH = icon(0xe139, 'MaterialIcons');
+
+/** "Sleep timer", or the time left while it counts down; a tap starts or stops it. */
+export function SleepTimerButton() {
+  const { sleepTimer, theme } = usePlayer();
+  const { active, remaining } = useStore(sleepTimer);
+  const [picking, setPicking] = useState(false);
+  const colour = toCssColor(theme.colorScheme.onBackground);
+  const text = active ? countdownText(remaining) : 'Sleep timer';
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sleep timer"
+        accessibilityHint={active ? `${text} left; tap to stop` : undefined}
+        onPress={() => (active ? sleepTimer.stop() : setPicking(true))}
+        style={[
+          styles.button,
+          { borderColor: toCssColor(withOpacity(theme.colorScheme.onBackground, 0.5)) },
+        ]}
+      >
+        <IconGlyphView glyph={active ? ACTIVE_GLYPH : IDLE_GLYPH} size={18} color={colour} />
+        <Text style={[nativeTextStyle(theme.textTheme.button), styles.text, { color: colour }]}>
+          {text}
+        </Text>
+      </Pressable>
+      {picking && <SleepTimerSheet onClose={() => setPicking(false)} />}
+    </>
+  );
+}
+
+/** The bottom sheet with the hours, minutes and seconds wheels. */
+function SleepTimerSheet({ onClose }: { onClose: () => void }) {
+  const { sleepTimer, theme } = usePlayer();
+  const { remaining } = useStore(sleepTimer);
+  const colour = toCssColor(theme.colorScheme.onBackground);
+  const hours = Math.floor(remaining / 3600);
+  const minutes = Math.floor(remaining / 60) % 60;
+  const seconds = remaining % 60;
+  const pick = (h: number, m: number, s: number) => sleepTimer.pick(h * 3600 + m * 60 + s);
+
+  return (
+    <Modal transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable accessibilityLabel="Close" style={styles.scrim} onPress={onClose} />
+      <KeyboardAvoidingView behavior="padding" style={styles.anchor} pointerEvents="box-none">
+        <View
+          accessibilityViewIsModal
+          aria-modal
+          accessibilityLabel="Sleep timer"
+          style={[styles.sheet, { backgroundColor: toCssColor(theme.colorScheme.background) }]}
+        >
+          <ScrollView contentContainerStyle={styles.sheetContent}>
+            <View style={styles.wheels}>
+              <WheelPicker
+                label="Hours"
+                unit="hours"
+                count={24}
+                value={hours}
+                colour={colour}
+                onChange={(h) => pick(h, minutes, seconds)}
+              />
+              <WheelPicker
+                label="Minutes"
+                unit="min"
+                count={60}
+                value={minutes}
+                colour={colour}
+                onChange={(m) => pick(hours, m, seconds)}
+              />
+              <WheelPicker
+                label="Seconds"
+                unit="sec"
+                count={60}
+                value={seconds}
+                colour={colour}
+                onChange={(s) => pick(hours, minutes, s)}
+              />
+            </View>
+            <View style={styles.actions}>
+              <Button textColor={colour} onPress={onClose}>
+                Cancel
+              </Button>
+              <Button
+                textColor={colour}
+                onPress={() => {
+                  sleepTimer.start();
+                  onClose();
+                }}
+              >
+                Ok
+              </Button>
+            </View>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 0.3,
+    borderRadius: 3,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  text: { textTransform: 'none' },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  anchor: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { maxHeight: '80%', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  sheetContent: { paddingVertical: 16 },
+  wheels: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+});

@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { type Animated, StyleSheet, View } from 'react-native';
+import { icon } from '../../app/definition/constructors';
+import { toCssColor, withOpacity } from '../../app/theme/color';
+import { GlyphButton } from '../../app/view/GlyphButton';
+import { useStore } from '../../app/view/useStore';
+import { RepeatMode } from '../../playback/protocol/SessionState';
+import { nextEnabled, previousEnabled } from '../controls/transportRules';
+import { PlayPauseButton } from './PlayPauseButton';
+import { usePlayer } from './PlayerContext';
+import { usePanelOpen } from './usePanelOpen';
+
+const REPEAT_GLYPH = icon(0xe3bb, 'MaterialIcons');
+const PREVIOUS_GLYPH = icon(0xe5be, 'MaterialIcons');
+const NEXT_GLYPH = icon(0xe5bd, 'MaterialIcons');
+const PLAYLIST_GLYPH = icon(0xe2b8, 'MaterialIcons', true);
+const DISABLED_OPACITY = 0.38;
+
+export interface PlaylistToggle {
+  /** 0 closed, 1 open. */
+  readonly value: Animated.Value;
+  readonly toggle: () => void;
+}
+
+/** Repeat, previous, play/pause, next and the playlist toggle, spread over the row. */
+export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
+  const { client, theme } = usePlayer();
+  const current = useStore(client.currentItem);
+  const queue = useStore(client.queue);
+  const [repeat, setRepeat] = useState(RepeatMode.none);
+  const onBackground = theme.colorScheme.onBackground;
+  const colour = toCssColor(onBackground);
+  const disabledColour = toCssColor(withOpacity(onBackground, DISABLED_OPACITY));
+  const canGoBack = previousEnabled(current, queue);
+  const canGoOn = nextEnabled(current, queue);
+  const send = (request: Promise<unknown>) => void request.catch(() => undefined);
+
+  return (
+    <View style={styles.row}>
+      <GlyphButton
+        glyph={REPEAT_GLYPH}
+        label="Repeat"
+        size={24}
+        inset={8}
+        selected={repeat === RepeatMode.one}
+        color={toCssColor(
+          repeat === RepeatMode.one ? theme.colorScheme.primary : withOpacity(onBackground, 0.7),
+        )}
+        onPress={() => {
+          const next = repeat === RepeatMode.one ? RepeatMode.none : RepeatMode.one;
+          setRepeat(next);
+          send(client.request('setRepeatMode', next));
+        }}
+      />
+      <GlyphButton
+        glyph={PREVIOUS_GLYPH}
+        label="Previous"
+        size={26}
+        inset={8}
+        disabled={!canGoBack}
+        color={canGoBack ? colour : disabledColour}
+        onPress={() => send(client.request('skipToPrevious', null))}
+      />
+      <PlayPauseButton />
+      <GlyphButton
+        glyph={NEXT_GLYPH}
+        label="Next"
+        size={26}
+        inset={8}
+        disabled={!canGoOn}
+        color={canGoOn ? colour : disabledColour}
+        onPress={() => send(client.request('skipToNext', null))}
+      />
+      <PlaylistButton playlist={playlist} />
+    </View>
+  );
+}
+
+/** Lit while the panel is not fully closed; redrawn when it starts opening or has closed. */
+function PlaylistButton({ playlist }: { playlist: PlaylistToggle }) {
+  const { theme } = usePlayer();
+  const open = usePanelOpen(playlist.value);
+  return (
+    <View
+      style={[
+        styles.highlight,
+        open && { backgroundColor: toCssColor(withOpacity(theme.colorScheme.secondary, 0.3)) },
+      ]}
+    >
+      <GlyphButton
+        glyph={PLAYLIST_GLYPH}
+        label="Playlist"
+        size={22}
+        inset={8}
+        selected={open}
+        color={toCssColor(theme.colorScheme.onBackground)}
+        onPress={playlist.toggle}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  highlight: { borderRadius: 8 },
+});

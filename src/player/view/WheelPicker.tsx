@@ -1,0 +1,105 @@
+import { useEffect, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+const ITEM_HEIGHT = 36;
+const VISIBLE_ITEMS = 5;
+
+export interface WheelPickerProps {
+  /** Names the wheel for screen readers, for example "Minutes". */
+  readonly label: string;
+  /** Appended to the picked number for screen readers, for example "min". */
+  readonly unit: string;
+  readonly count: number;
+  readonly value: number;
+  readonly onChange: (value: number) => void;
+  readonly colour: string;
+}
+
+/**
+ * A scrolling wheel of the numbers 0 to count − 1 that snaps to one of them. A tap on a number
+ * turns the wheel to it; screen readers adjust it one step at a time.
+ */
+export function WheelPicker({ label, unit, count, value, onChange, colour }: WheelPickerProps) {
+  const scroller = useRef<ScrollView>(null);
+  const shown = useRef(value);
+
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: shown.current * ITEM_HEIGHT, animated: false });
+  }, []);
+
+  const choose = (next: number, scroll: boolean) => {
+    const clamped = Math.max(0, Math.min(count - 1, next));
+    if (scroll) scroller.current?.scrollTo({ y: clamped * ITEM_HEIGHT, animated: true });
+    if (clamped === shown.current) return;
+    shown.current = clamped;
+    onChange(clamped);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    choose(Math.round(event.nativeEvent.contentOffset.y / ITEM_HEIGHT), false);
+
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: count - 1, now: value, text: `${value} ${unit}` }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) =>
+        choose(value + (event.nativeEvent.actionName === 'increment' ? 1 : -1), true)
+      }
+      style={styles.wheel}
+    >
+      <View pointerEvents="none" style={[styles.band, { borderColor: colour }]} />
+      <ScrollView
+        ref={scroller}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={ITEM_HEIGHT}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        contentContainerStyle={styles.content}
+      >
+        {Array.from({ length: count }, (_, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={`${index} ${unit}`}
+            onPress={() => choose(index, true)}
+            style={styles.item}
+          >
+            <Text style={[styles.number, { color: colour, opacity: index === value ? 1 : 0.45 }]}>
+              {index}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const PADDING = ((VISIBLE_ITEMS - 1) / 2) * ITEM_HEIGHT;
+
+const styles = StyleSheet.create({
+  wheel: { height: ITEM_HEIGHT * VISIBLE_ITEMS, width: 72 },
+  content: { paddingVertical: PADDING },
+  band: {
+    position: 'absolute',
+    top: PADDING,
+    left: 4,
+    right: 4,
+    height: ITEM_HEIGHT,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  number: { fontSize: 21 },
+});
