@@ -11,6 +11,13 @@ class PhaseMachine extends StateHolder<Phase> {
   }
 }
 
+/** Compares states by kind alone: their items do not count. */
+class KindMachine extends PhaseMachine {
+  constructor(initial: Phase) {
+    super(initial, (a, b) => a.kind === b.kind);
+  }
+}
+
 function watched(initial: Phase) {
   const machine = new PhaseMachine(initial);
   const seen: Phase[] = [];
@@ -59,6 +66,19 @@ describe('StateHolder', () => {
       machine.push({ kind: 'loaded', items: [1] });
       expect(kept).toHaveBeenCalledTimes(1);
       expect(dropped).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('with an equality of its own', () => {
+    it('does not emit a state that it counts as the current one, though it differs by value', () => {
+      const machine = new KindMachine({ kind: 'idle', items: [] });
+      const seen: Phase[] = [];
+      machine.subscribe(() => seen.push(machine.getSnapshot()));
+      const loaded = { kind: 'loaded', items: [1] };
+      machine.push(loaded);
+      machine.push({ kind: 'loaded', items: [1, 2] });
+      machine.push({ kind: 'idle', items: [3] });
+      expect(seen).toEqual([loaded, { kind: 'idle', items: [3] }]);
     });
   });
 
