@@ -1,5 +1,6 @@
 import { cp } from 'node:fs/promises';
 import path from 'node:path';
+import { buildId3Worker } from '../scripts/build-id3-worker.mjs';
 import { canSkipBuild, exportWeb } from '../scripts/lib/expo.mjs';
 import { isMain, repoRoot } from '../scripts/lib/paths.mjs';
 
@@ -9,8 +10,8 @@ export const harnessDistDir = path.join(harnessRoot, 'dist');
 
 /**
  * Exports the playback harness page into harness/dist, with the app's sample media copied beside
- * it: the page must fetch streams from its own origin, as the app does. Resolves to the exit
- * code of the export.
+ * it (the page must fetch streams from its own origin, as the app does) and the ID3 tag worker.
+ * Resolves to the exit code of the export.
  */
 export async function buildHarness() {
   if (canSkipBuild(harnessDistDir)) {
@@ -22,7 +23,7 @@ export async function buildHarness() {
   await cp(path.join(repoRoot, 'public', 'media'), path.join(harnessDistDir, 'media'), {
     recursive: true,
   });
-  return 0;
+  return buildId3Worker(harnessDistDir);
 }
 
 if (isMain(import.meta.url)) {

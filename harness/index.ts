@@ -9,13 +9,17 @@ import {
 import { createPlaybackStack } from '../src/playback/PlaybackStack';
 import { assetMap } from '../src/app/definition/generated/assetMap';
 import { mediaSession } from '../src/platform/mediaSession';
+import { createAssetReader } from '../src/platform/assets';
+import { id3PictureReader } from '../src/platform/id3';
 import { sourceUrl } from '../src/platform/audioEngine/web/AssetResolver';
+import { ArtworkHarness } from './ArtworkHarness';
 import { PlaybackHarness } from './PlaybackHarness';
 import { StackHarness } from './StackHarness';
 
 declare global {
   interface Window {
     playbackHarness: PlaybackHarness;
+    artworkHarness: ArtworkHarness;
     stackHarness: StackHarness;
     /** The URL the engine fetches a bundled file ("audio/x.mp3") from, for the benchmarks. */
     resolveAssetUrl: (path: string) => string;
@@ -37,3 +41,10 @@ window.stackHarness = new StackHarness(
   ),
 );
 window.resolveAssetUrl = (path) => sourceUrl(`asset:///${path}`, (asset) => assetMap[asset]);
+// Bundled files by their asset path, and the served sample media by theirs ("media/x.mp3").
+window.artworkHarness = new ArtworkHarness(
+  createAssetReader(
+    (path) => assetMap[path] ?? (path.startsWith('media/') ? `/${path}` : undefined),
+  ),
+  id3PictureReader,
+);

@@ -1,3 +1,4 @@
+import { buildId3Worker } from './build-id3-worker.mjs';
 import { canSkipBuild, exportWeb } from './lib/expo.mjs';
 import { distDir, isMain, repoRoot } from './lib/paths.mjs';
 
@@ -7,7 +8,8 @@ export async function buildWeb() {
     console.log('SKIP_WEB_BUILD=1: reusing dist/');
     return 0;
   }
-  return exportWeb({ projectRoot: repoRoot, outputDir: 'dist' });
+  const code = await exportWeb({ projectRoot: repoRoot, outputDir: 'dist' });
+  return code === 0 ? buildId3Worker(distDir) : code;
 }
 
 if (isMain(import.meta.url)) {
