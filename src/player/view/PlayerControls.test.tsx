@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { AppDefinition } from '../../app/definition/records';
+import { referenceDefinition, renderApp } from '../../testing/appFixture';
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** The reference app opening on its classical player (three bundled tracks). */
+function openingOnClassical(): AppDefinition {
+  const reference = referenceDefinition();
+  const entry = reference.screens.find((each) => each.config.title === 'Classical Hour');
+  if (!entry) throw new Error('no classical player');
+  return { ...reference, initialRoute: entry.config.route };
+}
+
+async function openPlayer() {
+  const rendered = renderApp(openingOnClassical());
+  await screen.findByText('Nocturne in E');
+  await settle();
+  return rendered;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('now-playing controls', () => {
+  it('enables previous and next by the current item’s place in the queue', async () => {
+    const { services } = await openPlayer();
+    expect(button('Previous')).toBeDisabled();
+    expect(button('Next')).toBeEnabled();
+
+    fireEvent.press(button('Next'));
+    await screen.findByText('Spring Allegro');
+    expect(button('Previous')).toBeEnabled();
+
+    fireEvent.press(button('Next'));
+    await screen.findByText('Evening Adagio');
+    expect(button('Next')).toBeDisabled();
+    expect(services.playback.client.currentItem.getSnapshot()?.title).toBe('Evening Adagio');
+  });
+
+  it('jumps to a playlist row and marks it', async () => {
+    await openPlayer();
+    fireEvent.press(button('Playlist'));
+    const row = await screen.findByRole('button', {
+      name: 'Evening Adagio - Aurora Chamber Strings',
+    });
+    fireEvent.press(row);
+    await settle();
+    expect(
+      screen.getByRole('button', { name: 'Evening Adagio - Aurora Chamber Strings' }),
+    ).toBeSelected();
+    expect(screen.getByText('Evening Adagio')).toBeTruthy();
+  });
+
+  it('shows the speed the task reports after a choice', async () => {
+    await openPlayer();
+    expect(within(button('Change playback speed')).getByText('1.0x')).toBeTruthy();
+    fireEvent.press(button('Change playback speed'));
+    fireEvent.press(await screen.findByText('2x'));
+    await settle();
+    expect(within(button('Change playback speed')).getByText('2.0x')).toBeTruthy();
+  });
+
+  it('turns repeat on and off from the button alone', async () => {
+    await openPlayer();
+    fireEvent.press(button('Repeat'));
+    expect(button('Repeat')).toBeSelected();
+    fireEvent.press(button('Repeat'));
+    expect(button('Repeat')).not.toBeSelected();
+  });
+});
