@@ -1,0 +1,345 @@
+import { StateHolder } from '../../app/state/StateHolder';
+import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
+import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
+import { firstId3v2Picture } from '../../platform/id3/firstId3v2Picture';
+import type { CustomAction } from '../../playback/protocol/commands';
+import { type QueueItem, queueItem } from '../../playback/protocol/QueueItem';
+import { SessionPhase } from '../../playback/protocol/SessionState';
+import { sampleFile } from '../../testing/sampleMedia';
+import {
+  type ArtworkServiceClient,
+  type ArtworkState,
+  ArtworkMachine,
+  artworkStatesEqual,
+} from './ArtworkMachine';
+import { ArtworkRepository, type BackgroundImageClient } from './ArtworkRepository';
+
+class Value<T> extends StateHolder<T> {
+  set(value: T): void {
+    this.emit(value);
+  }
+}
+
+/** The media service's client as far as the artwork sees it, with the actions it was sent. */
+class FakeClient implements ArtworkServiceClient, BackgroundImageClient {
+  readonly currentItem = new Value<QueueItem | null>(null);
+  readonly state = new Value<{ readonly phase: SessionPhase }>({ phase: SessionPhase.none });
+  readonly actions: [CustomAction, unknown][] = [];
+
+  customAction(name: CustomAction, argument: unknown): Promise<null> {
+    this.actions.push([name, argument]);
+    return Promise.resolve(null);
+  }
+
+  phase(phase: SessionPhase): void {
+    this.state.set({ phase });
+  }
+
+  /** The task moves on to `item`: buffering it, then ready. */
+  play(item: QueueItem): void {
+    this.currentItem.set(item);
+    this.phase(SessionPhase.buffering);
+    this.phase(SessionPhase.ready);
+  }
+
+  sent(name: CustomAction): unknown[] {
+    return this.actions.filter(([action]) => action === name).map(([, argument]) => argument);
+  }
+}
+
+const SAMPLES = ['nocturne-in-e', 'spring-allegro', 'evening-adagio', 'still-water'];
+
+function track(id: string, title = id): QueueItem {
+  return queueItem({ id, album: 'Classical Hour', title });
+}
+
+const NOCTURNE = track('asset:///audio/nocturne-in-e.mp3', 'Nocturne in E');
+const SPRING = track('asset:///audio/spring-allegro.mp3', 'Spring Allegro');
+const ADAGIO = track('asset:///audio/evening-adagio.mp3', 'Evening Adagio');
+const STILL_WATER = track('asset:///audio/still-water.mp3', 'Still Water');
+const MISSING = track('asset:///audio/missing.mp3', 'Missing');
+
+/** Lets every pending promise chain run to its end. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function setUp(assets = new FakeAssetReader()) {
+  for (const name of SAMPLES) {
+    assets.assets.set(`audio/${name}.mp3`, sampleFile(`assets/audio/${name}.mp3`));
+  }
+  const client = new FakeClient();
+  const files = new MemoryFileStore('/tmp');
+  const logs: string[] = [];
+  const repository = new ArtworkRepository({
+    client,
+    assets,
+    pictures: { firstPicture: firstId3v2Picture },
+    files,
+    log: (message) => logs.push(message),
+  });
+  const machine = new ArtworkMachine(client, repository);
+  const states: ArtworkState[] = [];
+  machine.subscribe(() => states.push(machine.getSnapshot()));
+  return { assets, client, files, logs, machine, states };
+}
+
+/** A state as the tests compare it: a picture by its leading bytes and length. */
+function summary(state: ArtworkState): string {
+  if (state.kind === 'loading') return `loading ${state.id}`;
+  if (state.kind !== 'loaded') return state.kind;
+  const head = [...state.picture.subarray(0, 2)].map((b) => b.toString(16)).join('');
+  return `loaded ${state.id} ${head}:${state.picture.length}`;
+}
+
+describe('ArtworkMachine', () => {
+  describe('start', () => {
+    it.each([
+      ['a network track (https)', track('https://example.com/a.mp3')],
+      ['a network track (http)', track('http://example.com/a.mp3')],
+      ['no current item', null],
+    ])('with %s gives none for good and never touches the background', async (_what, first) => {
+      const { client, machine, states, assets } = setUp();
+      client.currentItem.set(first);
+      machine.start();
+      await settle();
+      client.play(NOCTURNE);
+      await settle();
+      expect(states.map(summary)).toEqual(['none']);
+      expect(assets.reads).toEqual([]);
+      expect(client.actions).toEqual([]);
+    });
+
+    it('with a bundled track waits, in initial, until the task is ready', async () => {
+      const { client, machine, states } = setUp();
+      client.currentItem.set(NOCTURNE);
+      machine.start();
+      client.phase(SessionPhase.buffering);
+      await settle();
+      expect(machine.getSnapshot()).toEqual({ kind: 'initial' });
+      client.phase(SessionPhase.ready);
+      await settle();
+      expect(states.map(summary)).toEqual([
+        `loading ${NOCTURNE.id}`,
+        `loaded ${NOCTURNE.id} ffd8:2790`,
+      ]);
+    });
+
+    it('loads at once when the task is ready already', async () => {
+      const { client, machine, states } = setUp();
+      client.currentItem.set(SPRING);
+      client.phase(SessionPhase.ready);
+      machine.start();
+      await settle();
+      expect(states.map(summary)).toEqual([
+        `loading ${SPRING.id}`,
+        `loaded ${SPRING.id} ffd8:1234`,
+      ]);
+    });
+
+    it('subscribes once however often the screen starts a task', async () => {
+      const { client, machine, assets } = setUp();
+      client.currentItem.set(ADAGIO);
+      machine.start();
+      machine.start();
+      client.phase(SessionPhase.ready);
+      await settle();
+      expect(assets.reads).toEqual(['audio/evening-adagio.mp3']);
+    });
+  });
+
+  describe('a bundled track becoming ready', () => {
+    it.each([
+      ['two pictures: the first, a JPEG', NOCTURNE, `loaded ${NOCTURNE.id} ffd8:2790`],
+      ['one picture', SPRING, `loaded ${SPRING.id} ffd8:1234`],
+      ['an ID3v1 tag only', ADAGIO, 'none'],
+      ['no tag', STILL_WATER, 'none'],
+      ['an asset that cannot be read: stays loading', MISSING, null],
+    ])('%s', async (_what, item, outcome) => {
+      const { client, machine, states } = setUp();
+      client.currentItem.set(item);
+      machine.start();
+      client.phase(SessionPhase.ready);
+      await settle();
+      expect(states.map(summary)).toEqual([`loading ${item.id}`, ...(outcome ? [outcome] : [])]);
+      // Entering loading clears the task's background image, once.
+      expect(client.sent('setBackgroundImageToNull')).toEqual([null]);
+    });
+
+    it('saves a found picture and hands its file to the task', async () => {
+      const { client, machine, files, logs } = setUp();
+      client.currentItem.set(NOCTURNE);
+      machine.start();
+      client.phase(SessionPhase.ready);
+      await settle();
+      const state = machine.getSnapshot();
+      if (state.kind !== 'loaded') throw new Error(`not loaded: ${state.kind}`);
+      expect(files.files.get('/tmp/imageNocturne in E.jpg')).toEqual(state.picture);
+      expect(logs).toEqual(['PTH: /tmp/imageNocturne in E.jpg']);
+      expect(client.sent('loadBackgroundImage')).toEqual(['file:///tmp/imageNocturne in E.jpg']);
+    });
+
+    it('saves nothing when no picture is found', async () => {
+      const { client, machine, files } = setUp();
+      client.currentItem.set(ADAGIO);
+      machine.start();
+      client.phase(SessionPhase.ready);
+      await settle();
+      expect(files.files.size).toBe(0);
+      expect(client.sent('loadBackgroundImage')).toEqual([]);
+    });
+  });
+
+  describe('later returns to ready', () => {
+    it('do not read the picture again while the track stays the same (seeking)', async () => {
+      const { client, machine, assets, states } = setUp();
+      client.currentItem.set(NOCTURNE);
+      machine.start();
+      client.phase(SessionPhase.ready);
+      await settle();
+      client.phase(SessionPhase.buffering);
+      client.phase(SessionPhase.ready);
+      await settle();
+      expect(assets.reads).toEqual(['audio/nocturne-in-e.mp3']);
+      expect(states.map(summary)).toHaveLength(2);
+    });
+
+    it('read a track without a picture again each time, since none keeps no id', async () => {
+      const { client, machine, assets, states } = setUp();
+      client.currentItem.set(STILL_WATER);
+      machine.start();
+      client.phase(SessionPhase.ready);
+      await settle();
+      client.phase(SessionPhase.buffering);
+      client.phase(SessionPhase.ready);
+      await settle();
+      expect(assets.reads).toEqual(['audio/still-water.mp3', 'audio/still-water.mp3']);
+      expect(states.map(summary)).toEqual([
+        `loading ${STILL_WATER.id}`,
+        'none',
+        `loading ${STILL_WATER.id}`,
+        'none',
+      ]);
+    });
+
+    it('load the next track, clearing the background again', async () => {
+      const { client, machine, states } = setUp();
+      client.currentItem.set(NOCTURNE);
+      machine.start();
+      client.phase(SessionPhase.ready);
+      await settle();
+      client.play(SPRING);
+      await settle();
+      expect(states.map(summary)).toEqual([
+        `loading ${NOCTURNE.id}`,
+        `loaded ${NOCTURNE.id} ffd8:2790`,
+        `loading ${SPRING.id}`,
+        `loaded ${SPRING.id} ffd8:1234`,
+      ]);
+      expect(client.sent('setBackgroundImageToNull')).toEqual([null, null]);
+    });
+
+    it('still load a later track after an asset that could not be read', async () => {
+      const { client, machine, states } = setUp();
+      client.currentItem.set(MISSING);
+      machine.start();
+      client.phase(SessionPhase.ready);
+      await settle();
+      client.play(SPRING);
+      await settle();
+      expect(states.map(summary)).toEqual([
+        `loading ${MISSING.id}`,
+        `loading ${SPRING.id}`,
+        `loaded ${SPRING.id} ffd8:1234`,
+      ]);
+    });
+  });
+
+  it('handles one event at a time: a load waits for the one before it', async () => {
+    const gate = new GatedAssetReader();
+    const { client, machine, states } = setUp(gate);
+    client.currentItem.set(NOCTURNE);
+    machine.start();
+    client.phase(SessionPhase.ready);
+    await settle();
+    client.play(SPRING);
+    await settle();
+    expect(gate.reads).toEqual(['audio/nocturne-in-e.mp3']);
+    expect(states.map(summary)).toEqual([`loading ${NOCTURNE.id}`]);
+
+    gate.open();
+    await settle();
+    expect(gate.reads).toEqual(['audio/nocturne-in-e.mp3', 'audio/spring-allegro.mp3']);
+    // The first load ends with the item current by then, as the task has moved on.
+    expect(states.map(summary)).toEqual([
+      `loading ${NOCTURNE.id}`,
+      `loaded ${SPRING.id} ffd8:2790`,
+      `loading ${SPRING.id}`,
+      `loaded ${SPRING.id} ffd8:1234`,
+    ]);
+  });
+
+  it('stops listening when closed and ignores what was still coming', async () => {
+    const gate = new GatedAssetReader();
+    const { client, machine, states } = setUp(gate);
+    client.currentItem.set(NOCTURNE);
+    machine.start();
+    client.phase(SessionPhase.ready);
+    await settle();
+    machine.close();
+    gate.open();
+    client.play(SPRING);
+    await settle();
+    expect(gate.reads).toEqual(['audio/nocturne-in-e.mp3']);
+    expect(states.map(summary)).toEqual([`loading ${NOCTURNE.id}`]);
+    expect(machine.getSnapshot()).toEqual({ kind: 'loading', id: NOCTURNE.id });
+  });
+
+  describe('state equality', () => {
+    const picture = new Uint8Array([1, 2, 3]);
+    it.each<[string, ArtworkState, ArtworkState, boolean]>([
+      [
+        'loaded, same picture, other id',
+        { kind: 'loaded', id: 'a', picture },
+        { kind: 'loaded', id: 'b', picture: new Uint8Array([1, 2, 3]) },
+        true,
+      ],
+      [
+        'loaded, other picture, same id',
+        { kind: 'loaded', id: 'a', picture },
+        { kind: 'loaded', id: 'a', picture: new Uint8Array([1, 2, 4]) },
+        false,
+      ],
+      ['loading, same id', { kind: 'loading', id: 'a' }, { kind: 'loading', id: 'a' }, true],
+      ['loading, other id', { kind: 'loading', id: 'a' }, { kind: 'loading', id: 'b' }, false],
+      ['none and initial', { kind: 'none' }, { kind: 'initial' }, false],
+      [
+        'loading and loaded',
+        { kind: 'loading', id: 'a' },
+        { kind: 'loaded', id: 'a', picture },
+        false,
+      ],
+    ])('%s', (_what, a, b, equal) => {
+      expect(artworkStatesEqual(a, b)).toBe(equal);
+    });
+  });
+});
+
+/** Reads held back until `open()`; then each read hands out the sample asked for. */
+class GatedAssetReader extends FakeAssetReader {
+  readonly #gate: Promise<void>;
+  open: () => void = () => undefined;
+
+  constructor() {
+    super();
+    this.#gate = new Promise((resolve) => {
+      this.open = resolve;
+    });
+  }
+
+  override async read(path: string): Promise<Uint8Array> {
+    const read = super.read(path);
+    await this.#gate;
+    return read;
+  }
+}

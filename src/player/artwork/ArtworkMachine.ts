@@ -1,0 +1,132 @@
+import { StateHolder } from '../../app/state/StateHolder';
+import { valueEquals } from '../../app/state/valueEquals';
+import type { QueueItem } from '../../playback/protocol/QueueItem';
+import { SessionPhase } from '../../playback/protocol/SessionState';
+
+export type ArtworkState =
+  | { readonly kind: 'initial' }
+  /** Reading the picture of the item with `id`; the task's background image is being cleared. */
+  | { readonly kind: 'loading'; readonly id: string }
+  | { readonly kind: 'loaded'; readonly id: string; readonly picture: Uint8Array }
+  /** No artwork: a network track, no current item, or no picture found. */
+  | { readonly kind: 'none' };
+
+/** Two loaded states are the same when their pictures are; the id does not count. */
+export function artworkStatesEqual(a: ArtworkState, b: ArtworkState): boolean {
+  if (a.kind === 'loaded' && b.kind === 'loaded') return valueEquals(a.picture, b.picture);
+  return valueEquals(a, b);
+}
+
+/** A published value of the media service, as its client holds it. */
+export interface Observed<T> {
+  getSnapshot(): T;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The parts of the media service's client that the artwork uses. */
+export interface ArtworkServiceClient {
+  readonly currentItem: Observed<QueueItem | null>;
+  readonly state: Observed<{ readonly phase: SessionPhase }>;
+  customAction(name: 'setBackgroundImageToNull', argument: null): Promise<unknown>;
+}
+
+/** Reading and saving pictures: what `ArtworkRepository` does. */
+export interface PictureStore {
+  loadCurrentPicture(): Promise<Uint8Array | null>;
+  saveAsBackground(picture: Uint8Array, name: string): Promise<void>;
+}
+
+const NONE: ArtworkState = { kind: 'none' };
+
+function isNetworkAddress(id: string): boolean {
+  return id.startsWith('http://') || id.startsWith('https://');
+}
+
+/**
+ * The artwork of a player screen: the picture embedded in the current bundled track, read each
+ * time a new item becomes ready to play. Its events (the screen's start, its own loads) are
+ * handled one at a time, in the order they arrive; a failing one (an asset that cannot be read)
+ * leaves the state where it got to. Entering loading clears the task's background image, so
+ * that the notification never shows the previous track's picture.
+ */
+export class ArtworkMachine extends StateHolder<ArtworkState> {
+  #events: Promise<void> = Promise.resolve();
+  #unsubscribePhase: (() => void) | null = null;
+
+  constructor(
+    private readonly client: ArtworkServiceClient,
+    private readonly pictures: PictureStore,
+  ) {
+    super({ kind: 'initial' }, artworkStatesEqual);
+    this.subscribe(() => {
+      if (this.getSnapshot().kind !== 'loading') return;
+      void this.client.customAction('setBackgroundImageToNull', null).catch(() => undefined);
+    });
+  }
+
+  /** The background task started with this screen's queue. */
+  start(): void {
+    this.#add(() => this.#start());
+  }
+
+  override close(): void {
+    this.#unsubscribePhase?.();
+    this.#unsubscribePhase = null;
+    super.close();
+  }
+
+  #add(handle: () => void | Promise<void>): void {
+    this.#events = this.#events
+      .then(() => (this.closed ? undefined : handle()))
+      .catch(() => undefined);
+  }
+
+  #start(): void {
+    const item = this.client.currentItem.getSnapshot();
+    if (item === null || isNetworkAddress(item.id)) {
+      this.emit(NONE);
+      return;
+    }
+    // One subscription serves every later start of the same screen.
+    if (this.#unsubscribePhase) return;
+    let phase: SessionPhase | undefined;
+    const onState = () => {
+      const next = this.client.state.getSnapshot().phase;
+      if (next === phase) return;
+      phase = next;
+      const current = this.client.currentItem.getSnapshot();
+      if (phase === SessionPhase.ready && current !== null && this.#storedId() !== current.id) {
+        this.#add(() => this.#load());
+      }
+    };
+    this.#unsubscribePhase = this.client.state.subscribe(onState);
+    // The state stream starts with the value it holds, as the task may be ready already.
+    onState();
+  }
+
+  #storedId(): string | null {
+    const state = this.getSnapshot();
+    return state.kind === 'loading' || state.kind === 'loaded' ? state.id : null;
+  }
+
+  async #load(): Promise<void> {
+    const item = this.client.currentItem.getSnapshot();
+    if (item === null) {
+      this.emit(NONE);
+      return;
+    }
+    this.emit({ kind: 'loading', id: item.id });
+    const picture = await this.pictures.loadCurrentPicture();
+    if (picture === null) {
+      this.emit(NONE);
+      return;
+    }
+    await this.pictures.saveAsBackground(picture, this.#current(item).title);
+    this.emit({ kind: 'loaded', id: this.#current(item).id, picture });
+  }
+
+  /** The media service's current item now, or `fallback` when it has none any more. */
+  #current(fallback: QueueItem): QueueItem {
+    return this.client.currentItem.getSnapshot() ?? fallback;
+  }
+}

@@ -1,0 +1,159 @@
+import { StateHolder } from '../../app/state/StateHolder';
+import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
+import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
+import type { FileStore } from '../../platform/files/types';
+import type { CustomAction } from '../../playback/protocol/commands';
+import { type QueueItem, queueItem } from '../../playback/protocol/QueueItem';
+import {
+  ArtworkRepository,
+  type BackgroundImageClient,
+  backgroundFileName,
+} from './ArtworkRepository';
+
+class Value<T> extends StateHolder<T> {
+  set(value: T): void {
+    this.emit(value);
+  }
+}
+
+class FakeClient implements BackgroundImageClient {
+  readonly currentItem = new Value<QueueItem | null>(null);
+  readonly actions: [CustomAction, unknown][] = [];
+
+  customAction(name: CustomAction, argument: unknown): Promise<null> {
+    this.actions.push([name, argument]);
+    return Promise.resolve(null);
+  }
+}
+
+/** A file store whose writes finish when the test says, with `fail` or `succeed`. */
+class HeldFileStore implements FileStore {
+  readonly writes: string[] = [];
+  succeed: () => void = () => undefined;
+  fail: () => void = () => undefined;
+
+  temporaryDirectory(): Promise<string> {
+    return Promise.resolve('/data/cache');
+  }
+
+  write(path: string): Promise<void> {
+    this.writes.push(path);
+    return new Promise((resolve, reject) => {
+      this.succeed = resolve;
+      this.fail = () => reject(new Error('disk full'));
+    });
+  }
+
+  addressOf(path: string): string {
+    return `file://${path}`;
+  }
+}
+
+const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function setUp(files: FileStore = new MemoryFileStore('/tmp')) {
+  const client = new FakeClient();
+  const assets = new FakeAssetReader(new Map([['audio/a.mp3', new Uint8Array([1, 2, 3])]]));
+  const parsed: Uint8Array[] = [];
+  const logs: string[] = [];
+  const repository = new ArtworkRepository({
+    client,
+    assets,
+    pictures: {
+      firstPicture: (bytes) => {
+        parsed.push(bytes);
+        return Promise.resolve(PICTURE);
+      },
+    },
+    files,
+    log: (message) => logs.push(message),
+  });
+  return { client, assets, parsed, logs, repository };
+}
+
+describe('ArtworkRepository', () => {
+  describe('loadCurrentPicture', () => {
+    it.each([
+      ['asset:///audio/a.mp3', 'audio/a.mp3'],
+      ['asset:///asset:///audio/a.mp3', 'audio/a.mp3'],
+      ['asset:///audio/asset:///a.mp3', 'audio/a.mp3'],
+    ])('reads %s as the asset %s and parses its bytes', async (id, path) => {
+      const { client, assets, parsed, repository } = setUp();
+      client.currentItem.set(queueItem({ id, album: '', title: 'A' }));
+      await expect(repository.loadCurrentPicture()).resolves.toEqual(PICTURE);
+      expect(assets.reads).toEqual([path]);
+      expect(parsed).toEqual([new Uint8Array([1, 2, 3])]);
+    });
+
+    it('reads nothing without a current item', async () => {
+      const { assets, repository } = setUp();
+      await expect(repository.loadCurrentPicture()).resolves.toBeNull();
+      expect(assets.reads).toEqual([]);
+    });
+
+    it('fails when the asset cannot be read', async () => {
+      const { client, repository } = setUp();
+      client.currentItem.set(queueItem({ id: 'asset:///audio/b.mp3', album: '', title: 'B' }));
+      await expect(repository.loadCurrentPicture()).rejects.toThrow('audio/b.mp3');
+    });
+  });
+
+  describe('the file name of a saved picture', () => {
+    it.each([
+      ['Nocturne in E', 'imageNocturne in E.jpg'],
+      ['', 'image.jpg'],
+      ['../../x', 'image....x.jpg'],
+      ['a/b', 'imageab.jpg'],
+      ['..\\x', 'image..x.jpg'],
+      ['/etc/passwd', 'imageetcpasswd.jpg'],
+      ['..', 'image...jpg'],
+      ['Ünïcode: ♪ "quoted"', 'imageÜnïcode: ♪ "quoted".jpg'],
+    ])('%j is saved as %j, in the temporary directory', async (name, fileName) => {
+      expect(backgroundFileName(name)).toBe(fileName);
+      const files = new MemoryFileStore('/tmp');
+      await setUp(files).repository.saveAsBackground(PICTURE, name);
+      await settle();
+      const [path] = [...files.files.keys()];
+      expect(path).toBe(`/tmp/${fileName}`);
+      expect(path?.slice('/tmp/'.length)).not.toMatch(/[/\\]/);
+    });
+  });
+
+  describe('saveAsBackground', () => {
+    it('resolves before the write is done; the task hears of the file once it is', async () => {
+      const files = new HeldFileStore();
+      const { client, logs, repository } = setUp(files);
+      await repository.saveAsBackground(PICTURE, 'Song');
+      expect(files.writes).toEqual(['/data/cache/imageSong.jpg']);
+      expect(logs).toEqual([]);
+      expect(client.actions).toEqual([]);
+
+      files.succeed();
+      await settle();
+      expect(logs).toEqual(['PTH: /data/cache/imageSong.jpg']);
+      expect(client.actions).toEqual([['loadBackgroundImage', 'file:///data/cache/imageSong.jpg']]);
+    });
+
+    it('does nothing more when the write fails', async () => {
+      const files = new HeldFileStore();
+      const { client, logs, repository } = setUp(files);
+      await repository.saveAsBackground(PICTURE, 'Song');
+      files.fail();
+      await settle();
+      expect(logs).toEqual([]);
+      expect(client.actions).toEqual([]);
+    });
+
+    it("hands the task the file store's own address of the file", async () => {
+      const files = new MemoryFileStore('/tmp', () => 'blob:page/1');
+      const { client, repository } = setUp(files);
+      await repository.saveAsBackground(PICTURE, 'Song');
+      await settle();
+      expect(client.actions).toEqual([['loadBackgroundImage', 'blob:page/1']]);
+    });
+  });
+});
