@@ -12,6 +12,10 @@ import { FakeAudioEngine } from '../platform/audioEngine/FakeAudioEngine';
 import { FakeAudioSession } from '../platform/audioEngine/FakeAudioSession';
 import { FakeMediaSession } from '../platform/mediaSession/FakeMediaSession';
 import { createPlaybackStack } from '../playback/PlaybackStack';
+import { FakeAssetReader } from '../platform/assets/FakeAssetReader';
+import { MemoryFileStore } from '../platform/files/MemoryFileStore';
+import { FakeHttpClient } from '../platform/http/FakeHttpClient';
+import { FakeRingtoneChannel } from '../platform/ringtone/FakeRingtoneChannel';
 
 export function referenceDefinition(): AppDefinition {
   return createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
@@ -38,6 +42,13 @@ export function renderApp(
       },
       { now: () => 0, random: Math.random, debugPrint: () => undefined },
     ),
+    player: {
+      assets: new FakeAssetReader(),
+      files: new MemoryFileStore(),
+      http: new FakeHttpClient(),
+      ringtones: new FakeRingtoneChannel(),
+      pictures: { firstPicture: () => Promise.resolve(null) },
+    },
     ...extra,
   };
   return { ...render(<AppRoot services={services} />), services, reported };

@@ -7,7 +7,12 @@ import {
   createAudioEngine,
   setAssetResolver,
 } from '../../platform/audioEngine';
+import { createAssetReader } from '../../platform/assets';
+import { fileStore } from '../../platform/files';
+import { httpClient } from '../../platform/http';
+import { id3PictureReader } from '../../platform/id3';
 import { mediaSession } from '../../platform/mediaSession';
+import { ringtoneChannel } from '../../platform/ringtone';
 import { urlOpener } from '../../platform/urlOpener';
 import { createPlaybackStack } from '../../playback/PlaybackStack';
 import { assetMap } from '../definition/generated/assetMap';
@@ -26,7 +31,15 @@ export function main(): void {
   const slot = new RootSlot();
   const coordinator = new NavigationCoordinator();
   // Bundled tracks ("asset:///audio/…") play from the files the bundler ships.
-  setAssetResolver((path) => assetMap[path]);
+  const resolveAsset = (path: string) => assetMap[path];
+  setAssetResolver(resolveAsset);
+  const player = {
+    assets: createAssetReader(resolveAsset),
+    files: fileStore,
+    http: httpClient,
+    ringtones: ringtoneChannel,
+    pictures: id3PictureReader,
+  };
   const playback = createPlaybackStack(
     {
       createEngine: createAudioEngine,
@@ -57,6 +70,7 @@ export function main(): void {
             reportError,
             urlOpener,
             playback,
+            player,
           }}
         />,
       ),

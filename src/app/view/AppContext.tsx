@@ -2,6 +2,7 @@ import { type ReactNode, createContext, useContext } from 'react';
 import type { AppDefinition, DashboardConfig, ScreenConfig } from '../definition/records';
 import type { UrlOpener } from '../../platform/urlOpener/types';
 import type { PlaybackStack } from '../../playback/PlaybackStack';
+import type { PlayerPlatform } from '../../player/PlayerPlatform';
 import type { NavigationCoordinator } from '../frame/NavigationCoordinator';
 import type { RouteObserver } from '../startup/RouteObserver';
 
@@ -14,6 +15,8 @@ export interface AppServices {
   readonly urlOpener: UrlOpener;
   /** Background playback: the media service's client for screens and the task entry point. */
   readonly playback: Pick<PlaybackStack, 'client' | 'entryPoint'>;
+  /** Bundled files, temporary files, downloads, tag pictures and phone sounds for players. */
+  readonly player: PlayerPlatform;
   /** The banner bar of a screen; nothing while no banner placement serves it. */
   readonly bannerStripFor?: (config: ScreenConfig) => ReactNode;
   /** The native ad inside a dashboard card, or none when no placement serves the owner. */

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppDefinition } from '../../app/definition/records';
+import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
+import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
+import { FakeHttpClient } from '../../platform/http/FakeHttpClient';
+import { FakeRingtoneChannel } from '../../platform/ringtone/FakeRingtoneChannel';
 import { referenceDefinition, renderApp } from '../../testing/appFixture';
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -12,8 +16,8 @@ function openingOnClassical(): AppDefinition {
   return { ...reference, initialRoute: entry.config.route };
 }
 
-async function openPlayer() {
-  const rendered = renderApp(openingOnClassical());
+async function openPlayer(extra: Parameters<typeof renderApp>[1] = {}) {
+  const rendered = renderApp(openingOnClassical(), extra);
   await screen.findByText('Nocturne in E');
   await settle();
   return rendered;
@@ -66,5 +70,39 @@ describe('now-playing controls', () => {
     expect(button('Repeat')).toBeSelected();
     fireEvent.press(button('Repeat'));
     expect(button('Repeat')).not.toBeSelected();
+  });
+});
+
+describe('set as', () => {
+  function phone(answer: boolean | Error = true) {
+    const ringtones = new FakeRingtoneChannel(answer);
+    const files = new MemoryFileStore();
+    const assets = new FakeAssetReader(new Map([['audio/nocturne-in-e.mp3', new Uint8Array([7])]]));
+    const pictures = { firstPicture: () => Promise.resolve(null) };
+    return {
+      ringtones,
+      files,
+      player: { assets, files, http: new FakeHttpClient(), ringtones, pictures },
+    };
+  }
+
+  it('copies the playing bundled track and makes it the alarm sound', async () => {
+    const { ringtones, files, player } = phone();
+    await openPlayer({ player });
+    fireEvent.press(button('Set as...'));
+    fireEvent.press(await screen.findByText('Set as alarm'));
+    expect(await screen.findByText('Alarm set')).toBeTruthy();
+    expect(ringtones.calls).toEqual([
+      { method: 'setAlarm', args: { path: '/tmp/nocturne-in-e.mp3' } },
+    ]);
+    expect(files.files.get('/tmp/nocturne-in-e.mp3')).toEqual(new Uint8Array([7]));
+  });
+
+  it('says something went wrong when the phone refuses', async () => {
+    const { player } = phone(false);
+    await openPlayer({ player });
+    fireEvent.press(button('Set as...'));
+    fireEvent.press(await screen.findByText('Set as ringtone'));
+    expect(await screen.findByText('Error. Something went wrong')).toBeTruthy();
   });
 });

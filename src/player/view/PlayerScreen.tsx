@@ -3,6 +3,7 @@ import { frameTheme } from '../../app/frame/view/FrameShell';
 import { useAppServices } from '../../app/view/AppContext';
 import type { AudioPlayerConfig } from '../model/AudioPlayerConfig';
 import { frameConfigFor } from '../model/frameConfig';
+import { setAsChoice } from '../setAs/setAsChoice';
 import { MessageBar } from './MessageBar';
 import { PlayerBody } from './PlayerBody';
 import { PlayerContext, type PlayerScreenValue } from './PlayerContext';
@@ -23,7 +24,10 @@ export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
 
   return (
     <PlayerContext.Provider value={value}>
-      <ScreenFrame config={frameConfigFor(config)}>
+      <ScreenFrame
+        config={frameConfigFor(config)}
+        screenActions={[setAsChoice(config, (kind) => void holders.setAs.setAs(kind))]}
+      >
         <PlayerBody config={config} />
         <MessageBar messages={holders.messages} theme={theme} />
       </ScreenFrame>

@@ -8,6 +8,7 @@ import { TrackRepository } from '../model/TrackRepository';
 import { PlayerMessages } from '../state/PlayerMessages';
 import { PlayerScreenSession } from '../state/PlayerScreenSession';
 import { SourceErrorMonitor } from '../state/SourceErrorMonitor';
+import { SetAsAction } from '../setAs/SetAsAction';
 
 const SOURCE_ERROR_MS = 4000;
 
@@ -17,6 +18,7 @@ export interface PlayerScreenHolders {
   readonly messages: PlayerMessages;
   /** Not closed with the screen: a running countdown still pauses playback at zero. */
   readonly sleepTimer: SleepTimer;
+  readonly setAs: SetAsAction;
 }
 
 /**
@@ -24,10 +26,11 @@ export interface PlayerScreenHolders {
  * the screen; the session is told when another page covers the screen and when it shows again.
  */
 export function usePlayerScreenSession(config: AudioPlayerConfig): PlayerScreenHolders {
-  const { playback, routeObserver } = useAppServices();
+  const { playback, player, routeObserver } = useAppServices();
   const pageKey = useRoute().key;
   const [holders] = useState<PlayerScreenHolders>(() => {
     const { client } = playback;
+    const messages = new PlayerMessages();
     return {
       session: new PlayerScreenSession({
         repository: new TrackRepository(config.tracks),
@@ -37,7 +40,7 @@ export function usePlayerScreenSession(config: AudioPlayerConfig): PlayerScreenH
         onTaskStarted: () => undefined,
       }),
       sourceErrors: new SourceErrorMonitor(client),
-      messages: new PlayerMessages(),
+      messages,
       sleepTimer: new SleepTimer(
         {
           setInterval: (run, ms) => setInterval(run, ms),
@@ -45,6 +48,15 @@ export function usePlayerScreenSession(config: AudioPlayerConfig): PlayerScreenH
         },
         () => void client.request('pause', null).catch(() => undefined),
       ),
+      setAs: new SetAsAction({
+        currentItem: client.currentItem,
+        files: player.files,
+        assets: player.assets,
+        http: player.http,
+        channel: player.ringtones,
+        messages,
+        log: diagnostics.log,
+      }),
     };
   });
 
