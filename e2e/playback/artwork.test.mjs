@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { parseBuffer } from 'music-metadata';
+import { repoRoot } from '../../scripts/lib/paths.mjs';
+import { usePlaybackHarness } from './playbackPage.mjs';
+
+const harness = usePlaybackHarness();
+
+/** The first ID3v2 picture of a sample file as music-metadata reads it here in node, or null. */
+async function expectedPicture(file) {
+  const bytes = await readFile(path.join(repoRoot, file));
+  const { native } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' });
+  const frames = Object.entries(native).find(([kind]) => kind.startsWith('ID3v2'))?.[1] ?? [];
+  const picture = frames.find((frame) => frame.id === 'APIC')?.value.data;
+  return picture ? Buffer.from(picture).toString('base64') : null;
+}
+
+function firstPicture(page, assetPath) {
+  return page.evaluate((at) => window.artworkHarness.firstPicture(at), assetPath);
+}
+
+describe('ID3 pictures on the web', () => {
+  test('are parsed in a worker of their own, loaded from the site root', async () => {
+    await harness.withPage(async (page) => {
+      const workers = [];
+      page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+      const { base64 } = await firstPicture(page, 'audio/spring-allegro.mp3');
+      assert.notEqual(base64, null);
+      assert.deepEqual(workers, ['/id3-worker.js']);
+      // The worker is made once and serves the next file too.
+      await firstPicture(page, 'audio/nocturne-in-e.mp3');
+      assert.equal(workers.length, 1);
+    });
+  });
+
+  for (const [file, assetPath, what] of [
+    ['assets/audio/nocturne-in-e.mp3', 'audio/nocturne-in-e.mp3', 'two pictures: the first'],
+    ['assets/audio/spring-allegro.mp3', 'audio/spring-allegro.mp3', 'one picture'],
+    ['public/media/sunrise-swing.mp3', 'media/sunrise-swing.mp3', 'one PNG picture'],
+    ['assets/audio/evening-adagio.mp3', 'audio/evening-adagio.mp3', 'ID3v1 only: none'],
+    ['assets/audio/still-water.mp3', 'audio/still-water.mp3', 'no tag: none'],
+    ['public/media/deep-field.mp3', 'media/deep-field.mp3', 'a tag without a picture: none'],
+  ]) {
+    test(`${file} (${what})`, async () => {
+      const expected = await expectedPicture(file);
+      await harness.withPage(async (page) => {
+        assert.deepEqual(await firstPicture(page, assetPath), { base64: expected });
+      });
+    });
+  }
+
+  test('a bundled file that is not there fails the read', async () => {
+    await harness.withPage(async (page) => {
+      await assert.rejects(
+        firstPicture(page, 'audio/missing.mp3'),
+        /No bundled asset audio\/missing\.mp3/,
+      );
+    });
+  });
+});
