@@ -19,7 +19,9 @@ export class ArtworkHarness {
     readonly pictures: Id3PictureReader,
   ) {}
 
+  /** As the artwork repository reads a picture: the reader gets ready while the file is read. */
   async firstPicture(path: string): Promise<PictureOutcome> {
+    this.pictures.prepare?.();
     const picture = await this.pictures.firstPicture(await this.assets.read(path));
     return { base64: picture ? base64(picture) : null };
   }

@@ -14,7 +14,10 @@ export class FetchAssetReader implements AssetReader {
     const address = typeof asset === 'number' ? Asset.fromModule(asset).uri : asset;
     const response = await fetch(address);
     if (!response.ok) throw new Error(`Bundled asset ${path} answered ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    // Through a blob: Chromium assembles a response's arrayBuffer() on the main thread (some
+    // 60 ms for 10 MiB), a blob's off it.
+    const blob = await response.blob();
+    return new Uint8Array(await blob.arrayBuffer());
   }
 }
 

@@ -7,4 +7,9 @@ export interface Id3PictureReader {
    * use them afterwards.
    */
   firstPicture(bytes: Uint8Array): Promise<Uint8Array | null>;
+  /**
+   * Gets ready for a `firstPicture` that is coming (the web reader starts its worker), so that
+   * the start overlaps reading the file.
+   */
+  prepare?(): void;
 }

@@ -59,11 +59,13 @@ function setUp(files: FileStore = new MemoryFileStore('/tmp')) {
   const client = new FakeClient();
   const assets = new FakeAssetReader(new Map([['audio/a.mp3', new Uint8Array([1, 2, 3])]]));
   const parsed: Uint8Array[] = [];
+  const steps: string[] = [];
   const logs: string[] = [];
   const repository = new ArtworkRepository({
     client,
     assets,
     pictures: {
+      prepare: () => void steps.push(`prepare after ${assets.reads.length} reads`),
       firstPicture: (bytes) => {
         parsed.push(bytes);
         return Promise.resolve(PICTURE);
@@ -72,7 +74,7 @@ function setUp(files: FileStore = new MemoryFileStore('/tmp')) {
     files,
     log: (message) => logs.push(message),
   });
-  return { client, assets, parsed, logs, repository };
+  return { client, assets, parsed, steps, logs, repository };
 }
 
 describe('ArtworkRepository', () => {
@@ -82,11 +84,13 @@ describe('ArtworkRepository', () => {
       ['asset:///asset:///audio/a.mp3', 'audio/a.mp3'],
       ['asset:///audio/asset:///a.mp3', 'audio/a.mp3'],
     ])('reads %s as the asset %s and parses its bytes', async (id, path) => {
-      const { client, assets, parsed, repository } = setUp();
+      const { client, assets, parsed, steps, repository } = setUp();
       client.currentItem.set(queueItem({ id, album: '', title: 'A' }));
       await expect(repository.loadCurrentPicture()).resolves.toEqual(PICTURE);
       expect(assets.reads).toEqual([path]);
       expect(parsed).toEqual([new Uint8Array([1, 2, 3])]);
+      // The reader gets ready while the file is read.
+      expect(steps).toEqual(['prepare after 0 reads']);
     });
 
     it('reads nothing without a current item', async () => {

@@ -43,6 +43,7 @@ export class ArtworkRepository implements PictureStore {
     const { client, assets, pictures } = this.options;
     const item = client.currentItem.getSnapshot();
     if (item === null) return null;
+    pictures.prepare?.();
     const bytes = await assets.read(item.id.split(ASSET_SCHEME).join(''));
     return pictures.firstPicture(bytes);
   }

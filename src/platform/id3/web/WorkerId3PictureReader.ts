@@ -29,6 +29,10 @@ export class WorkerId3PictureReader implements Id3PictureReader {
 
   constructor(private readonly createWorker: () => PictureWorker) {}
 
+  prepare(): void {
+    this.#ensureWorker();
+  }
+
   firstPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
     return new Promise((resolve) => {
       const id = this.#nextId;
@@ -46,12 +50,12 @@ export class WorkerId3PictureReader implements Id3PictureReader {
   #ensureWorker(): PictureWorker {
     if (this.#worker) return this.#worker;
     const worker = this.createWorker();
+    this.#worker = worker;
     worker.onmessage = ({ data }) => {
       this.#pending.get(data.id)?.(data.picture);
       this.#pending.delete(data.id);
     };
     worker.onerror = () => this.#fail();
-    this.#worker = worker;
     return worker;
   }
 
