@@ -30,7 +30,11 @@ export class WorkerId3PictureReader implements Id3PictureReader {
   constructor(private readonly createWorker: () => PictureWorker) {}
 
   prepare(): void {
-    this.#ensureWorker();
+    try {
+      this.#ensureWorker();
+    } catch {
+      // firstPicture tries again, and answers null if it fails too.
+    }
   }
 
   firstPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
