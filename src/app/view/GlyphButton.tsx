@@ -21,7 +21,8 @@ export function GlyphButton(props: GlyphButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, ...(selected === undefined ? {} : { selected }) }}
+      aria-disabled={disabled}
+      aria-selected={selected}
       disabled={disabled}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: size / 2 + inset }}

@@ -52,7 +52,7 @@ export function PlayPauseButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pause' : 'Play'}
-      accessibilityState={{ busy: !ready }}
+      aria-busy={!ready}
       onPress={onPress}
       style={styles.ring}
     >

@@ -74,7 +74,7 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: marked }}
+                aria-selected={marked}
                 onPress={() =>
                   void client
                     .customAction('seekToTrack', index)

@@ -31,7 +31,10 @@ export function SeekBar() {
     <View style={styles.bar}>
       <Slider
         accessibilityLabel="Seek"
-        accessibilityValue={{ min: 0, max: view.maximum, now: view.value, text: view.positionText }}
+        aria-valuemin={0}
+        aria-valuemax={view.maximum}
+        aria-valuenow={view.value}
+        aria-valuetext={view.positionText}
         minimumValue={0}
         maximumValue={view.maximum}
         value={view.value}

@@ -51,7 +51,10 @@ export function WheelPicker({ label, unit, count, value, onChange, colour }: Whe
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: count - 1, now: value, text: `${value} ${unit}` }}
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={value}
+      aria-valuetext={`${value} ${unit}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         choose(value + (event.nativeEvent.actionName === 'increment' ? 1 : -1), true)

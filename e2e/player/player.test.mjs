@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { launchBrowser, openPage, startApp } from '../harness.mjs';
+
+const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
+const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
+const CLASSICAL_PATH = '/audioplayeronline_1615977203_2c3d4e5f60';
+const SOURCE_ERROR = 'An error has occurred while trying to load audio.';
+
+let app;
+let browser;
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** Runs `body` on a fresh page at `path`; `routes` maps address globs to the status to answer. */
+async function withPage(path, body, routes = {}) {
+  const page = await openPage(browser, app.url, 'about:blank');
+  try {
+    for (const [glob, status] of Object.entries(routes)) {
+      await page.route(glob, (route) => route.fulfill({ status, body: 'gone' }));
+    }
+    await page.goto(new URL(path, app.url).href);
+    await body(page);
+    assert.deepEqual(page.pageErrors.map(String), []);
+  } finally {
+    await page.context().close();
+  }
+}
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** The milliseconds the seek bar tells assistive technology. */
+async function seekPosition(page) {
+  return Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+}
+
+/** Waits until the now-playing title (a heading-sized text, not a playlist row) reads `title`. */
+function nowPlaying(page, title) {
+  return page.getByText(title, { exact: true }).first().waitFor();
+}
+
+/** Waits until the task is ready: the play button's ring has stopped spinning. */
+function ready(page) {
+  return page.locator('[aria-label="Play"][aria-busy="false"]').waitFor();
+}
+
+async function openClassical(page) {
+  await nowPlaying(page, 'Nocturne in E');
+  await ready(page);
+}
+
+describe('player screen', () => {
+  test('opens from the dashboard, plays with the position moving on, and pauses', async () => {
+    await withPage(LIBRARY_PATH, async (page) => {
+      await page.getByRole('button', { name: 'Classical Hour' }).click();
+      await openClassical(page);
+      await button(page, 'Play').click();
+      await button(page, 'Pause').waitFor();
+      await page.waitForFunction(
+        () =>
+          Number(document.querySelector('[aria-label="Seek"]')?.getAttribute('aria-valuenow')) >
+          1000,
+      );
+      await button(page, 'Pause').click();
+      await button(page, 'Play').waitFor();
+      const paused = await seekPosition(page);
+      await page.waitForTimeout(700);
+      assert.ok(Math.abs((await seekPosition(page)) - paused) < 250, 'the position holds');
+    });
+  });
+
+  test('previous and next follow the place in the queue; the playlist jumps', async () => {
+    await withPage(CLASSICAL_PATH, async (page) => {
+      await openClassical(page);
+      assert.equal(await button(page, 'Previous').isDisabled(), true);
+      await button(page, 'Next').click();
+      await nowPlaying(page, 'Spring Allegro');
+      assert.equal(await button(page, 'Previous').isEnabled(), true);
+
+      await button(page, 'Playlist').click();
+      const last = button(page, 'Evening Adagio - Aurora Chamber Strings');
+      await last.click();
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[aria-label="Evening Adagio - Aurora Chamber Strings"]')
+            ?.getAttribute('aria-selected') === 'true',
+      );
+      assert.equal(await button(page, 'Next').isDisabled(), true);
+      await button(page, 'Playlist').click();
+      await page
+        .waitForFunction(
+          () =>
+            !document
+              .querySelector('[aria-label="Evening Adagio - Aurora Chamber Strings"]')
+              ?.checkVisibility?.(),
+        )
+        .catch(() => undefined);
+    });
+  });
+
+  test('the speed menu sets the speed and its label follows the task', async () => {
+    await withPage(CLASSICAL_PATH, async (page) => {
+      await openClassical(page);
+      const speed = page.getByRole('button', { name: 'Change playback speed' });
+      assert.equal((await speed.innerText()).trim(), '1.0x');
+      await speed.click();
+      await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[aria-label="Change playback speed"]')?.textContent?.trim() ===
+          '2.0x',
+      );
+    });
+  });
+
+  test('a short sleep timer counts down and pauses at zero', async () => {
+    await withPage(CLASSICAL_PATH, async (page) => {
+      await openClassical(page);
+      await button(page, 'Play').click();
+      await button(page, 'Pause').waitFor();
+      await button(page, 'Sleep timer').click();
+      await button(page, '2 sec').click();
+      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      const timer = button(page, 'Sleep timer');
+      await timer.filter({ hasText: '0 min : 2 sec' }).waitFor();
+      await timer.filter({ hasText: '0 min : 0 sec' }).waitFor();
+      await button(page, 'Play').waitFor();
+      await timer.filter({ hasText: /^\W*Sleep timer$/ }).waitFor();
+    });
+  });
+
+  test('the about round trip leaves a paused task at the first track', async () => {
+    await withPage(CLASSICAL_PATH, async (page) => {
+      await openClassical(page);
+      await button(page, 'Next').click();
+      await nowPlaying(page, 'Spring Allegro');
+      await button(page, 'Play').click();
+      await button(page, 'Pause').waitFor();
+      await button(page, 'About').click();
+      await page.getByText('Melody Box Studio').waitFor();
+      await page.goBack();
+      await openClassical(page);
+      await page.waitForTimeout(500);
+      assert.equal(await button(page, 'Play').count(), 1, 'paused');
+      assert.equal(await button(page, 'Previous').isDisabled(), true, 'at the first track');
+      assert.ok((await seekPosition(page)) < 500);
+    });
+  });
+
+  test('a track that cannot be fetched shows the source error once and is dropped', async () => {
+    await withPage(
+      JAZZ_PATH,
+      async (page) => {
+        await nowPlaying(page, 'Sunrise Swing');
+        await ready(page);
+        await button(page, 'Play').click();
+        await button(page, 'Pause').waitFor();
+        await button(page, 'Next').click();
+        const message = page.getByText(SOURCE_ERROR, { exact: true });
+        await message.waitFor();
+        await nowPlaying(page, 'City Waking');
+        await button(page, 'Play').waitFor();
+        assert.equal(await message.count(), 1);
+        await button(page, 'Playlist').click();
+        const rows = page.getByRole('button', { name: / - / });
+        await rows.first().waitFor();
+        assert.deepEqual(await rows.allInnerTexts(), [
+          'Sunrise Swing - The Blue Hour Trio',
+          'City Waking - The Blue Hour Trio',
+        ]);
+        await message.waitFor({ state: 'detached', timeout: 6000 });
+      },
+      { '**/media/coffee-and-brass.mp3': 404 },
+    );
+  });
+});
