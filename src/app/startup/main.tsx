@@ -15,6 +15,8 @@ import { mediaSession } from '../../platform/mediaSession';
 import { ringtoneChannel } from '../../platform/ringtone';
 import { urlOpener } from '../../platform/urlOpener';
 import { createPlaybackStack } from '../../playback/PlaybackStack';
+import { connectWhileForeground } from '../../playback/service/connectWhileForeground';
+import { appLifecycle } from '../../platform/appLifecycle';
 import { assetMap } from '../definition/generated/assetMap';
 import { ConsoleCrashReporter } from '../../telemetry/ConsoleCrashReporter';
 import { createAppDefinition } from '../definition/generated/appDefinition';
@@ -49,6 +51,8 @@ export function main(): void {
     },
     { now: () => Date.now(), random: Math.random, debugPrint: diagnostics.debugPrint },
   );
+  // Screens hear from the media service while the app is in front; the task plays on regardless.
+  connectWhileForeground(playback.client, appLifecycle);
   startApp({
     diagnostics,
     // The platform mounts its root component right after the bundle runs, so it is registered
