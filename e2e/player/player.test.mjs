@@ -156,6 +156,39 @@ describe('player screen', () => {
     });
   });
 
+  test('a bundled track shows its tag picture, also on the media session; streams none', async () => {
+    await withPage(CLASSICAL_PATH, async (page) => {
+      await openClassical(page);
+      await page.getByRole('img', { name: 'Artwork' }).first().waitFor();
+      await page.waitForFunction(() =>
+        window.navigator.mediaSession.metadata?.artwork?.some((image) =>
+          image.src.startsWith('blob:'),
+        ),
+      );
+    });
+    await withPage(JAZZ_PATH, async (page) => {
+      await nowPlaying(page, 'Sunrise Swing');
+      await ready(page);
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByRole('img', { name: 'Artwork' }).count(), 0);
+    });
+  });
+
+  test('"Set as..." offers the three sounds; the browser cannot set them and says so', async () => {
+    await withPage(CLASSICAL_PATH, async (page) => {
+      await openClassical(page);
+      await button(page, 'Set as...').click();
+      const entries = page.getByRole('menuitem');
+      await entries.first().waitFor();
+      const labels = await entries.evaluateAll((items) =>
+        items.map((item) => item.getAttribute('aria-label')),
+      );
+      assert.deepEqual(labels, ['Set as ringtone', 'Set as notification', 'Set as alarm']);
+      await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+      await page.getByText('Error. Something went wrong', { exact: true }).waitFor();
+    });
+  });
+
   test('a track that cannot be fetched shows the source error once and is dropped', async () => {
     await withPage(
       JAZZ_PATH,

@@ -7,7 +7,10 @@ import { setAsChoice } from '../setAs/setAsChoice';
 import { MessageBar } from './MessageBar';
 import { PlayerBody } from './PlayerBody';
 import { PlayerContext, type PlayerScreenValue } from './PlayerContext';
-import { usePlayerScreenSession } from './usePlayerScreenSession';
+import { type PlayerScreenHolders, usePlayerScreenSession } from './usePlayerScreenSession';
+import { ArtworkView } from './ArtworkView';
+import { useStore } from '../../app/view/useStore';
+import { useWindowDimensions } from 'react-native';
 
 /** A player screen in its frame: its queue handed to the background task, and its controls. */
 export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
@@ -28,9 +31,16 @@ export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
         config={frameConfigFor(config)}
         screenActions={[setAsChoice(config, (kind) => void holders.setAs.setAs(kind))]}
       >
-        <PlayerBody config={config} />
+        <PlayerBody config={config} artwork={<ScreenArtwork holders={holders} />} />
         <MessageBar messages={holders.messages} theme={theme} />
       </ScreenFrame>
     </PlayerContext.Provider>
   );
+}
+
+/** The current item's picture, redrawn when the artwork state changes. */
+function ScreenArtwork({ holders }: { holders: PlayerScreenHolders }) {
+  const state = useStore(holders.artwork);
+  const { width } = useWindowDimensions();
+  return <ArtworkView state={state} screenWidth={width} />;
 }

@@ -37,6 +37,9 @@ export function SeekBar() {
         aria-valuetext={view.positionText}
         minimumValue={0}
         maximumValue={view.maximum}
+        // The slider warns about equal limits while the length is still unknown.
+        lowerLimit={0}
+        upperLimit={Math.max(view.maximum, 1)}
         value={view.value}
         step={0}
         minimumTrackTintColor={toCssColor(primary)}

@@ -1,7 +1,7 @@
-import { useState } from 'react';
-import { Menu, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { toCssColor } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
+import { PopupMenu } from '../../app/view/PopupMenu';
 import { useStore } from '../../app/view/useStore';
 import { SPEED_ENTRIES, speedLabel } from '../controls/playbackSpeed';
 import { usePlayer } from './PlayerContext';
@@ -10,39 +10,29 @@ import { usePlayer } from './PlayerContext';
 export function SpeedMenu() {
   const { client, theme } = usePlayer();
   const speed = useStore(client.state).speed;
-  const [open, setOpen] = useState(false);
   const colour = toCssColor(theme.colorScheme.onBackground);
   const text = nativeTextStyle(theme.textTheme.subtitle1);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="top"
-      contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
-      anchor={
+    <PopupMenu
+      placement="above"
+      backgroundColor={toCssColor(theme.colorScheme.background)}
+      textStyle={{ ...text, color: colour }}
+      items={SPEED_ENTRIES.map((entry) => ({
+        label: entry.label,
+        onPress: () => void client.request('setSpeed', entry.speed).catch(() => undefined),
+      }))}
+      anchor={(open) => (
         <Button
           accessibilityLabel="Change playback speed"
           textColor={colour}
           labelStyle={[text, { color: colour }]}
           style={{ margin: 0 }}
           contentStyle={{ padding: 8 }}
-          onPress={() => setOpen(true)}
+          onPress={open}
         >
           {speedLabel(speed)}
         </Button>
-      }
-    >
-      {SPEED_ENTRIES.map((entry) => (
-        <Menu.Item
-          key={entry.label}
-          title={entry.label}
-          titleStyle={[text, { color: colour }]}
-          onPress={() => {
-            setOpen(false);
-            void client.request('setSpeed', entry.speed).catch(() => undefined);
-          }}
-        />
-      ))}
-    </Menu>
+      )}
+    />
   );
 }

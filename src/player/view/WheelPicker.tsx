@@ -30,21 +30,35 @@ export interface WheelPickerProps {
 export function WheelPicker({ label, unit, count, value, onChange, colour }: WheelPickerProps) {
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(value);
+  // While the wheel turns to a number by itself, its scroll events only tell where it is on the
+  // way: they pick nothing until it gets there.
+  const turningTo = useRef<number | null>(value);
 
   useEffect(() => {
     scroller.current?.scrollTo({ y: shown.current * ITEM_HEIGHT, animated: false });
   }, []);
 
-  const choose = (next: number, scroll: boolean) => {
-    const clamped = Math.max(0, Math.min(count - 1, next));
-    if (scroll) scroller.current?.scrollTo({ y: clamped * ITEM_HEIGHT, animated: true });
-    if (clamped === shown.current) return;
-    shown.current = clamped;
-    onChange(clamped);
+  const pick = (next: number) => {
+    if (next === shown.current) return;
+    shown.current = next;
+    onChange(next);
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    choose(Math.round(event.nativeEvent.contentOffset.y / ITEM_HEIGHT), false);
+  const turnTo = (next: number) => {
+    const clamped = Math.max(0, Math.min(count - 1, next));
+    turningTo.current = clamped;
+    scroller.current?.scrollTo({ y: clamped * ITEM_HEIGHT, animated: true });
+    pick(clamped);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(event.nativeEvent.contentOffset.y / ITEM_HEIGHT);
+    if (turningTo.current !== null) {
+      if (at === turningTo.current) turningTo.current = null;
+      return;
+    }
+    pick(Math.max(0, Math.min(count - 1, at)));
+  };
 
   return (
     <View
@@ -57,7 +71,7 @@ export function WheelPicker({ label, unit, count, value, onChange, colour }: Whe
       aria-valuetext={`${value} ${unit}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
-        choose(value + (event.nativeEvent.actionName === 'increment' ? 1 : -1), true)
+        turnTo(value + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
       }
       style={styles.wheel}
     >
@@ -76,7 +90,7 @@ export function WheelPicker({ label, unit, count, value, onChange, colour }: Whe
             key={index}
             accessibilityRole="button"
             accessibilityLabel={`${index} ${unit}`}
-            onPress={() => choose(index, true)}
+            onPress={() => turnTo(index)}
             style={styles.item}
           >
             <Text style={[styles.number, { color: colour, opacity: index === value ? 1 : 0.45 }]}>

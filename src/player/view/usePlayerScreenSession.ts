@@ -9,6 +9,8 @@ import { PlayerMessages } from '../state/PlayerMessages';
 import { PlayerScreenSession } from '../state/PlayerScreenSession';
 import { SourceErrorMonitor } from '../state/SourceErrorMonitor';
 import { SetAsAction } from '../setAs/SetAsAction';
+import { ArtworkMachine } from '../artwork/ArtworkMachine';
+import { ArtworkRepository } from '../artwork/ArtworkRepository';
 
 const SOURCE_ERROR_MS = 4000;
 
@@ -19,6 +21,7 @@ export interface PlayerScreenHolders {
   /** Not closed with the screen: a running countdown still pauses playback at zero. */
   readonly sleepTimer: SleepTimer;
   readonly setAs: SetAsAction;
+  readonly artwork: ArtworkMachine;
 }
 
 /**
@@ -31,13 +34,24 @@ export function usePlayerScreenSession(config: AudioPlayerConfig): PlayerScreenH
   const [holders] = useState<PlayerScreenHolders>(() => {
     const { client } = playback;
     const messages = new PlayerMessages();
+    const artwork = new ArtworkMachine(
+      client,
+      new ArtworkRepository({
+        client,
+        assets: player.assets,
+        pictures: player.pictures,
+        files: player.files,
+        log: diagnostics.log,
+      }),
+    );
     return {
+      artwork,
       session: new PlayerScreenSession({
         repository: new TrackRepository(config.tracks),
         client,
         entryPoint: playback.entryPoint,
         debugPrint: diagnostics.debugPrint,
-        onTaskStarted: () => undefined,
+        onTaskStarted: () => artwork.start(),
       }),
       sourceErrors: new SourceErrorMonitor(client),
       messages,
@@ -77,6 +91,7 @@ export function usePlayerScreenSession(config: AudioPlayerConfig): PlayerScreenH
       session.close();
       sourceErrors.close();
       messages.close();
+      holders.artwork.close();
     };
   }, [holders, routeObserver, pageKey]);
 

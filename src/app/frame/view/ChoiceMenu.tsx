@@ -1,56 +1,39 @@
-import { type ReactNode, useState } from 'react';
-import { Menu } from 'react-native-paper';
+import type { ReactNode } from 'react';
 import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { IconGlyphView } from '../../view/IconGlyphView';
+import { PopupMenu } from '../../view/PopupMenu';
 import type { ChoiceAction } from '../ChoiceAction';
 
 const ENTRY_HEIGHT = 48;
 const ENTRY_ICON_SIZE = 24;
+const ENTRY_PADDING = 8;
 
 export interface ChoiceMenuProps {
   readonly action: ChoiceAction;
   readonly theme: ThemeConfig;
   /** Draws the anchor, given the function that opens the menu. */
   readonly children: (open: () => void) => ReactNode;
-  /** Opened from elsewhere (the overflow menu) rather than by its anchor. */
-  readonly visible?: boolean;
   readonly onClose?: () => void;
 }
 
 /** The entries of a choice action as icon-and-text rows under their anchor. */
-export function ChoiceMenu({ action, theme, children, visible, onClose }: ChoiceMenuProps) {
-  const [open, setOpen] = useState(false);
+export function ChoiceMenu({ action, theme, children, onClose }: ChoiceMenuProps) {
   const color = toCssColor(theme.colorScheme.onBackground);
-  const close = () => {
-    setOpen(false);
-    onClose?.();
-  };
   return (
-    <Menu
-      visible={visible ?? open}
-      onDismiss={close}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
-      anchor={children(() => setOpen(true))}
-    >
-      {action.entries.map((entry, index) => (
-        <Menu.Item
-          key={entry.label}
-          title={entry.label}
-          accessibilityLabel={entry.label}
-          leadingIcon={() => (
-            <IconGlyphView glyph={entry.icon} size={ENTRY_ICON_SIZE} color={color} />
-          )}
-          titleStyle={[nativeTextStyle(theme.textTheme.subtitle1), { color }]}
-          style={{ height: ENTRY_HEIGHT, paddingHorizontal: 8 }}
-          onPress={() => {
-            close();
-            action.onChoose(index);
-          }}
-        />
-      ))}
-    </Menu>
+    <PopupMenu
+      anchor={children}
+      {...(onClose ? { onClose } : {})}
+      backgroundColor={toCssColor(theme.colorScheme.background)}
+      textStyle={{ ...nativeTextStyle(theme.textTheme.subtitle1), color }}
+      itemHeight={ENTRY_HEIGHT}
+      itemPadding={ENTRY_PADDING}
+      items={action.entries.map((entry, index) => ({
+        label: entry.label,
+        leading: <IconGlyphView glyph={entry.icon} size={ENTRY_ICON_SIZE} color={color} />,
+        onPress: () => action.onChoose(index),
+      }))}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { icon } from '../../definition/constructors';
@@ -103,10 +103,16 @@ export function HeaderActions({ actions, theme, onAction }: HeaderActionsProps) 
         </Menu>
       )}
       {openChoice && (
-        <ChoiceMenu action={openChoice} theme={theme} visible onClose={() => setOpenChoice(null)}>
-          {() => <View style={{ width: 1, height: 50 }} />}
+        <ChoiceMenu action={openChoice} theme={theme} onClose={() => setOpenChoice(null)}>
+          {(open) => <OpenAtOnce open={open} />}
         </ChoiceMenu>
       )}
     </View>
   );
+}
+
+/** Where the overflow menu was: the anchor of a choice menu opened from it. */
+function OpenAtOnce({ open }: { open: () => void }) {
+  useEffect(() => open(), [open]);
+  return <View style={{ width: 1, height: OVERFLOW_ICON_SIZE + 2 * OVERFLOW_INSET }} />;
 }
