@@ -64,9 +64,9 @@ describe('dashboards', () => {
   test('a player card opens its player screen, and back returns to the dashboard', async () => {
     await withPage(LIBRARY_PATH, async (page) => {
       await page.getByRole('button', { name: 'Morning Jazz' }).click();
-      await page.getByText('Sunrise Swing').waitFor();
+      await page.getByText('Sunrise Swing', { exact: true }).waitFor();
       assert.equal(pathOf(page), JAZZ_PATH);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: 'Ambient Focus' }).waitFor();
       assert.equal(pathOf(page), LIBRARY_PATH);
     });
@@ -104,12 +104,12 @@ describe('search', () => {
     await withPage(HOME, async (page) => {
       await page.getByRole('button', { name: 'Open the library' }).click();
       await page.getByRole('button', { name: 'Morning Jazz' }).click();
-      await page.getByText('Sunrise Swing').waitFor();
+      await page.getByText('Sunrise Swing', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await page.getByRole('textbox', { name: 'Search', exact: true }).fill('zzzzqqqq');
       await page.getByText('No matches found').waitFor();
       await page.goBack();
-      await page.getByText('Sunrise Swing').waitFor();
+      await page.getByText('Sunrise Swing', { exact: true }).waitFor();
       assert.equal(pathOf(page), JAZZ_PATH);
       await page.goBack();
       await page.getByRole('button', { name: 'Ambient Focus' }).waitFor();
@@ -133,7 +133,7 @@ describe('about screen', () => {
   test('a route can be opened directly, and browser back leads to the initial dashboard', async () => {
     await withPage('/about', async (page) => {
       await page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: 'Open the library' }).waitFor();
     });
   });
