@@ -23,6 +23,6 @@ module.exports = {
     ],
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|react-native-screens|fuse\\.js|music-metadata|strtok3|token-types|file-type|@tokenizer/.*|uint8array-extras|@borewit/.*|win-guid|media-typer))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|react-native-screens|fuse\\.js|music-metadata|strtok3|token-types|file-type|@tokenizer/.*|uint8array-extras|@borewit/.*|win-guid|media-typer|@noble/hashes))',
   ],
 };
