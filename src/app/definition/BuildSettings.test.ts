@@ -30,6 +30,11 @@ describe('parseBuildSettings', () => {
       ['nativeAdUnitIds'],
     ],
     [
+      'an analytics scheme other than http and https',
+      { ...TEST_BUILD_SETTINGS, analyticsScheme: 'ftp' },
+      ['analyticsScheme'],
+    ],
+    [
       'a media base without its closing slash',
       { ...TEST_BUILD_SETTINGS, mediaBaseUrl: 'https://media.test/media' },
       ['mediaBaseUrl'],

@@ -4,6 +4,12 @@
  * definition reads them from here.
  */
 export interface BuildSettings {
+  /**
+   * The scheme of the analytics requests: "https" in a real build, whose base URL names the
+   * builder's analytics host; "http" in the reference build, which talks to the local stand-in
+   * of the service (scripts/services/analyticsStandIn.mjs).
+   */
+  readonly analyticsScheme: 'http' | 'https';
   readonly analyticsBaseUrl: string;
   readonly analyticsAppId: string;
   readonly analyticsAppKey: string;
@@ -32,6 +38,9 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
   const record = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
   const bad = [
     ...TEXT_KEYS.filter((key) => typeof record[key] !== 'string'),
+    ...(record.analyticsScheme === 'http' || record.analyticsScheme === 'https'
+      ? []
+      : ['analyticsScheme']),
     // File names are appended to it, so without the slash they would run into its last part.
     ...(typeof record.mediaBaseUrl === 'string' && !record.mediaBaseUrl.endsWith('/')
       ? ['mediaBaseUrl']

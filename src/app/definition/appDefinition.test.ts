@@ -327,6 +327,7 @@ describe('the reference definition', () => {
 
   describe('build settings', () => {
     const other: BuildSettings = {
+      analyticsScheme: 'http',
       analyticsBaseUrl: 'https://pings.example/',
       analyticsAppId: 'app-two',
       analyticsAppKey: 'key-two',
@@ -347,6 +348,7 @@ describe('the reference definition', () => {
       expect(built.interstitialAds).toEqual(units(settings.interstitialAdUnitIds));
       expect(built.nativeAds).toEqual(units(settings.nativeAdUnitIds));
       expect(built.analytics).toMatchObject({
+        scheme: settings.analyticsScheme,
         baseUrl: settings.analyticsBaseUrl,
         appId: settings.analyticsAppId,
         appKey: settings.analyticsAppKey,

@@ -187,6 +187,9 @@ export interface NativeAdConfig {
 }
 
 export interface AnalyticsSettings {
+  /** "https" in every built app; "http" only where a local stand-in plays the service. */
+  readonly scheme: 'http' | 'https';
+  /** Only its host (and a port it names) is used. */
   readonly baseUrl: string;
   readonly appId: string;
   readonly appKey: string;

@@ -2,6 +2,7 @@ import type { BuildSettings } from '../../app/definition/BuildSettings';
 import type { BuildSettingsSource } from './types';
 
 export const TEST_BUILD_SETTINGS: BuildSettings = {
+  analyticsScheme: 'https',
   analyticsBaseUrl: 'https://analytics.test/',
   analyticsAppId: '00000000-0000-4000-8000-000000000000',
   analyticsAppKey: '0badc0de',

@@ -404,6 +404,7 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     interstitialCountGate: false,
     initialRoute: home.route,
     analytics: {
+      scheme: settings.analyticsScheme,
       baseUrl: settings.analyticsBaseUrl,
       appId: settings.analyticsAppId,
       appKey: settings.analyticsAppKey,
