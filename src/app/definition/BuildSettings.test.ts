@@ -39,6 +39,11 @@ describe('parseBuildSettings', () => {
       { ...TEST_BUILD_SETTINGS, mediaBaseUrl: 'https://media.test/media' },
       ['mediaBaseUrl'],
     ],
+    [
+      'a native fill other than fill and noFill',
+      { ...TEST_BUILD_SETTINGS, webNativeAdFill: 'sometimes' },
+      ['webNativeAdFill'],
+    ],
     ['no settings at all', undefined, Object.keys(TEST_BUILD_SETTINGS)],
   ])('rejects %s, naming what is wrong', (_name, raw, named) => {
     let message = '';

@@ -22,6 +22,8 @@ export interface BuildSettings {
    * path on the page's own origin ("/media/"); on Android it must be an absolute address.
    */
   readonly mediaBaseUrl: string;
+  /** Browser builds only: whether the stand-in ad network fills native ad requests. */
+  readonly webNativeAdFill: 'fill' | 'noFill';
 }
 
 const TEXT_KEYS = [
@@ -49,6 +51,9 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
       const value = record[key];
       return !Array.isArray(value) || value.some((entry) => typeof entry !== 'string');
     }),
+    ...(record.webNativeAdFill === 'fill' || record.webNativeAdFill === 'noFill'
+      ? []
+      : ['webNativeAdFill']),
   ];
   if (bad.length > 0) throw new Error(`Build settings missing or malformed: ${bad.join(', ')}`);
   return record as unknown as BuildSettings;

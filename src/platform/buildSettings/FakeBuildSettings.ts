@@ -11,6 +11,7 @@ export const TEST_BUILD_SETTINGS: BuildSettings = {
   interstitialAdUnitIds: ['ca-app-pub-0000000000000000/0000000002'],
   nativeAdUnitIds: ['ca-app-pub-0000000000000000/0000000003'],
   mediaBaseUrl: 'https://media.test/media/',
+  webNativeAdFill: 'fill',
 };
 
 export class FakeBuildSettings implements BuildSettingsSource {
