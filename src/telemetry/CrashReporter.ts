@@ -1,15 +1,19 @@
 import type { AppDefinition } from '../app/definition/records';
 
 export interface Breadcrumb {
-  readonly message?: string;
+  readonly type?: string;
   readonly category?: string;
+  readonly message?: string;
   readonly data?: Readonly<Record<string, unknown>>;
+  /** Seconds since the epoch; the client stamps a breadcrumb that has none when it takes it. */
+  readonly timestamp?: number;
 }
 
 export interface CrashReportOptions {
   readonly dsn: string;
   readonly release: string;
-  readonly beforeBreadcrumb: (breadcrumb: Breadcrumb, hint?: unknown) => Breadcrumb;
+  /** Generic so that the client's own breadcrumb fields pass through untouched. */
+  readonly beforeBreadcrumb: <B extends Breadcrumb>(breadcrumb: B, hint?: unknown) => B;
 }
 
 export interface CrashScope {
@@ -31,7 +35,7 @@ export function crashReleaseName(definition: AppDefinition): string {
 }
 
 /** Adds a text hint to the breadcrumb's data as "activity"; never drops a breadcrumb. */
-export function addActivityHint(breadcrumb: Breadcrumb, hint?: unknown): Breadcrumb {
+export function addActivityHint<B extends Breadcrumb>(breadcrumb: B, hint?: unknown): B {
   if (typeof hint !== 'string') return breadcrumb;
   return { ...breadcrumb, data: { ...(breadcrumb.data ?? {}), activity: hint } };
 }

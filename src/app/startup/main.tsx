@@ -18,7 +18,8 @@ import { createPlaybackStack } from '../../playback/PlaybackStack';
 import { connectWhileForeground } from '../../playback/service/connectWhileForeground';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { assetMap } from '../definition/generated/assetMap';
-import { ConsoleCrashReporter } from '../../telemetry/ConsoleCrashReporter';
+import { crashReportClient } from '../../platform/crashReports';
+import { SentryCrashReporter } from '../../telemetry/SentryCrashReporter';
 import { createAppDefinition } from '../definition/generated/appDefinition';
 import { NavigationCoordinator } from '../frame/NavigationCoordinator';
 import { fontLoader } from '../theme/FontLoader';
@@ -53,6 +54,7 @@ export function main(): void {
   );
   // Screens hear from the media service while the app is in front; the task plays on regardless.
   connectWhileForeground(playback.client, appLifecycle);
+  const crashReporter = new SentryCrashReporter(crashReportClient);
   startApp({
     diagnostics,
     // The platform mounts its root component right after the bundle runs, so it is registered
@@ -60,7 +62,7 @@ export function main(): void {
     initToolkit: () => registerRootComponent(createRootHost(slot)),
     buildDefinition: () => createAppDefinition(buildSettingsSource.read(), fontLoader),
     globalErrors: globalErrorHooks,
-    crashReporter: new ConsoleCrashReporter((message) => console.error(message)),
+    crashReporter,
     startAnalyticsAndAds: async () => undefined,
     coordinator,
     screenViewListener: () => undefined,
@@ -71,6 +73,7 @@ export function main(): void {
             definition,
             coordinator,
             routeObserver: new RouteObserver(),
+            navigationBreadcrumbs: crashReporter.navigationObserver,
             reportError,
             urlOpener,
             playback,

@@ -5,10 +5,13 @@ import type { PlaybackStack } from '../../playback/PlaybackStack';
 import type { PlayerPlatform } from '../../player/PlayerPlatform';
 import type { NavigationCoordinator } from '../frame/NavigationCoordinator';
 import type { RouteObserver } from '../startup/RouteObserver';
+import type { NavigationBreadcrumbs } from '../../telemetry/NavigationBreadcrumbs';
 
 export interface AppServices {
   readonly definition: AppDefinition;
   readonly routeObserver: RouteObserver;
+  /** Crash reporting's navigation observer; it sees each stack before the route observer. */
+  readonly navigationBreadcrumbs?: NavigationBreadcrumbs;
   readonly coordinator: NavigationCoordinator;
   /** Where errors of work nobody awaits go: the guarded scope's handler. */
   readonly reportError: (error: unknown) => void;

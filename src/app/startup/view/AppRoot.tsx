@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { toCssColor } from '../../theme/color';
 import { FONT_ASSETS } from '../../theme/view/fontAssets';
 import { paperTheme } from '../../theme/view/paperTheme';
+import type { StackPage } from '../../../telemetry/NavigationBreadcrumbs';
 import { AppContext, type AppServices } from '../../view/AppContext';
 import { RouteScreen } from './RouteScreen';
 
@@ -43,12 +44,12 @@ function linkingFor(services: AppServices): LinkingOptions<ParamListBase> {
   };
 }
 
-function pageKeys(state: NavigationState | undefined): string[] {
-  return state?.routes.map((route) => route.key) ?? [];
+function stackPages(state: NavigationState | undefined): StackPage[] {
+  return state?.routes.map(({ key, name }) => ({ key, name })) ?? [];
 }
 
 export function AppRoot({ services }: { services: AppServices }) {
-  const { definition, routeObserver } = services;
+  const { definition, routeObserver, navigationBreadcrumbs } = services;
   const navigatorKey = useNavigationContainerRef();
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
   const linking = useMemo(() => linkingFor(services), [services]);
@@ -63,6 +64,11 @@ export function AppRoot({ services }: { services: AppServices }) {
     }),
     [definition.theme],
   );
+  const observeStack = (state: NavigationState | undefined) => {
+    const pages = stackPages(state);
+    navigationBreadcrumbs?.didChangeStack(pages);
+    routeObserver.didChangeStack(pages.map((page) => page.key));
+  };
   // Text drawn before its face is ready would flash in a fallback font; a failed load draws anyway.
   if (!fontsLoaded && !fontError) return null;
 
@@ -76,8 +82,8 @@ export function AppRoot({ services }: { services: AppServices }) {
             linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => definition.title }}
-            onReady={() => routeObserver.didChangeStack(pageKeys(navigatorKey.getRootState()))}
-            onStateChange={(state) => routeObserver.didChangeStack(pageKeys(state))}
+            onReady={() => observeStack(navigatorKey.getRootState())}
+            onStateChange={observeStack}
           >
             <Stack.Navigator
               initialRouteName={definition.initialRoute}

@@ -1,0 +1,117 @@
+import { type CrashReportOptions, addActivityHint } from '../../telemetry/CrashReporter';
+import { DeferredCrashReportClient } from './DeferredCrashReportClient';
+import { FakeCrashReportClient } from './FakeCrashReportClient';
+
+const OPTIONS: CrashReportOptions = {
+  dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:8788/1',
+  release: 'a.b.c+1.2.3+45@2.0.0',
+  beforeBreadcrumb: addActivityHint,
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+function setUp() {
+  const loaded = deferred<FakeCrashReportClient>();
+  const inner = new FakeCrashReportClient();
+  let now = 1_000_000;
+  const client = new DeferredCrashReportClient(
+    () => loaded.promise,
+    () => now,
+  );
+  return {
+    client,
+    inner,
+    load: () => loaded.resolve(inner),
+    failLoad: (error: unknown) => loaded.reject(error),
+    setNow: (ms: number) => (now = ms),
+  };
+}
+
+describe('DeferredCrashReportClient', () => {
+  it('keeps early captures, scope edits and breadcrumbs until the client has loaded, then hands them over in order', async () => {
+    const { client, inner, load } = setUp();
+    const early = new Error('early');
+    const captured = jest.fn();
+
+    client.captureException(early).then(captured);
+    const started = client.init(OPTIONS);
+    client.configureScope((scope) => scope.setUser({ id: '12' }));
+    client.addBreadcrumb({ category: 'navigation', data: { to: '/' } });
+    await settle();
+    expect(inner.log).toEqual([]);
+    expect(captured).not.toHaveBeenCalled();
+
+    load();
+    await started;
+    await settle();
+    expect(inner.log).toEqual(['init', 'capture', 'user 12', 'breadcrumb']);
+    expect(inner.options).toBe(OPTIONS);
+    expect(inner.captured).toEqual([early]);
+    expect(captured).toHaveBeenCalled();
+  });
+
+  it('starts the loaded client before anything waiting reaches it', async () => {
+    const { client, inner, load } = setUp();
+    const started = deferred<void>();
+    inner.started = started.promise;
+    const init = client.init(OPTIONS);
+    client.captureException(new Error('early'));
+    load();
+    await settle();
+    expect(inner.log).toEqual(['init']);
+    started.resolve();
+    await init;
+    expect(inner.log).toEqual(['init', 'capture']);
+  });
+
+  it('stamps a waiting breadcrumb with the time it happened, and leaves one with a time as it is', async () => {
+    const { client, inner, load, setNow } = setUp();
+    const init = client.init(OPTIONS);
+    setNow(1_500);
+    client.addBreadcrumb({ category: 'navigation' });
+    client.addBreadcrumb({ category: 'ui', timestamp: 7 });
+    setNow(9_000);
+    load();
+    await init;
+    expect(inner.breadcrumbs).toEqual([
+      { category: 'navigation', timestamp: 1.5 },
+      { category: 'ui', timestamp: 7 },
+    ]);
+  });
+
+  it('passes everything straight on once the client runs', async () => {
+    const { client, inner, load } = setUp();
+    load();
+    await client.init(OPTIONS);
+    const error = new Error('late');
+    client.addBreadcrumb({ category: 'navigation' });
+    await client.captureException(error);
+    expect(inner.log).toEqual(['init', 'breadcrumb', 'capture']);
+    expect(inner.breadcrumbs).toEqual([{ category: 'navigation' }]);
+  });
+
+  it('fails waiting and later captures with the load error when the client cannot be loaded', async () => {
+    const { client, failLoad } = setUp();
+    const failure = new Error('chunk failed');
+    const early = client.captureException(new Error('early'));
+    const init = client.init(OPTIONS);
+    client.configureScope((scope) => scope.setUser({ id: '12' }));
+    failLoad(failure);
+    await expect(init).rejects.toBe(failure);
+    await expect(early).rejects.toBe(failure);
+    await expect(client.captureException(new Error('late'))).rejects.toBe(failure);
+  });
+});
