@@ -336,6 +336,7 @@ describe('the reference definition', () => {
       interstitialAdUnitIds: ['interstitial-a'],
       nativeAdUnitIds: [],
       mediaBaseUrl: 'http://10.0.2.2:8080/media/',
+      webNativeAdFill: 'noFill',
     };
 
     it.each([
