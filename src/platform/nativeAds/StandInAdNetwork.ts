@@ -1,0 +1,44 @@
+import type { NativeAdContent } from './FullAdLayout';
+import type { NativeAdLoader } from './NativeAdHost';
+
+export interface StandInTimers {
+  setTimeout(callback: () => void, milliseconds: number): unknown;
+}
+
+export interface StandInOptions {
+  readonly fill: boolean;
+  readonly delayMs: number;
+  readonly timers: StandInTimers;
+}
+
+/** A test ad, so that nobody takes it for a real one. */
+export const TEST_NATIVE_AD: NativeAdContent = {
+  headline: 'Test native ad',
+  body: 'Shown by the web build in place of a network ad.',
+  callToAction: 'Learn more',
+  advertiser: 'Melody Box',
+  store: null,
+  price: null,
+  starRating: 4,
+  iconUri: null,
+};
+
+/**
+ * Answers like the ad network does, after a while: the test ad, or "No fill". Browser builds
+ * ask no network, so the build decides which.
+ */
+export class StandInAdNetwork implements NativeAdLoader<NativeAdContent> {
+  constructor(private readonly options: StandInOptions) {}
+
+  load(_unitId: string, _nonPersonalizedAds: boolean): Promise<NativeAdContent> {
+    const { fill, delayMs, timers } = this.options;
+    return new Promise((resolve, reject) => {
+      timers.setTimeout(
+        () => (fill ? resolve(TEST_NATIVE_AD) : reject(new Error('No fill'))),
+        delayMs,
+      );
+    });
+  }
+
+  release(_ad: NativeAdContent): void {}
+}

@@ -1,0 +1,8 @@
+import { createGoogleNativeAdView, googleNativeAdLoader } from './GoogleNativeAd.native';
+import { NativeAdHost } from './NativeAdHost';
+import type { CreateNativeAdPlatform } from './types';
+
+export const createNativeAdPlatform: CreateNativeAdPlatform = (_settings, log) => {
+  const host = new NativeAdHost(googleNativeAdLoader, log);
+  return { component: host, View: createGoogleNativeAdView(host) };
+};
