@@ -23,6 +23,16 @@ function buildSettings(): Record<string, SettingValue> {
   return settings;
 }
 
+/**
+ * Sentry's step in the Android build uploads the release's source maps. Organisation, project and
+ * auth token come from that build's environment (SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN),
+ * never from the repository.
+ */
+const sentryPlugin: [string, Record<string, string | undefined>] = [
+  '@sentry/react-native/expo',
+  { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Melody Box',
@@ -43,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_SETTINGS',
     ],
   },
+  plugins: [sentryPlugin],
   web: {
     bundler: 'metro',
     output: 'single',
