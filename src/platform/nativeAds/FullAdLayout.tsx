@@ -83,7 +83,7 @@ export function FullAdLayout({ content, options, adLabel, asAsset, media }: Full
             {content.body}
           </Text>,
         )}
-      <View style={styles.row}>
+      <View style={[styles.row, styles.footer]}>
         <View style={styles.details}>
           {store &&
             content.store !== null &&
@@ -114,6 +114,8 @@ export function FullAdLayout({ content, options, adLabel, asAsset, media }: Full
 const styles = StyleSheet.create({
   ad: { flex: 1, padding: 8, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // At the bottom of the card, whether or not media fill the space above.
+  footer: { marginTop: 'auto' },
   icon: { width: 36, height: 36, borderRadius: 4 },
   titles: { flex: 1 },
   label: { paddingHorizontal: 4, borderRadius: 2, overflow: 'hidden' },

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildId3Worker } from '../scripts/build-id3-worker.mjs';
+import { expoBin, expoEnv } from '../scripts/lib/expo.mjs';
+import { repoRoot } from '../scripts/lib/paths.mjs';
+import { run } from '../scripts/lib/run.mjs';
+import { startServer } from '../scripts/serve.mjs';
+import { launchBrowser, openPage, startApp } from './harness.mjs';
+
+const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
+const FAILED_LOAD_LOG = 'Native ad failed to load: No fill';
+
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+async function withPage(baseUrl, pagePath, body) {
+  const page = await openPage(browser, baseUrl, pagePath);
+  try {
+    await body(page);
+    assert.deepEqual(page.pageErrors.map(String), []);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** A web export of the app with its build settings overridden from the environment. */
+async function exportWebWith(env) {
+  const outputDir = await mkdtemp(path.join(os.tmpdir(), 'melody-box-web-'));
+  const code = await run(expoBin, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: repoRoot,
+    env: { ...expoEnv, ...env },
+  });
+  assert.equal(code, 0, 'web export');
+  assert.equal(await buildId3Worker(outputDir), 0, 'tag worker build');
+  return outputDir;
+}
+
+describe('native ad card, stand-in network filling', () => {
+  let app;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the Library card shows the labelled test ad with its texts, and no spinner once loaded', async () => {
+    await withPage(app.url, LIBRARY_PATH, async (page) => {
+      const card = page.getByLabel('Advertisement');
+      const ad = card.getByLabel('Test native ad');
+      await ad.waitFor();
+      for (const text of ['Test Ad', 'Test native ad', 'Learn more']) {
+        await ad.getByText(text, { exact: true }).waitFor();
+      }
+      await ad.getByText('Shown by the web build in place of a network ad.').waitFor();
+      await card.getByLabel('Loading ad').waitFor({ state: 'detached' });
+      assert.equal(await card.getByText('Ad failed to load').count(), 0);
+
+      // The ad fills the card it is in.
+      const cardBox = await card.boundingBox();
+      const adBox = await ad.boundingBox();
+      assert.ok(adBox.height > cardBox.height - 4, `ad ${adBox.height} in card ${cardBox.height}`);
+    });
+  });
+});
+
+describe('native ad card, stand-in network without fill', () => {
+  let outputDir;
+  let server;
+  before(
+    async () => {
+      const started = performance.now();
+      outputDir = await exportWebWith({ WEB_NATIVE_AD_FILL: 'noFill' });
+      console.log(`noFill web export: ${Math.round((performance.now() - started) / 1000)} s`);
+      server = await startServer({ root: outputDir, port: 0 });
+    },
+    { timeout: 240_000 },
+  );
+  after(async () => {
+    await server?.close();
+    if (outputDir) await rm(outputDir, { recursive: true, force: true });
+  });
+
+  test('the failing ad takes its card off the dashboard, and the other cards stay', async () => {
+    await withPage(server.url, '/', async (page) => {
+      const logged = [];
+      page.on('console', (message) => logged.push(message.text()));
+      await page.getByRole('button', { name: 'Open the library' }).click();
+      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+
+      await page.getByLabel('Advertisement').waitFor({ state: 'detached' });
+      assert.ok(logged.includes(FAILED_LOAD_LOG), `console: ${JSON.stringify(logged)}`);
+      for (const name of ['Morning Jazz', 'Ambient Focus', 'Classical Hour']) {
+        await page.getByRole('button', { name }).waitFor();
+      }
+    });
+  });
+});
