@@ -14,6 +14,9 @@ import { id3PictureReader } from '../../platform/id3';
 import { mediaSession } from '../../platform/mediaSession';
 import { ringtoneChannel } from '../../platform/ringtone';
 import { urlOpener } from '../../platform/urlOpener';
+import { NativeAdManager } from '../../ads/native/NativeAdManager';
+import { createNativeAdViewFor } from '../../ads/native/view/NativeAdView';
+import { createNativeAdPlatform } from '../../platform/nativeAds';
 import { createPlaybackStack } from '../../playback/PlaybackStack';
 import { connectWhileForeground } from '../../playback/service/connectWhileForeground';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -54,6 +57,8 @@ export function main(): void {
   );
   // Screens hear from the media service while the app is in front; the task plays on regardless.
   connectWhileForeground(playback.client, appLifecycle);
+  const nativeAdManager = new NativeAdManager(Math.random);
+  const nativeAds = createNativeAdPlatform(buildSettingsSource.read(), diagnostics.log);
   const crashReporter = new SentryCrashReporter(crashReportClient);
   startApp({
     diagnostics,
@@ -78,6 +83,11 @@ export function main(): void {
             urlOpener,
             playback,
             player,
+            nativeAdViewFor: createNativeAdViewFor(
+              nativeAdManager,
+              nativeAds,
+              definition.theme.colorScheme,
+            ),
           }}
         />,
       ),
