@@ -61,7 +61,7 @@ describe('crash reports from the web build', () => {
 
   const reportsOf = (error) => receiver.reports.filter((report) => report.error === error);
 
-  test('an uncaught error arrives once, with the release, the user and the four tags', async () => {
+  test('an uncaught error arrives once, with the release, the user and the four tags, and the app runs on', async () => {
     await withPage(async (page) => {
       await page.evaluate(() =>
         setTimeout(() => {
@@ -81,6 +81,9 @@ describe('crash reports from the web build', () => {
       );
       await eventually('the later report', () => reportsOf('Error: later')[0]);
       assert.equal(reportsOf('Error: boom').length, 1);
+      // The app runs on.
+      await page.getByRole('button', { name: 'Open the library' }).click();
+      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
     });
   });
 

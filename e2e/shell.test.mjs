@@ -138,26 +138,3 @@ describe('about screen', () => {
     });
   });
 });
-
-describe('guarded scope', () => {
-  test('an error nobody catches is reported and the app keeps running', async () => {
-    await withPage(HOME, async (page) => {
-      await page.getByRole('button', { name: 'Open the library' }).waitFor();
-      await page.evaluate(() => {
-        setTimeout(() => {
-          throw new Error('thrown from a timer');
-        });
-        void Promise.reject(new Error('rejected and never handled'));
-      });
-      await page.getByRole('button', { name: 'Open the library' }).click();
-      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
-      const reports = page.consoleErrors
-        .filter((text) => text.startsWith('Uncaught error:'))
-        .map((text) => text.split('\n')[0]);
-      assert.deepEqual(reports.sort(), [
-        'Uncaught error: Error: rejected and never handled',
-        'Uncaught error: Error: thrown from a timer',
-      ]);
-    });
-  });
-});
