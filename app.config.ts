@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-type SettingValue = string | readonly string[];
+type SettingValue = string | number | readonly string[];
 
 /**
  * Build settings hold what differs per build but is not content: service keys, the crash DSN and
  * the ad unit ids. The committed file carries the reference app's values; each key can be
- * overridden from the environment (camelCase key as SCREAMING_SNAKE, lists comma-separated).
+ * overridden from the environment (camelCase key as SCREAMING_SNAKE, lists comma-separated,
+ * numbers as decimal text).
  */
 function buildSettings(): Record<string, SettingValue> {
   const file = process.env.BUILD_SETTINGS_FILE ?? 'build-settings.json';
@@ -18,9 +19,20 @@ function buildSettings(): Record<string, SettingValue> {
   for (const [key, value] of Object.entries(settings)) {
     const override = process.env[key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()];
     if (override === undefined) continue;
-    settings[key] = Array.isArray(value) ? override.split(',').map((s) => s.trim()) : override;
+    settings[key] = Array.isArray(value)
+      ? override.split(',').map((s) => s.trim())
+      : typeof value === 'number'
+        ? Number(override)
+        : override;
   }
   return settings;
+}
+
+/** The ad network's id of the app on Android, which its SDK reads from the manifest. */
+function adsAndroidAppId(): string {
+  const value = buildSettings().adsAndroidAppId;
+  if (typeof value !== 'string') throw new Error('Build setting adsAndroidAppId missing');
+  return value;
 }
 
 /**
@@ -53,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_SETTINGS',
     ],
   },
-  plugins: [sentryPlugin],
+  plugins: [['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId() }], sentryPlugin],
   web: {
     bundler: 'metro',
     output: 'single',

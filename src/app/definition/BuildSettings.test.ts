@@ -44,6 +44,16 @@ describe('parseBuildSettings', () => {
       { ...TEST_BUILD_SETTINGS, webNativeAdFill: 'sometimes' },
       ['webNativeAdFill'],
     ],
+    [
+      'a browser ad fill the stand-in does not know',
+      { ...TEST_BUILD_SETTINGS, webBannerAdFill: 'failToShow', webInterstitialAdFill: 'some' },
+      ['webBannerAdFill', 'webInterstitialAdFill'],
+    ],
+    [
+      'a browser ad delay that is not a duration',
+      { ...TEST_BUILD_SETTINGS, webAdLoadDelayMs: '300' },
+      ['webAdLoadDelayMs'],
+    ],
     ['no settings at all', undefined, Object.keys(TEST_BUILD_SETTINGS)],
   ])('rejects %s, naming what is wrong', (_name, raw, named) => {
     let message = '';

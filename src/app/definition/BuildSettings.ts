@@ -24,6 +24,15 @@ export interface BuildSettings {
   readonly mediaBaseUrl: string;
   /** Browser builds only: whether the stand-in ad network fills native ad requests. */
   readonly webNativeAdFill: 'fill' | 'noFill';
+  /** Browser builds only: whether the stand-in ad network fills banner requests. */
+  readonly webBannerAdFill: 'fill' | 'noFill';
+  /**
+   * Browser builds only: whether the stand-in fills interstitial requests, or fills them with ads
+   * that fail when shown.
+   */
+  readonly webInterstitialAdFill: 'fill' | 'noFill' | 'failToShow';
+  /** Browser builds only: how long the stand-in takes to answer a banner or interstitial request. */
+  readonly webAdLoadDelayMs: number;
 }
 
 const TEXT_KEYS = [
@@ -54,6 +63,15 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
     ...(record.webNativeAdFill === 'fill' || record.webNativeAdFill === 'noFill'
       ? []
       : ['webNativeAdFill']),
+    ...(record.webBannerAdFill === 'fill' || record.webBannerAdFill === 'noFill'
+      ? []
+      : ['webBannerAdFill']),
+    ...(['fill', 'noFill', 'failToShow'].includes(record.webInterstitialAdFill as string)
+      ? []
+      : ['webInterstitialAdFill']),
+    ...(typeof record.webAdLoadDelayMs === 'number' && record.webAdLoadDelayMs >= 0
+      ? []
+      : ['webAdLoadDelayMs']),
   ];
   if (bad.length > 0) throw new Error(`Build settings missing or malformed: ${bad.join(', ')}`);
   return record as unknown as BuildSettings;

@@ -337,6 +337,9 @@ describe('the reference definition', () => {
       nativeAdUnitIds: [],
       mediaBaseUrl: 'http://10.0.2.2:8080/media/',
       webNativeAdFill: 'noFill',
+      webBannerAdFill: 'noFill',
+      webInterstitialAdFill: 'failToShow',
+      webAdLoadDelayMs: 1000,
     };
 
     it.each([

@@ -12,6 +12,9 @@ export const TEST_BUILD_SETTINGS: BuildSettings = {
   nativeAdUnitIds: ['ca-app-pub-0000000000000000/0000000003'],
   mediaBaseUrl: 'https://media.test/media/',
   webNativeAdFill: 'fill',
+  webBannerAdFill: 'fill',
+  webInterstitialAdFill: 'fill',
+  webAdLoadDelayMs: 0,
 };
 
 export class FakeBuildSettings implements BuildSettingsSource {
