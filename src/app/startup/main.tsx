@@ -17,6 +17,13 @@ import { urlOpener } from '../../platform/urlOpener';
 import { NativeAdManager } from '../../ads/native/NativeAdManager';
 import { createNativeAdViewFor } from '../../ads/native/view/NativeAdView';
 import { createNativeAdPlatform } from '../../platform/nativeAds';
+import { AdConsentProvider } from '../../ads/AdConsentProvider';
+import { AdsStartup } from '../../ads/AdsStartup';
+import { BannerManager } from '../../ads/BannerManager';
+import { createStartAdsSdk } from '../../ads/startAdsSdk';
+import { createBannerStripFor } from '../../ads/view/BannerStrip';
+import { createAdsPlatform } from '../../platform/ads';
+import { deviceInfo } from '../../platform/deviceInfo';
 import { createPlaybackStack } from '../../playback/PlaybackStack';
 import { connectWhileForeground } from '../../playback/service/connectWhileForeground';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -59,6 +66,22 @@ export function main(): void {
   connectWhileForeground(playback.client, appLifecycle);
   const nativeAdManager = new NativeAdManager(Math.random);
   const nativeAds = createNativeAdPlatform(buildSettingsSource.read(), diagnostics.log);
+  const ads = createAdsPlatform(buildSettingsSource.read());
+  const banners = new BannerManager({ random: Math.random, debugPrint: diagnostics.debugPrint });
+  const adsStartup = new AdsStartup({
+    startAdsSdk: createStartAdsSdk(ads.sdk, diagnostics.log),
+    sdk: ads.sdk,
+    coordinator,
+    deviceInfo,
+    consent: new AdConsentProvider(),
+    banners,
+    natives: nativeAdManager,
+    // Placeholder until the analytics client is wired in.
+    createAnalyticsClient: () => ({ adsEnabled: true, reportImpression: async () => undefined }),
+    now: () => Date.now(),
+    random: Math.random,
+    log: diagnostics.log,
+  });
   const crashReporter = new SentryCrashReporter(crashReportClient);
   startApp({
     diagnostics,
@@ -68,7 +91,7 @@ export function main(): void {
     buildDefinition: () => createAppDefinition(buildSettingsSource.read(), fontLoader),
     globalErrors: globalErrorHooks,
     crashReporter,
-    startAnalyticsAndAds: async () => undefined,
+    startAnalyticsAndAds: (definition) => adsStartup.run(definition),
     coordinator,
     screenViewListener: () => undefined,
     attachRoot: (definition, reportError) =>
@@ -83,6 +106,7 @@ export function main(): void {
             urlOpener,
             playback,
             player,
+            bannerStripFor: createBannerStripFor(banners, ads.BannerView),
             nativeAdViewFor: createNativeAdViewFor(
               nativeAdManager,
               nativeAds,
