@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildId3Worker } from '../scripts/build-id3-worker.mjs';
+import { expoBin, expoEnv } from '../scripts/lib/expo.mjs';
+import { repoRoot } from '../scripts/lib/paths.mjs';
+import { run } from '../scripts/lib/run.mjs';
+import { startServer } from '../scripts/serve.mjs';
+import { launchBrowser, openPage } from './harness.mjs';
+
+const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
+const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
+const AMBIENT_PATH = '/audioplayeronline_1615977102_1b2c3d4e5f';
+
+let browser;
+let outputDir;
+let app;
+
+/**
+ * A web export whose stand-in network fills interstitials too (the committed settings leave them
+ * unfilled, so that other browser tests open screens without one), answering at once so that the
+ * ad is loaded by the time the dashboard can be tapped.
+ */
+before(async () => {
+  outputDir = await mkdtemp(path.join(os.tmpdir(), 'melody-box-ads-'));
+  const code = await run(expoBin, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: repoRoot,
+    env: {
+      ...expoEnv,
+      WEB_INTERSTITIAL_AD_FILL: 'fill',
+      WEB_BANNER_AD_FILL: 'fill',
+      WEB_AD_LOAD_DELAY_MS: '0',
+    },
+  });
+  assert.equal(code, 0, 'web export');
+  assert.equal(await buildId3Worker(outputDir), 0, 'tag worker build');
+  app = await startServer({ root: outputDir, port: 0 });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  if (outputDir) await rm(outputDir, { recursive: true, force: true });
+});
+
+async function withPage(pagePath, body) {
+  const page = await openPage(browser, app.url, pagePath);
+  try {
+    await body(page);
+    assert.deepEqual(page.pageErrors.map(String), []);
+  } finally {
+    await page.context().close();
+  }
+}
+
+function pathOf(page) {
+  return new URL(page.url()).pathname;
+}
+
+describe('interstitial', () => {
+  test('a player card shows the loaded test ad first and opens the player only after it is closed', async () => {
+    await withPage(LIBRARY_PATH, async (page) => {
+      await page.getByRole('button', { name: 'Morning Jazz' }).click();
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await ad.waitFor();
+      await ad.getByText('Test ad', { exact: true }).waitFor();
+      // The ad covers the whole page, and the dashboard is still what lies under it.
+      const box = await ad.boundingBox();
+      assert.deepEqual([box.x, box.y, box.width, box.height], [0, 0, 412, 915]);
+      assert.equal(pathOf(page), LIBRARY_PATH);
+      assert.equal(await page.getByText('Sunrise Swing', { exact: true }).count(), 0);
+
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await page.getByText('Sunrise Swing', { exact: true }).waitFor();
+      assert.equal(pathOf(page), JAZZ_PATH);
+      assert.equal(await ad.count(), 0);
+
+      // The next navigation comes well within a minute of the first show: no ad, at once.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Ambient Focus' }).click();
+      await page.getByText('Deep Field', { exact: true }).waitFor();
+      assert.equal(pathOf(page), AMBIENT_PATH);
+      assert.equal(await ad.count(), 0);
+    });
+  });
+
+  test('screens that take no interstitials open at once', async () => {
+    await withPage('/', async (page) => {
+      await page.getByRole('button', { name: 'Open the library' }).click();
+      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+      assert.equal(pathOf(page), LIBRARY_PATH);
+      assert.equal(await page.getByRole('dialog', { name: 'Test ad' }).count(), 0);
+    });
+  });
+});
+
+describe('banner', () => {
+  test('a player screen shows the labelled 320 × 50 test banner in a bar along its bottom', async () => {
+    await withPage(JAZZ_PATH, async (page) => {
+      await page.getByText('Sunrise Swing', { exact: true }).waitFor();
+      const banner = page.getByLabel('Test banner ad');
+      await banner.getByText('Test ad', { exact: true }).waitFor();
+      const box = await page.getByTestId('banner-box').boundingBox();
+      assert.deepEqual([box.width, box.height], [320, 50]);
+      assert.equal(box.x, (412 - 320) / 2, 'centred');
+      const bar = page.getByTestId('banner-bar');
+      const barBox = await bar.boundingBox();
+      assert.equal(barBox.y + barBox.height, 915, 'the bar ends at the bottom of the page');
+      // A black line of 0.5 (drawn as one device pixel here) above 16 units of space.
+      const line = await bar.evaluate((element) => {
+        const style = window.getComputedStyle(element);
+        return [style.borderTopStyle, style.borderTopColor, style.paddingTop];
+      });
+      assert.deepEqual(line, ['solid', 'rgb(0, 0, 0)', '16px']);
+      assert.ok(
+        Math.abs(box.y - barBox.y - 16.5) <= 0.5,
+        `banner ${box.y - barBox.y} below the bar`,
+      );
+    });
+  });
+
+  test('dashboards, which reserve no bar, have none', async () => {
+    await withPage(LIBRARY_PATH, async (page) => {
+      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+      assert.equal(await page.getByTestId('banner-bar').count(), 0);
+    });
+  });
+});
