@@ -162,9 +162,11 @@ describe('GoogleMobileAdsSdk', () => {
     expect(reports).toEqual(['loaded', 'failed to show: Error: not ready']);
   });
 
-  it('reports an error before the ad loaded as a failed load', () => {
+  it('reports an error before the ad loaded as one failed load, and releases the ad', () => {
     const { reports, sdkAd } = load();
     sdkAd.emit('error', new Error('no fill'));
+    sdkAd.emit('error', new Error('no fill'));
     expect(reports).toEqual(['failed to load: Error: no fill']);
+    expect(sdkAd.destroyed).toBe(true);
   });
 });

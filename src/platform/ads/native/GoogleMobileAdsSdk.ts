@@ -20,7 +20,8 @@ class SdkInterstitial implements LoadedInterstitial {
   #loaded = false;
   #showRequested = false;
   #finished = false;
-  #unusable: unknown = undefined;
+  /** Set when the ad broke after loading but before anyone asked to see it. */
+  #brokenBy: { readonly error: unknown } | undefined;
   #callbacks: FullScreenCallbacks | undefined;
 
   constructor(
@@ -28,15 +29,20 @@ class SdkInterstitial implements LoadedInterstitial {
     load: InterstitialLoadCallbacks,
   ) {
     ad.addAdEventListener(AdEventType.LOADED, () => {
-      if (this.#loaded) return;
+      if (this.#loaded || this.#finished) return;
       this.#loaded = true;
       load.onLoaded(this);
     });
     ad.addAdEventListener(AdEventType.ERROR, (error) => {
-      if (!this.#loaded) load.onFailedToLoad(error);
-      else if (this.#showRequested) this.#finish((callbacks) => callbacks.onFailedToShow(error));
-      // Broken before anyone asked to see it: the show that comes reports the failure.
-      else this.#unusable = error;
+      if (!this.#loaded) {
+        if (this.#finished) return;
+        // A failed load leaves nothing to show: the ad is released at once.
+        this.#finished = true;
+        this.ad.destroy();
+        load.onFailedToLoad(error);
+      } else if (this.#showRequested) this.#finish((callbacks) => callbacks.onFailedToShow(error));
+      // The show that comes reports the failure.
+      else this.#brokenBy = { error };
     });
     ad.addAdEventListener(AdEventType.IMPRESSION, () => {
       if (!this.#finished) this.#callbacks?.onImpression();
@@ -54,9 +60,9 @@ class SdkInterstitial implements LoadedInterstitial {
   show(): void {
     this.#showRequested = true;
     const fail = (error: unknown) => this.#finish((callbacks) => callbacks.onFailedToShow(error));
-    if (this.#unusable !== undefined) {
-      const error = this.#unusable;
-      void Promise.resolve().then(() => fail(error));
+    const broken = this.#brokenBy;
+    if (broken) {
+      void Promise.resolve().then(() => fail(broken.error));
       return;
     }
     try {
@@ -94,6 +100,7 @@ export class GoogleMobileAdsSdk implements AdsSdk {
     const ad = InterstitialAd.createForAdRequest(unitId, {
       requestNonPersonalizedAdsOnly: request.nonPersonalizedAds,
     });
+    // It listens to the ad from here on and hands itself over once the ad has loaded.
     new SdkInterstitial(ad, callbacks);
   }
 }
