@@ -9,7 +9,11 @@ import {
 } from '../../platform/audioEngine';
 import { createAssetReader } from '../../platform/assets';
 import { fileStore } from '../../platform/files';
-import { httpClient } from '../../platform/http';
+import { FetchHttpClient, httpClient } from '../../platform/http';
+import { hostAnalytics } from '../../platform/hostAnalytics';
+import { preferences } from '../../platform/preferences';
+import { AnalyticsClient, systemTimers } from '../../telemetry/analytics/AnalyticsClient';
+import { ScreenViewListener } from '../../telemetry/analytics/ScreenViewListener';
 import { id3PictureReader } from '../../platform/id3';
 import { mediaSession } from '../../platform/mediaSession';
 import { ringtoneChannel } from '../../platform/ringtone';
@@ -76,8 +80,17 @@ export function main(): void {
     consent: new AdConsentProvider(),
     banners,
     natives: nativeAdManager,
-    // Placeholder until the analytics client is wired in.
-    createAnalyticsClient: () => ({ adsEnabled: true, reportImpression: async () => undefined }),
+    createAnalyticsClient: (interstitials, settings) =>
+      new AnalyticsClient(settings, interstitials, {
+        now: () => Date.now(),
+        timers: systemTimers,
+        random: Math.random,
+        // Every ping is a request of its own; events share one client.
+        getOnce: (url) => new FetchHttpClient().get(url),
+        createHttpClient: () => new FetchHttpClient(),
+        lifecycle: appLifecycle,
+        log: diagnostics.log,
+      }),
     now: () => Date.now(),
     random: Math.random,
     log: diagnostics.log,
@@ -93,7 +106,7 @@ export function main(): void {
     crashReporter,
     startAnalyticsAndAds: (definition) => adsStartup.run(definition),
     coordinator,
-    screenViewListener: () => undefined,
+    screenViewListener: () => new ScreenViewListener(preferences, diagnostics.log),
     attachRoot: (definition, reportError) =>
       slot.attach(
         <AppRoot
@@ -115,6 +128,6 @@ export function main(): void {
           }}
         />,
       ),
-    setHostAnalyticsUserId: async () => undefined,
+    setHostAnalyticsUserId: (userId) => hostAnalytics.setUserId(userId),
   });
 }
