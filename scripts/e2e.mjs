@@ -17,6 +17,9 @@ async function findTestFiles(dir) {
     .sort();
 }
 
+// The screens' browser tests tap cards and must not meet an interstitial on the way; the ads
+// tests export a build of their own in which the stand-in fills them.
+process.env.WEB_INTERSTITIAL_AD_FILL ??= 'noFill';
 const buildCode = await buildWeb();
 if (buildCode !== 0) {
   console.error(`Web build failed (exit code ${buildCode})`);
