@@ -28,16 +28,27 @@ after(async () => {
 });
 
 test('the app pings the analytics service once at launch, with the launch flag', async () => {
-  const page = await openPage(browser, app.url, '/');
+  const page = await openPage(browser, app.url, 'about:blank');
   try {
+    // Other browser test files run at the same time and ping too: count this page's own.
+    const pings = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/v3/ping/')) pings.push(new URL(request.url()));
+    });
+    await page.goto(new URL('/', app.url).href);
     await page.getByRole('button', { name: 'Open the library' }).waitFor();
     const deadline = Date.now() + 10_000;
-    while (!logged.some((line) => line.startsWith('ping ')) && Date.now() < deadline) {
-      await page.waitForTimeout(100);
-    }
-    const pings = logged.filter((line) => line.startsWith('ping '));
-    assert.equal(pings.length, 1, logged.join('\n'));
-    assert.match(pings[0], /^ping a=6f1c2a9e-3b7d-4e58-9a10-2c4d8e6f7a3b l=1 f=0 _cb=\d+ /);
+    while (pings.length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
+    await page.waitForTimeout(500);
+    assert.equal(pings.length, 1);
+    const [ping] = pings;
+    assert.equal(`${ping.host}${ping.pathname}`, `127.0.0.1:${ANALYTICS_PORT}/v3/ping/`);
+    assert.deepEqual([...ping.searchParams.keys()], ['_v', 'a', 'l', 'f', '_cb']);
+    assert.deepEqual(
+      [ping.searchParams.get('_v'), ping.searchParams.get('l'), ping.searchParams.get('f')],
+      ['3', '1', '0'],
+    );
+    assert.ok(logged.some((line) => line.includes(`_cb=${ping.searchParams.get('_cb')} `)));
     assert.deepEqual(page.pageErrors.map(String), []);
   } finally {
     await page.context().close();
