@@ -1,4 +1,5 @@
 import { buildId3Worker } from './build-id3-worker.mjs';
+import { buildWebApp } from './build-web-app.mjs';
 import { canSkipBuild, exportWeb } from './lib/expo.mjs';
 import { distDir, isMain, repoRoot } from './lib/paths.mjs';
 
@@ -9,7 +10,9 @@ export async function buildWeb() {
     return 0;
   }
   const code = await exportWeb({ projectRoot: repoRoot, outputDir: 'dist' });
-  return code === 0 ? buildId3Worker(distDir) : code;
+  if (code !== 0) return code;
+  // The service worker lists the export's files, the id3 worker among them: it goes last.
+  return (await buildId3Worker(distDir)) || buildWebApp(distDir);
 }
 
 if (isMain(import.meta.url)) {

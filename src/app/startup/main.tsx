@@ -17,6 +17,7 @@ import { ScreenViewListener } from '../../telemetry/analytics/ScreenViewListener
 import { id3PictureReader } from '../../platform/id3';
 import { mediaSession } from '../../platform/mediaSession';
 import { ringtoneChannel } from '../../platform/ringtone';
+import { registerServiceWorker } from '../../platform/serviceWorker';
 import { urlOpener } from '../../platform/urlOpener';
 import { NativeAdManager } from '../../ads/native/NativeAdManager';
 import { createNativeAdViewFor } from '../../ads/native/view/NativeAdView';
@@ -96,6 +97,7 @@ export function main(): void {
     log: diagnostics.log,
   });
   const crashReporter = new SentryCrashReporter(crashReportClient);
+  registerServiceWorker(diagnostics.log);
   startApp({
     diagnostics,
     // The platform mounts its root component right after the bundle runs, so it is registered
