@@ -1,0 +1,50 @@
+// npm run definition -- <app.json> [--out <dir>]: validates an app description and writes the
+// definition module and the asset map into <dir> (by default the runtime's generated folder).
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { generateModules } from './generate';
+import { validateDescription } from './validate';
+
+const USAGE = 'usage: npm run definition -- <app.json> [--out <dir>]';
+
+async function main(args: readonly string[]): Promise<number> {
+  const outIndex = args.indexOf('--out');
+  const outArg = outIndex >= 0 ? args[outIndex + 1] : 'src/app/definition/generated';
+  const inputs = args.filter((_, index) => index !== outIndex && index !== outIndex + 1);
+  const input = inputs[0];
+  if (input === undefined || inputs.length > 1 || outArg === undefined) {
+    console.error(USAGE);
+    return 2;
+  }
+  const repoRoot = process.cwd();
+  let raw: unknown;
+  try {
+    raw = JSON.parse(await readFile(input, 'utf8'));
+  } catch (error) {
+    console.error(`${input}: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+  const result = validateDescription(raw, repoRoot);
+  if (!result.ok) {
+    console.error(`${input}: ${result.errors.length} problem(s)`);
+    for (const error of result.errors) console.error(`  ${error}`);
+    return 1;
+  }
+  const outDir = path.resolve(repoRoot, outArg);
+  const modules = await generateModules(result.description, { outDir, repoRoot });
+  await mkdir(outDir, { recursive: true });
+  await writeFile(path.join(outDir, 'appDefinition.ts'), modules.appDefinition);
+  await writeFile(path.join(outDir, 'assetMap.ts'), modules.assetMap);
+  console.log(`wrote ${path.relative(repoRoot, outDir) || '.'}/appDefinition.ts and assetMap.ts`);
+  return 0;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);
