@@ -27,6 +27,7 @@ export default tseslint.config(
       'android/',
       'ios/',
       '.expo/',
+      'tools/definition/.out/',
     ],
   },
   js.configs.recommended,
