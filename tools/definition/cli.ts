@@ -10,7 +10,8 @@ const USAGE = 'usage: npm run definition -- <app.json> [--out <dir>]';
 async function main(args: readonly string[]): Promise<number> {
   const outIndex = args.indexOf('--out');
   const outArg = outIndex >= 0 ? args[outIndex + 1] : 'src/app/definition/generated';
-  const inputs = args.filter((_, index) => index !== outIndex && index !== outIndex + 1);
+  const inputs =
+    outIndex >= 0 ? args.filter((_, index) => index !== outIndex && index !== outIndex + 1) : args;
   const input = inputs[0];
   if (input === undefined || inputs.length > 1 || outArg === undefined) {
     console.error(USAGE);

@@ -15,7 +15,6 @@ import type {
   AppDefinition,
   DashboardConfig,
   DashboardItem,
-  NativeAdCard,
   ScreenEntry,
 } from '../records';
 import type { AudioPlayerConfig } from '../../../player/model/AudioPlayerConfig';
@@ -39,7 +38,6 @@ const colorScheme: ColorSchemeConfig = {
   onError: 0xff000000,
   brightness: 'dark',
 };
-
 const roleColors: Record<TextRole, number> = {
   headline1: 0xffffffff,
   headline2: 0xffffffff,
@@ -55,7 +53,6 @@ const roleColors: Record<TextRole, number> = {
   button: 0xffffffff,
   overline: 0xffbdbdbd,
 };
-
 const DASHBOARD_ICON = icon(0xf00a, 'FontAwesome5_Solid');
 const PLAYER_ICON = icon(0xf001, 'FontAwesome5_Solid');
 const ABOUT_ICON = icon(0xf129, 'FontAwesome5_Solid');
@@ -65,30 +62,36 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     { colorScheme, roleColors, cardSideColor: 0x33ffffff, headerBarColor: 0xff1d1f2b },
     fonts,
   );
-  const playerTheme = buildScreenTheme(theme, colorScheme, {
-    cardTheme: { side: solidSide(0xffffffff, 1), radius: 5 },
-  });
-  const libraryTheme = buildScreenTheme(theme, colorScheme, {
-    headerBarTheme: {
-      statusBarBrightness: 'light',
-      color: 0x00000000,
-      iconTheme: { color: 0xffffffff, opacity: 1, size: 34 },
-      actionsIconTheme: { color: 0xffffffff, opacity: 1, size: 34 },
-      titleStyle: fonts.style('Lato', {
-        inherit: true,
-        color: 0x00ffffff,
-        fontSize: 25,
-        fontWeight: 400,
-      }),
-    },
-  });
+
   const buttonLabelStyle = fonts.style('Lato', {
     inherit: true,
     color: 0xffffffff,
     fontSize: 22,
     fontWeight: 700,
   });
-  const cardShape = roundedShape(solidSide(0x66ffffff, 1), 8);
+
+  const libraryTitleStyle = fonts.style('Lato', {
+    inherit: true,
+    color: 0x00ffffff,
+    fontSize: 25,
+    fontWeight: 400,
+  });
+
+  const libraryTheme = buildScreenTheme(theme, colorScheme, {
+    headerBarTheme: {
+      statusBarBrightness: 'light',
+      color: 0x00000000,
+      iconTheme: { color: 0xffffffff, opacity: 1, size: 34 },
+      actionsIconTheme: { color: 0xffffffff, opacity: 1, size: 34 },
+      titleStyle: libraryTitleStyle,
+    },
+  });
+
+  const playerTheme = buildScreenTheme(theme, colorScheme, {
+    cardTheme: { side: solidSide(0xffffffff, 1), radius: 5 },
+  });
+
+  const media = settings.mediaBaseUrl;
 
   const home: DashboardConfig = {
     kind: 'dashboard',
@@ -155,122 +158,149 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     columns: 4,
   };
 
-  function player(
-    route: string,
-    title: string,
-    screenImage: string,
-    tracks: readonly {
-      sourceType: AudioSourceType;
-      url: string;
-      title: string;
-      subtitle: string;
-    }[],
-  ): AudioPlayerConfig {
-    return {
-      kind: 'audioPlayer',
-      route,
-      icon: PLAYER_ICON,
-      title,
-      keywords: ['audio', 'player', 'online', ...tracks.flatMap((t) => [t.title, t.subtitle])],
-      leadingKind: 'backButton',
-      showTitle: true,
-      headerActions: [ABOUT_ACTION],
-      theme: playerTheme,
-      screenImage,
-      showBannerBar: true,
-      bannerKinds: ['adMobBanner'],
-      interstitialKinds: ['adMobInterstitial'],
-      tracks: trackList(
-        tracks.map((t) => ({
-          sourceType: t.sourceType,
-          url: t.url,
-          metadata: { title: t.title, subtitle: t.subtitle },
-        })),
-      ),
-      showPlaceholder: true,
-      allowSetAsNotification: true,
-      allowSetAsAlarm: true,
-      showSleepTimer: true,
-      showSpeedMenu: true,
-    };
-  }
-
-  const media = settings.mediaBaseUrl;
-  const morningJazz = player(
-    '/audioplayeronline_1615977001_0a1b2c3d4e',
-    'Morning Jazz',
-    'downloaded_assets/audioplayeronline_1615977001_0a1b2c3d4e/file_1615977050201.jpg',
-    [
+  const morningJazz: AudioPlayerConfig = {
+    kind: 'audioPlayer',
+    route: '/audioplayeronline_1615977001_0a1b2c3d4e',
+    icon: PLAYER_ICON,
+    title: 'Morning Jazz',
+    keywords: [
+      'audio',
+      'player',
+      'online',
+      'Sunrise Swing',
+      'The Blue Hour Trio',
+      'Coffee and Brass',
+      'Nina Alvarez Quartet',
+      'City Waking',
+      'The Blue Hour Trio',
+    ],
+    leadingKind: 'backButton',
+    showTitle: true,
+    headerActions: [ABOUT_ACTION],
+    theme: playerTheme,
+    screenImage: 'downloaded_assets/audioplayeronline_1615977001_0a1b2c3d4e/file_1615977050201.jpg',
+    showBannerBar: true,
+    bannerKinds: ['adMobBanner'],
+    interstitialKinds: ['adMobInterstitial'],
+    tracks: trackList([
       {
         sourceType: AudioSourceType.network,
         url: `${media}sunrise-swing.mp3`,
-        title: 'Sunrise Swing',
-        subtitle: 'The Blue Hour Trio',
+        metadata: { title: 'Sunrise Swing', subtitle: 'The Blue Hour Trio' },
       },
       {
         sourceType: AudioSourceType.network,
         url: `${media}coffee-and-brass.mp3`,
-        title: 'Coffee and Brass',
-        subtitle: 'Nina Alvarez Quartet',
+        metadata: { title: 'Coffee and Brass', subtitle: 'Nina Alvarez Quartet' },
       },
       {
         sourceType: AudioSourceType.network,
         url: `${media}city-waking/index.m3u8`,
-        title: 'City Waking',
-        subtitle: 'The Blue Hour Trio',
+        metadata: { title: 'City Waking', subtitle: 'The Blue Hour Trio' },
       },
+    ]),
+    showPlaceholder: true,
+    allowSetAsNotification: true,
+    allowSetAsAlarm: true,
+    showSleepTimer: true,
+    showSpeedMenu: true,
+  };
+
+  const ambientFocus: AudioPlayerConfig = {
+    kind: 'audioPlayer',
+    route: '/audioplayeronline_1615977102_1b2c3d4e5f',
+    icon: PLAYER_ICON,
+    title: 'Ambient Focus',
+    keywords: [
+      'audio',
+      'player',
+      'online',
+      'Deep Field',
+      'Orbital Drift',
+      'Rain Study',
+      'Lumen Weaver',
+      'Still Water',
+      'Orbital Drift',
     ],
-  );
-  const ambientFocus = player(
-    '/audioplayeronline_1615977102_1b2c3d4e5f',
-    'Ambient Focus',
-    'downloaded_assets/audioplayeronline_1615977102_1b2c3d4e5f/file_1615977150302.jpg',
-    [
+    leadingKind: 'backButton',
+    showTitle: true,
+    headerActions: [ABOUT_ACTION],
+    theme: playerTheme,
+    screenImage: 'downloaded_assets/audioplayeronline_1615977102_1b2c3d4e5f/file_1615977150302.jpg',
+    showBannerBar: true,
+    bannerKinds: ['adMobBanner'],
+    interstitialKinds: ['adMobInterstitial'],
+    tracks: trackList([
       {
         sourceType: AudioSourceType.network,
         url: `${media}deep-field.mp3`,
-        title: 'Deep Field',
-        subtitle: 'Orbital Drift',
+        metadata: { title: 'Deep Field', subtitle: 'Orbital Drift' },
       },
       {
         sourceType: AudioSourceType.network,
         url: `${media}rain-study/manifest.mpd`,
-        title: 'Rain Study',
-        subtitle: 'Lumen Weaver',
+        metadata: { title: 'Rain Study', subtitle: 'Lumen Weaver' },
       },
       {
         sourceType: AudioSourceType.assets,
         url: 'audio/still-water.mp3',
-        title: 'Still Water',
-        subtitle: 'Orbital Drift',
+        metadata: { title: 'Still Water', subtitle: 'Orbital Drift' },
       },
+    ]),
+    showPlaceholder: true,
+    allowSetAsNotification: true,
+    allowSetAsAlarm: true,
+    showSleepTimer: true,
+    showSpeedMenu: true,
+  };
+
+  const classicalHour: AudioPlayerConfig = {
+    kind: 'audioPlayer',
+    route: '/audioplayeronline_1615977203_2c3d4e5f60',
+    icon: PLAYER_ICON,
+    title: 'Classical Hour',
+    keywords: [
+      'audio',
+      'player',
+      'online',
+      'Nocturne in E',
+      'Clara Weiss, piano',
+      'Spring Allegro',
+      'Aurora Chamber Strings',
+      'Evening Adagio',
+      'Aurora Chamber Strings',
     ],
-  );
-  const classicalHour = player(
-    '/audioplayeronline_1615977203_2c3d4e5f60',
-    'Classical Hour',
-    'downloaded_assets/audioplayeronline_1615977203_2c3d4e5f60/file_1615977250403.jpg',
-    [
+    leadingKind: 'backButton',
+    showTitle: true,
+    headerActions: [ABOUT_ACTION],
+    theme: playerTheme,
+    screenImage: 'downloaded_assets/audioplayeronline_1615977203_2c3d4e5f60/file_1615977250403.jpg',
+    showBannerBar: true,
+    bannerKinds: ['adMobBanner'],
+    interstitialKinds: ['adMobInterstitial'],
+    tracks: trackList([
       {
         sourceType: AudioSourceType.assets,
         url: 'audio/nocturne-in-e.mp3',
-        title: 'Nocturne in E',
-        subtitle: 'Clara Weiss, piano',
+        metadata: { title: 'Nocturne in E', subtitle: 'Clara Weiss, piano' },
       },
       {
         sourceType: AudioSourceType.assets,
         url: 'audio/spring-allegro.mp3',
-        title: 'Spring Allegro',
-        subtitle: 'Aurora Chamber Strings',
+        metadata: { title: 'Spring Allegro', subtitle: 'Aurora Chamber Strings' },
       },
       {
         sourceType: AudioSourceType.assets,
         url: 'audio/evening-adagio.mp3',
-        title: 'Evening Adagio',
-        subtitle: 'Aurora Chamber Strings',
+        metadata: { title: 'Evening Adagio', subtitle: 'Aurora Chamber Strings' },
       },
-    ],
-  );
+    ]),
+    showPlaceholder: true,
+    allowSetAsNotification: true,
+    allowSetAsAlarm: true,
+    showSleepTimer: true,
+    showSpeedMenu: true,
+  };
 
   const about: AboutConfig = {
     kind: 'about',
@@ -289,31 +319,6 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     entries: [],
   };
 
-  function playerButton(target: AudioPlayerConfig, label: string, image: string): DashboardItem {
-    return dashboardButton({
-      target,
-      crossCells: 4,
-      mainCells: 1,
-      margin: insets(4),
-      shape: cardShape,
-      backgroundColor: 0xff1d1f2b,
-      image,
-      label,
-      labelStyle: buttonLabelStyle,
-      labelBackground: 0x99000000,
-    });
-  }
-
-  const libraryNativeCard: NativeAdCard = {
-    kind: 'nativeAdCard',
-    owner: library,
-    span: { crossCells: 4, mainCells: 2.0 },
-    backgroundColor: 0x40ffffff,
-    image: 'downloaded_assets/nativeadcard_1615978200_9e8d7c6b5a/file_1615978260504.jpg',
-    shape: roundedShape(solidSide(0xffffffff, 1), 8),
-    margin: insets(4),
-  };
-
   const screens: ScreenEntry[] = [
     { config: home, items: new Map() },
     {
@@ -326,7 +331,7 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
             crossCells: 3,
             mainCells: 5,
             margin: insets(8),
-            shape: cardShape,
+            shape: roundedShape(solidSide(0x66ffffff, 1), 8),
             backgroundColor: 0xff1d1f2b,
             image: 'downloaded_assets/dashboardbutton_1615976012_3c9d0e7a21/file_1615976030111.jpg',
             label: 'Open the library',
@@ -334,45 +339,77 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
             labelBackground: 0x99000000,
           }),
         ],
-        ['nativeadcard_1615978200_9e8d7c6b5a', libraryNativeCard],
+        [
+          'nativeadcard_1615978200_9e8d7c6b5a',
+          {
+            kind: 'nativeAdCard',
+            owner: library,
+            span: { crossCells: 4, mainCells: 2 },
+            margin: insets(4),
+            shape: roundedShape(solidSide(0xffffffff, 1), 8),
+            backgroundColor: 0x40ffffff,
+            image: 'downloaded_assets/nativeadcard_1615978200_9e8d7c6b5a/file_1615978260504.jpg',
+          },
+        ],
       ]),
     },
     {
       config: morningJazz,
-      items: new Map([
+      items: new Map<string, DashboardItem>([
         [
-          library.route,
-          playerButton(
-            morningJazz,
-            'Morning Jazz',
-            'downloaded_assets/dashboardbutton_1615977020_4d5e6f7a8b/file_1615977030601.jpg',
-          ),
+          '/dashboard_1615975950_a7b2c4d6e8',
+          dashboardButton({
+            target: morningJazz,
+            crossCells: 4,
+            mainCells: 1,
+            margin: insets(4),
+            shape: roundedShape(solidSide(0x66ffffff, 1), 8),
+            backgroundColor: 0xff1d1f2b,
+            image: 'downloaded_assets/dashboardbutton_1615977020_4d5e6f7a8b/file_1615977030601.jpg',
+            label: 'Morning Jazz',
+            labelStyle: buttonLabelStyle,
+            labelBackground: 0x99000000,
+          }),
         ],
       ]),
     },
     {
       config: ambientFocus,
-      items: new Map([
+      items: new Map<string, DashboardItem>([
         [
-          library.route,
-          playerButton(
-            ambientFocus,
-            'Ambient Focus',
-            'downloaded_assets/dashboardbutton_1615977120_5e6f7a8b9c/file_1615977130702.jpg',
-          ),
+          '/dashboard_1615975950_a7b2c4d6e8',
+          dashboardButton({
+            target: ambientFocus,
+            crossCells: 4,
+            mainCells: 1,
+            margin: insets(4),
+            shape: roundedShape(solidSide(0x66ffffff, 1), 8),
+            backgroundColor: 0xff1d1f2b,
+            image: 'downloaded_assets/dashboardbutton_1615977120_5e6f7a8b9c/file_1615977130702.jpg',
+            label: 'Ambient Focus',
+            labelStyle: buttonLabelStyle,
+            labelBackground: 0x99000000,
+          }),
         ],
       ]),
     },
     {
       config: classicalHour,
-      items: new Map([
+      items: new Map<string, DashboardItem>([
         [
-          library.route,
-          playerButton(
-            classicalHour,
-            'Classical Hour',
-            'downloaded_assets/dashboardbutton_1615977220_6f7a8b9c0d/file_1615977230803.jpg',
-          ),
+          '/dashboard_1615975950_a7b2c4d6e8',
+          dashboardButton({
+            target: classicalHour,
+            crossCells: 4,
+            mainCells: 1,
+            margin: insets(4),
+            shape: roundedShape(solidSide(0x66ffffff, 1), 8),
+            backgroundColor: 0xff1d1f2b,
+            image: 'downloaded_assets/dashboardbutton_1615977220_6f7a8b9c0d/file_1615977230803.jpg',
+            label: 'Classical Hour',
+            labelStyle: buttonLabelStyle,
+            labelBackground: 0x99000000,
+          }),
         ],
       ]),
     },
@@ -410,6 +447,7 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
       appKey: settings.analyticsAppKey,
       enabled: true,
     },
+
     crashReporting: { userId: '4711', dsn: settings.crashReportDsn },
   };
 }
