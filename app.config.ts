@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { AppDescription } from './tools/definition/description';
 
 type SettingValue = string | number | readonly string[];
 
@@ -28,6 +29,30 @@ function buildSettings(): Record<string, SettingValue> {
   return settings;
 }
 
+type AppIdentity = Pick<AppDescription, 'title' | 'versionName' | 'buildNumber' | 'applicationId'>;
+
+/**
+ * The app's name, package and version come from its description (APP_DESCRIPTION, the reference
+ * app by default), which the build also generates the definition from.
+ */
+function appIdentity(): AppIdentity {
+  const file = process.env.APP_DESCRIPTION ?? 'tools/definition/reference.json';
+  const app = JSON.parse(readFileSync(resolve(__dirname, file), 'utf8')) as Partial<
+    Record<keyof AppIdentity, unknown>
+  >;
+  const { title, versionName, buildNumber, applicationId } = app;
+  if (
+    typeof title !== 'string' ||
+    typeof versionName !== 'string' ||
+    typeof buildNumber !== 'number' ||
+    !Number.isInteger(buildNumber) ||
+    typeof applicationId !== 'string'
+  ) {
+    throw new Error(`${file}: title, versionName, buildNumber or applicationId missing`);
+  }
+  return { title, versionName, buildNumber, applicationId };
+}
+
 /** The ad network's id of the app on Android, which its SDK reads from the manifest. */
 function adsAndroidAppId(): string {
   const value = buildSettings().adsAndroidAppId;
@@ -45,17 +70,19 @@ const sentryPlugin: [string, Record<string, string | undefined>] = [
   { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
 ];
 
+const app = appIdentity();
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Melody Box',
+  name: app.title,
   slug: 'melody-box',
-  version: '1.0.3',
+  version: app.versionName,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
   android: {
-    package: 'com.melodybox.player',
-    versionCode: 1007,
+    package: app.applicationId,
+    versionCode: app.buildNumber,
     // The player's media service plays in the foreground and keeps the CPU awake while it plays.
     permissions: [
       'android.permission.FOREGROUND_SERVICE',
@@ -69,7 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'Melody Box',
+    name: app.title,
   },
   extra: { buildSettings: buildSettings() },
 });

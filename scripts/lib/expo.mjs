@@ -11,10 +11,10 @@ export const expoEnv = { EXPO_OFFLINE: '1', CI: '1' };
 export const expoBin = path.join(repoRoot, 'node_modules', '.bin', 'expo');
 
 /** Exports the Expo project in `projectRoot` for a platform; resolves to the exit code. */
-export function exportPlatform({ platform, projectRoot = repoRoot, outputDir }) {
+export function exportPlatform({ platform, projectRoot = repoRoot, outputDir, env = {} }) {
   return run(expoBin, ['export', '--platform', platform, '--output-dir', outputDir], {
     cwd: projectRoot,
-    env: expoEnv,
+    env: { ...expoEnv, ...env },
   });
 }
 

@@ -1,0 +1,64 @@
+// The runtime compiles in a definition module generated from the app's JSON description
+// (tools/definition). Every build generates it first; APP_DESCRIPTION names the description.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { repoRoot } from './paths.mjs';
+import { run } from './run.mjs';
+
+export const referenceDescription = path.join(repoRoot, 'tools', 'definition', 'reference.json');
+
+const generatedDir = path.join(repoRoot, 'src', 'app', 'definition', 'generated');
+const GENERATED_FILES = ['appDefinition.ts', 'assetMap.ts'];
+const tscBin = path.join(repoRoot, 'node_modules', '.bin', 'tsc');
+const generatorCli = path.join(
+  repoRoot,
+  ...['node_modules', '.cache', 'definition', 'tools', 'definition', 'cli.js'],
+);
+
+/** The description this build is of: APP_DESCRIPTION (relative to the repository) or the reference. */
+export function appDescription() {
+  const value = process.env.APP_DESCRIPTION;
+  return value ? path.resolve(repoRoot, value) : referenceDescription;
+}
+
+// One compilation serves every description a script generates.
+let compiled;
+
+/** Writes the definition of `description` into src/app/definition/generated; resolves to the exit code. */
+export async function generateDefinition(description = appDescription()) {
+  compiled ??= run(tscBin, ['-p', 'tools/definition/tsconfig.json'], { cwd: repoRoot });
+  const compileCode = await compiled;
+  if (compileCode !== 0) return compileCode;
+  return run(process.execPath, [generatorCli, description], { cwd: repoRoot });
+}
+
+/**
+ * Generates the definition of `description`, runs `build` on it and, for any other app than the
+ * reference, writes the reference's back: the committed generated files are the reference's.
+ */
+export async function withDefinition(description, build) {
+  const generated = await generateDefinition(description);
+  if (generated !== 0) {
+    console.error(`No definition generated from ${description} (exit code ${generated})`);
+    return generated;
+  }
+  let code = 1;
+  try {
+    code = await build();
+  } finally {
+    if (description !== referenceDescription) {
+      const restored = await generateDefinition(referenceDescription);
+      if (restored !== 0) console.error('The reference definition could not be written back');
+      code ||= restored;
+    }
+  }
+  return code;
+}
+
+/** The generated files' texts by name. */
+export async function readGenerated() {
+  const texts = await Promise.all(
+    GENERATED_FILES.map((name) => readFile(path.join(generatedDir, name), 'utf8').catch(() => '')),
+  );
+  return Object.fromEntries(GENERATED_FILES.map((name, index) => [name, texts[index]]));
+}
