@@ -1,7 +1,7 @@
 // The app description: what the builder knows about one app, as JSON. Colours are "#AARRGGBB"
 // texts; routes are those of the runtime ("/" + element id, or "/about"). The fixed parts of
-// each screen kind (icons, leading kind, ad kinds, header actions) are the generator's, not the
-// description's.
+// each screen kind (icons, ad kinds, player options) are the generator's, not the description's;
+// a dashboard's leading kind and a screen's header actions have defaults.
 import { ABOUT_ROUTE, routeOf } from '../../src/app/definition/ids';
 import type { Brightness } from '../../src/app/theme/color';
 import type { FontWeight, TextRole } from '../../src/app/theme/textStyle';
@@ -113,11 +113,15 @@ interface ScreenDescriptionBase {
   readonly screenImage?: string;
   /** The dashboard items this screen owns. */
   readonly items?: readonly ItemDescription[];
+  /** In header order; absent means the about action alone. */
+  readonly headerActions?: readonly 'about'[];
 }
 
 export interface DashboardDescription extends ScreenDescriptionBase {
   readonly kind: 'dashboard';
   readonly id: string;
+  /** "drawer" puts the drawer opener before the title; absent means "none". */
+  readonly leadingKind?: 'none' | 'drawer';
   readonly hasHeader: boolean;
   readonly headerHeight: number;
   readonly columns: number;

@@ -280,7 +280,7 @@ function definitionSource(app: AppDescription, options: GenerateOptions): string
 }
 
 const SCREEN_FIXED = {
-  dashboard: `keywords: [], leadingKind: 'none'`,
+  dashboard: `keywords: []`,
   audioPlayer: `leadingKind: 'backButton'`,
   about: `keywords: [], leadingKind: 'null'`,
 } as const;
@@ -318,13 +318,17 @@ function screenSource(
     ];
     fields.push(`keywords: [${words.map(text).join(', ')}]`);
   }
-  fields.push(SCREEN_FIXED[screen.kind], `showTitle: ${screen.showTitle}`);
+  fields.push(SCREEN_FIXED[screen.kind]);
+  if (screen.kind === 'dashboard')
+    fields.push(`leadingKind: ${text(screen.leadingKind ?? 'none')}`);
+  fields.push(`showTitle: ${screen.showTitle}`);
   if (screen.headerImage) {
     fields.push(
       `headerImage: backgroundImage(${text(screen.headerImage.asset)}, ${text(screen.headerImage.fit)})`,
     );
   }
-  fields.push('headerActions: [ABOUT_ACTION]');
+  const actions = (screen.headerActions ?? ['about']).map(() => 'ABOUT_ACTION');
+  fields.push(`headerActions: [${actions.join(', ')}]`);
   if (screen.theme !== undefined) fields.push(`theme: ${themeConst.get(screen.theme) ?? ''}`);
   if (screen.screenImage !== undefined) fields.push(`screenImage: ${text(screen.screenImage)}`);
   fields.push(SCREEN_ADS[screen.kind]);

@@ -255,9 +255,17 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
       }
     }
     checkImage(screen, 'screenImage', element, true);
+    problems.list(screen, 'headerActions', element, true).forEach((action, actionIndex) => {
+      if (action !== 'about') {
+        problems.add(element, `headerActions[${actionIndex}]`, 'must be "about"');
+      }
+    });
 
     if (screen.kind === 'dashboard') {
       checkId(screen, element, 'dashboard');
+      if (screen.leadingKind !== undefined) {
+        problems.oneOf(screen, 'leadingKind', element, ['none', 'drawer']);
+      }
       problems.flag(screen, 'hasHeader', element);
       problems.number(screen, 'headerHeight', element);
       problems.integer(screen, 'columns', element);

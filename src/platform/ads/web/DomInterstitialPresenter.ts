@@ -19,7 +19,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 export class DomInterstitialPresenter implements InterstitialPresenter {
   constructor(private readonly doc: Document = document) {}
 
-  present(onClose: () => void): { close(): void } {
+  present(onClose: () => void, unitId: string): { close(): void } {
     const doc = this.doc;
     const previousFocus = doc.activeElement;
     const layer = element(doc, 'div', {
@@ -59,6 +59,7 @@ export class DomInterstitialPresenter implements InterstitialPresenter {
       { margin: '0', fontSize: '14px', opacity: '0.7' },
       'Drawn in the browser in place of a full-screen ad',
     );
+    const unit = element(doc, 'p', { margin: '0', fontSize: '12px', opacity: '0.7' }, unitId);
     const close = element(
       doc,
       'button',
@@ -81,7 +82,7 @@ export class DomInterstitialPresenter implements InterstitialPresenter {
     close.setAttribute('aria-label', 'Close ad');
     close.addEventListener('click', onClose, { once: true });
 
-    layer.append(badge, title, note, close);
+    layer.append(badge, title, note, unit, close);
     doc.body.append(layer);
     close.focus();
 

@@ -29,9 +29,12 @@ export const browserTimers: WebTimers = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** Draws a full-screen ad over the page; `close` takes it away again. */
+/**
+ * Draws a full-screen ad over the page; `close` takes it away again. The unit id is shown so
+ * that one can tell which placement filled.
+ */
 export interface InterstitialPresenter {
-  present(onClose: () => void): { close(): void };
+  present(onClose: () => void, unitId: string): { close(): void };
 }
 
 export const WEB_ADAPTER: AdapterStatus = {
@@ -49,6 +52,7 @@ class TestInterstitial implements LoadedInterstitial {
     private readonly options: WebAdOptions,
     private readonly timers: WebTimers,
     private readonly presenter: InterstitialPresenter,
+    private readonly unitId: string,
   ) {}
 
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
@@ -71,7 +75,7 @@ class TestInterstitial implements LoadedInterstitial {
       this.#shown?.close();
       this.#shown = undefined;
       this.#finish((callbacks) => callbacks.onDismissed());
-    });
+    }, this.unitId);
     // Seen once it is on the screen, as the SDK counts it.
     this.timers.setTimeout(() => {
       if (!this.#finished) this.#callbacks?.onImpression();
@@ -104,13 +108,14 @@ export class WebTestAdsSdk implements AdsSdk {
   }
 
   loadInterstitial(
-    _unitId: string,
+    unitId: string,
     _request: AdRequest,
     callbacks: InterstitialLoadCallbacks,
   ): void {
     this.timers.setTimeout(() => {
       if (this.options.fill === 'noFill') callbacks.onFailedToLoad(new Error('No fill'));
-      else callbacks.onLoaded(new TestInterstitial(this.options, this.timers, this.presenter));
+      else
+        callbacks.onLoaded(new TestInterstitial(this.options, this.timers, this.presenter, unitId));
     }, this.options.loadDelayMs);
   }
 }

@@ -41,10 +41,12 @@ class ManualTimers implements WebTimers {
 class FakePresenter implements InterstitialPresenter {
   shown = 0;
   closeButton: (() => void) | undefined;
+  unitId: string | undefined;
 
-  present(onClose: () => void) {
+  present(onClose: () => void, unitId: string) {
     this.shown += 1;
     this.closeButton = onClose;
+    this.unitId = unitId;
     return {
       close: () => {
         this.shown -= 1;
@@ -98,6 +100,7 @@ describe('WebTestAdsSdk', () => {
     timers.advance(300);
     ad().show();
     expect(presenter.shown).toBe(1);
+    expect(presenter.unitId).toBe('unit-1');
     timers.advance(0);
     presenter.closeButton?.();
     presenter.closeButton?.();

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildId3Worker } from '../scripts/build-id3-worker.mjs';
+import { buildWebApp } from '../scripts/build-web-app.mjs';
+import { expoBin, expoEnv } from '../scripts/lib/expo.mjs';
+import { readGenerated, withDefinition } from '../scripts/lib/definition.mjs';
+import { repoRoot } from '../scripts/lib/paths.mjs';
+import { run } from '../scripts/lib/run.mjs';
+import { startServer } from '../scripts/serve.mjs';
+import { launchBrowser, openPage } from './harness.mjs';
+
+const SECOND_APP = 'tools/definition/apps/second.json';
+const STATIONS_PATH = '/dashboard_1700100000_5a6b7c8d9e';
+const ARCHIVE_PATH = '/dashboard_1700100200_0f1e2d3c4b';
+const SESSIONS_PATH = '/audioplayeronline_1700100300_a1b2c3d4e5';
+const FIRST_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const SECOND_UNIT = 'ca-app-pub-3940256099942544/8691691433';
+// The app's interstitialIntervalMs, and a margin past it.
+const INTERSTITIAL_INTERVAL_MS = 1500;
+const PAST_INTERVAL_MS = INTERSTITIAL_INTERVAL_MS + 500;
+const MENU_SETTLE_MS = 2000;
+
+let browser;
+let outputDir;
+let app;
+
+async function withPage(pagePath, body) {
+  const page = await openPage(browser, app.url, pagePath);
+  try {
+    await body(page);
+    assert.deepEqual(page.pageErrors.map(String), []);
+  } finally {
+    await page.context().close();
+  }
+}
+
+function pathOf(page) {
+  return new URL(page.url()).pathname;
+}
+
+describe('second app', () => {
+  /**
+   * A web export of the second app, whose stand-in fills interstitials at once. The analytics
+   * address leads nowhere: another test's stand-in answering with its own interstitial delay
+   * would replace the app's short one. The build writes the reference's definition back.
+   */
+  before(async () => {
+    outputDir = await mkdtemp(path.join(os.tmpdir(), 'second-app-'));
+    const generated = await readGenerated();
+    const code = await withDefinition(path.join(repoRoot, SECOND_APP), async () => {
+      const exported = await run(
+        expoBin,
+        ['export', '--platform', 'web', '--output-dir', outputDir],
+        {
+          cwd: repoRoot,
+          env: {
+            ...expoEnv,
+            APP_DESCRIPTION: SECOND_APP,
+            WEB_INTERSTITIAL_AD_FILL: 'fill',
+            WEB_AD_LOAD_DELAY_MS: '0',
+            ANALYTICS_BASE_URL: 'http://127.0.0.1:9/',
+          },
+        },
+      );
+      if (exported !== 0) return exported;
+      return (await buildId3Worker(outputDir)) || buildWebApp(outputDir);
+    });
+    assert.equal(code, 0, 'web build of the second app');
+    assert.deepEqual(await readGenerated(), generated, 'the repository keeps its definition');
+    app = await startServer({ root: outputDir, port: 0 });
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    if (outputDir) await rm(outputDir, { recursive: true, force: true });
+  });
+
+  test('the first dashboard opens the drawer, which lists its entries in order', async () => {
+    await withPage('/', async (page) => {
+      // The initial route is the first dashboard.
+      await page.getByRole('heading', { name: 'Stations' }).waitFor();
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByText('After-hours listening', { exact: true }).waitFor();
+      const rows = ['Late Night Sessions', 'Archive', 'Stations', 'About'];
+      const tops = [];
+      for (const name of rows) {
+        const row = page.getByRole('button', { name, exact: true }).last();
+        await row.waitFor();
+        tops.push((await row.boundingBox()).y);
+      }
+      assert.deepEqual(
+        [...tops].sort((a, b) => a - b),
+        tops,
+        `rows ${rows.join(', ')} from the top`,
+      );
+
+      await page.getByRole('button', { name: 'Archive', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Replay the sessions' }).waitFor();
+      assert.equal(pathOf(page), ARCHIVE_PATH);
+    });
+  });
+
+  test('four header actions: two icons, the rest in the "More options" menu', async () => {
+    await withPage(STATIONS_PATH, async (page) => {
+      const search = page.getByRole('button', { name: 'Search', exact: true });
+      const more = page.getByRole('button', { name: 'More options' });
+      await more.waitFor();
+      const about = page.getByRole('button', { name: 'About', exact: true }).first();
+      const [searchBox, aboutBox, moreBox] = await Promise.all(
+        [search, about, more].map((button) => button.boundingBox()),
+      );
+      // Search (put in front by the frame), the first about action, then the menu button.
+      assert.ok(searchBox.x < aboutBox.x && aboutBox.x < moreBox.x, 'icons in order');
+      assert.equal(aboutBox.y, moreBox.y, 'in one row');
+      assert.equal(await page.getByRole('menuitem').count(), 0);
+
+      // A press on the overflow button within about a second of the first paint opens no menu,
+      // and none opens after it either: let the page settle first.
+      await page.waitForTimeout(MENU_SETTLE_MS);
+      await more.click();
+      const items = page.getByRole('menuitem');
+      await items.first().waitFor();
+      assert.deepEqual(await items.allInnerTexts(), ['About', 'About', 'About']);
+      await items.last().click();
+      await page.getByText('Night Owl Media').waitFor();
+      assert.equal(pathOf(page), '/about');
+    });
+  });
+
+  test('card taps past the interval show the two interstitial placements in turn', async () => {
+    await withPage(STATIONS_PATH, async (page) => {
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      const shown = [];
+      let lastShownAt = 0;
+      for (let tap = 0; tap < 3; tap += 1) {
+        if (tap > 0) {
+          await page.getByRole('button', { name: 'Back', exact: true }).click();
+          await page.getByRole('heading', { name: 'Stations' }).waitFor();
+          const wait = lastShownAt + PAST_INTERVAL_MS - Date.now();
+          if (wait > 0) await page.waitForTimeout(wait);
+        }
+        await page.getByRole('button', { name: 'Tune in' }).click();
+        await ad.waitFor();
+        lastShownAt = Date.now();
+        assert.equal(pathOf(page), STATIONS_PATH, 'the ad comes before the player');
+        shown.push(
+          (await ad.getByText(FIRST_UNIT, { exact: true }).count()) > 0
+            ? FIRST_UNIT
+            : (await ad.getByText(SECOND_UNIT, { exact: true }).count()) > 0
+              ? SECOND_UNIT
+              : 'no unit id',
+        );
+        await page.getByRole('button', { name: 'Close ad' }).click();
+        await page.getByText('Midnight Adagio', { exact: true }).waitFor();
+        assert.equal(pathOf(page), SESSIONS_PATH);
+        assert.equal(await ad.count(), 0);
+      }
+      assert.deepEqual(shown, [FIRST_UNIT, SECOND_UNIT, FIRST_UNIT]);
+    });
+  });
+});
