@@ -29,7 +29,6 @@ const SECOND_UNIT = 'ca-app-pub-3940256099942544/8691691433';
 // The app's interstitialIntervalMs, and a margin past it.
 const INTERSTITIAL_INTERVAL_MS = 1500;
 const PAST_INTERVAL_MS = INTERSTITIAL_INTERVAL_MS + 500;
-const MENU_SETTLE_MS = 2000;
 
 let browser;
 let tempDir;
@@ -139,9 +138,6 @@ describe('second app', () => {
       assert.equal(aboutBox.y, moreBox.y, 'in one row');
       assert.equal(await page.getByRole('menuitem').count(), 0);
 
-      // A press on the overflow button within about a second of the first paint opens no menu,
-      // and none opens after it either: let the page settle first.
-      await page.waitForTimeout(MENU_SETTLE_MS);
       await more.click();
       const items = page.getByRole('menuitem');
       await items.first().waitFor();

@@ -42,6 +42,8 @@ if (files.length === 0) {
 const extraArgs = process.argv.slice(2);
 process.exitCode = await run(
   process.execPath,
-  ['--test', '--test-concurrency=4', ...extraArgs, ...files],
+  // One file at a time: some export a variant of the app first (which rewrites the generated
+  // definition while it builds), and the local services listen on the ports the build names.
+  ['--test', '--test-concurrency=1', ...extraArgs, ...files],
   { cwd: repoRoot },
 );

@@ -26,6 +26,8 @@ export interface PopupMenuProps {
   readonly itemPadding?: number;
   /** Below the anchor (the default), or above it for anchors near the bottom of the screen. */
   readonly placement?: 'below' | 'above';
+  /** Extra space between the anchor's bottom and a menu below it. */
+  readonly gap?: number;
   /** Told whenever the menu closes, with or without a choice. */
   readonly onClose?: () => void;
 }
@@ -67,7 +69,13 @@ export function PopupMenu(props: PopupMenuProps) {
     position =
       props.placement === 'above'
         ? { left, bottom: Math.max(MARGIN, window.height - frame.y - frame.height) }
-        : { left, top: Math.min(frame.y + frame.height, window.height - menuHeight - MARGIN) };
+        : {
+            left,
+            top: Math.min(
+              frame.y + frame.height + (props.gap ?? 0),
+              window.height - menuHeight - MARGIN,
+            ),
+          };
   }
 
   return (
@@ -76,9 +84,9 @@ export function PopupMenu(props: PopupMenuProps) {
       <Modal transparent visible={open} onRequestClose={close} animationType="fade">
         <Pressable accessibilityLabel="Close menu" style={styles.backdrop} onPress={close} />
         <View accessibilityRole="menu" style={[styles.menu, { backgroundColor }, position]}>
-          {items.map((item) => (
+          {items.map((item, index) => (
             <Pressable
-              key={item.label}
+              key={`${index}:${item.label}`}
               accessibilityRole="menuitem"
               accessibilityLabel={item.label}
               onPress={() => {

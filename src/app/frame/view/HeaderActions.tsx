@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { icon } from '../../definition/constructors';
 import type { HeaderAction } from '../../definition/records';
 import type { ChoiceAction } from '../ChoiceAction';
@@ -8,6 +7,7 @@ import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { GlyphButton } from '../../view/GlyphButton';
+import { PopupMenu } from '../../view/PopupMenu';
 import { layoutHeaderActions } from '../headerActionLayout';
 import { ChoiceMenu } from './ChoiceMenu';
 
@@ -17,7 +17,7 @@ export type FrameAction = HeaderAction | ChoiceAction;
 const OVERFLOW_GLYPH = icon(0xe404, 'MaterialIcons');
 const OVERFLOW_ICON_SIZE = 24;
 const OVERFLOW_INSET = 8;
-// The menu opens 50 below the top of its button; the toolkit places it at the button's bottom.
+// The menu opens 50 below the top of its button, a little under the button's bottom.
 const MENU_OFFSET = 50 - (OVERFLOW_ICON_SIZE + 2 * OVERFLOW_INSET);
 
 export interface HeaderActionsProps {
@@ -33,7 +33,6 @@ function pressed(action: FrameAction, onAction: (action: HeaderAction) => void):
 }
 
 export function HeaderActions({ actions, theme, onAction }: HeaderActionsProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
   // A choice picked from the overflow menu opens its own menu where the overflow one was.
   const [openChoice, setOpenChoice] = useState<ChoiceAction | null>(null);
   const { icons, overflow } = layoutHeaderActions(actions);
@@ -67,40 +66,30 @@ export function HeaderActions({ actions, theme, onAction }: HeaderActionsProps) 
         ),
       )}
       {overflow.length > 0 && (
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={{
-            backgroundColor: toCssColor(theme.colorScheme.background),
-            paddingVertical: 8,
-          }}
-          style={{ marginTop: MENU_OFFSET }}
-          anchor={
+        <PopupMenu
+          gap={MENU_OFFSET}
+          backgroundColor={toCssColor(theme.colorScheme.background)}
+          textStyle={nativeTextStyle(theme.textTheme.subtitle1)}
+          itemHeight={overflow[0]?.menuItemHeight}
+          itemPadding={8}
+          items={overflow.map((action) => ({
+            label: action.label,
+            onPress: () => {
+              if (action.kind === 'choice' && action.entries.length > 1) setOpenChoice(action);
+              else pressed(action, onAction);
+            },
+          }))}
+          anchor={(open) => (
             <GlyphButton
               glyph={OVERFLOW_GLYPH}
               label="More options"
               size={OVERFLOW_ICON_SIZE}
               inset={OVERFLOW_INSET}
               color={iconColor}
-              onPress={() => setMenuOpen(true)}
+              onPress={open}
             />
-          }
-        >
-          {overflow.map((action, index) => (
-            <Menu.Item
-              key={`${action.kind}-${index}`}
-              title={action.label}
-              titleStyle={nativeTextStyle(theme.textTheme.subtitle1)}
-              style={{ height: action.menuItemHeight, paddingHorizontal: 8 }}
-              onPress={() => {
-                setMenuOpen(false);
-                if (action.kind === 'choice' && action.entries.length > 1) setOpenChoice(action);
-                else pressed(action, onAction);
-              }}
-            />
-          ))}
-        </Menu>
+          )}
+        />
       )}
       {openChoice && (
         <ChoiceMenu action={openChoice} theme={theme} onClose={() => setOpenChoice(null)}>
