@@ -80,7 +80,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],
+  icon: './assets/icons/launcher.png',
   android: {
+    adaptiveIcon: { foregroundImage: './assets/icons/launcher.png', backgroundColor: '#12131a' },
     package: app.applicationId,
     versionCode: app.buildNumber,
     // The player's media service plays in the foreground and keeps the CPU awake while it plays.
@@ -92,7 +94,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_SETTINGS',
     ],
   },
-  plugins: [['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId() }], sentryPlugin],
+  plugins: [
+    ['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId() }],
+    sentryPlugin,
+    ['./plugins/withNotificationIcon', { icon: 'assets/icons/notification.png' }],
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

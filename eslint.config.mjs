@@ -68,8 +68,8 @@ export default tseslint.config(
     },
   },
   {
-    // Tool configuration files that the tools load as CommonJS.
-    files: ['*.config.js'],
+    // Tool configuration files and config plugins, which the tools load as CommonJS.
+    files: ['*.config.js', 'plugins/*.js'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

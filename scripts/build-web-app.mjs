@@ -126,6 +126,45 @@ export function drawIcon(size, backgroundHex, markHex) {
   ]);
 }
 
+/** Whether the point is on the note alone: the notification icon is the note in white. */
+function onNote(x, y) {
+  const head = ((x - 0.42) / 0.17) ** 2 + ((y - 0.74) / 0.13) ** 2 <= 1;
+  const stem = x >= 0.52 && x <= 0.59 && y >= 0.14 && y <= 0.74;
+  const flag = x >= 0.52 && x <= 0.8 && y >= 0.14 && y <= 0.27;
+  return head || stem || flag;
+}
+
+/**
+ * A white note on transparency, `size` pixels square: Android draws status-bar icons from their
+ * alpha alone.
+ */
+export function drawNotificationIcon(size) {
+  const rowLength = 1 + size * 4;
+  const pixels = Buffer.alloc(rowLength * size);
+  for (let py = 0; py < size; py += 1) {
+    for (let px = 0; px < size; px += 1) {
+      let hits = 0;
+      for (let sy = 0; sy < 4; sy += 1) {
+        for (let sx = 0; sx < 4; sx += 1) {
+          if (onNote((px + (sx + 0.5) / 4) / size, (py + (sy + 0.5) / 4) / size)) hits += 1;
+        }
+      }
+      const at = py * rowLength + 1 + px * 4;
+      pixels.set([255, 255, 255, Math.round((hits / 16) * 255)], at);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 6, 0, 0, 0], 8); // 8 bits per channel, RGBA, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 // --- The page, the manifest and the worker. ---
 
 async function linkFromPage(outputDir, manifest, icons) {
