@@ -93,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Making a track the phone's ringtone, notification or alarm sound changes system settings.
       'android.permission.WRITE_SETTINGS',
     ],
+    // The project template asks for these; the app draws no overlays and never vibrates.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
   plugins: [
     ['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId() }],
