@@ -91,39 +91,50 @@ function pngChunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** An opaque RGB PNG of `size` pixels square; edges are smoothed by 4 x 4 supersampling. */
-export function drawIcon(size, backgroundHex, markHex) {
-  const background = rgbOf(backgroundHex);
-  const mark = rgbOf(markHex);
-  const rowLength = 1 + size * 3;
+/** The share (0 to 1) of the pixel at (px, py) that `inside` covers, by 4 x 4 supersampling. */
+function coverage(inside, px, py, size) {
+  let hits = 0;
+  for (let sy = 0; sy < 4; sy += 1) {
+    for (let sx = 0; sx < 4; sx += 1) {
+      if (inside((px + (sx + 0.5) / 4) / size, (py + (sy + 0.5) / 4) / size)) hits += 1;
+    }
+  }
+  return hits / 16;
+}
+
+/**
+ * A PNG of `size` pixels square with `channels` 8-bit channels (3: RGB, 4: RGBA); `pixelAt`
+ * gives each pixel's channel values.
+ */
+function encodePng(size, channels, pixelAt) {
+  const rowLength = 1 + size * channels;
+  // Each row starts with its filter type, 0: none.
   const pixels = Buffer.alloc(rowLength * size);
   for (let py = 0; py < size; py += 1) {
-    // Each row starts with its filter type, 0: none.
     for (let px = 0; px < size; px += 1) {
-      let hits = 0;
-      for (let sy = 0; sy < 4; sy += 1) {
-        for (let sx = 0; sx < 4; sx += 1) {
-          if (insideMark((px + (sx + 0.5) / 4) / size, (py + (sy + 0.5) / 4) / size)) hits += 1;
-        }
-      }
-      const share = hits / 16;
-      for (let c = 0; c < 3; c += 1) {
-        pixels[py * rowLength + 1 + px * 3 + c] = Math.round(
-          background[c] + (mark[c] - background[c]) * share,
-        );
-      }
+      pixels.set(pixelAt(px, py), py * rowLength + 1 + px * channels);
     }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB, no interlace
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8); // 8 bits per channel, no interlace
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),
     pngChunk('IDAT', deflateSync(pixels)),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** An opaque RGB icon of `size` pixels square: the mark on the background, edges smoothed. */
+export function drawIcon(size, backgroundHex, markHex) {
+  const background = rgbOf(backgroundHex);
+  const mark = rgbOf(markHex);
+  return encodePng(size, 3, (px, py) => {
+    const share = coverage(insideMark, px, py, size);
+    return background.map((c, i) => Math.round(c + (mark[i] - c) * share));
+  });
 }
 
 /** Whether the point is on the note alone: the notification icon is the note in white. */
@@ -139,29 +150,11 @@ function onNote(x, y) {
  * alpha alone.
  */
 export function drawNotificationIcon(size) {
-  const rowLength = 1 + size * 4;
-  const pixels = Buffer.alloc(rowLength * size);
-  for (let py = 0; py < size; py += 1) {
-    for (let px = 0; px < size; px += 1) {
-      let hits = 0;
-      for (let sy = 0; sy < 4; sy += 1) {
-        for (let sx = 0; sx < 4; sx += 1) {
-          if (onNote((px + (sx + 0.5) / 4) / size, (py + (sy + 0.5) / 4) / size)) hits += 1;
-        }
-      }
-      const at = py * rowLength + 1 + px * 4;
-      pixels.set([255, 255, 255, Math.round((hits / 16) * 255)], at);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8 bits per channel, RGBA, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(pixels)),
-    pngChunk('IEND', Buffer.alloc(0)),
+  return encodePng(size, 4, (px, py) => [
+    255,
+    255,
+    255,
+    Math.round(coverage(onNote, px, py, size) * 255),
   ]);
 }
 
