@@ -51,15 +51,18 @@ export function SleepTimerButton() {
   );
 }
 
+/** The wheels of the picker: how many seconds a step of each is, and how many steps it has. */
+const WHEELS = [
+  { label: 'Hours', unit: 'hours', seconds: 3600, count: 24 },
+  { label: 'Minutes', unit: 'min', seconds: 60, count: 60 },
+  { label: 'Seconds', unit: 'sec', seconds: 1, count: 60 },
+] as const;
+
 /** The bottom sheet with the hours, minutes and seconds wheels. */
 function SleepTimerSheet({ onClose }: { onClose: () => void }) {
   const { sleepTimer, theme } = usePlayer();
   const { remaining } = useStore(sleepTimer);
   const colour = toCssColor(theme.colorScheme.onBackground);
-  const hours = Math.floor(remaining / 3600);
-  const minutes = Math.floor(remaining / 60) % 60;
-  const seconds = remaining % 60;
-  const pick = (h: number, m: number, s: number) => sleepTimer.pick(h * 3600 + m * 60 + s);
 
   return (
     <Modal transparent animationType="slide" onRequestClose={onClose}>
@@ -73,30 +76,21 @@ function SleepTimerSheet({ onClose }: { onClose: () => void }) {
         >
           <ScrollView contentContainerStyle={styles.sheetContent}>
             <View style={styles.wheels}>
-              <WheelPicker
-                label="Hours"
-                unit="hours"
-                count={24}
-                value={hours}
-                colour={colour}
-                onChange={(h) => pick(h, minutes, seconds)}
-              />
-              <WheelPicker
-                label="Minutes"
-                unit="min"
-                count={60}
-                value={minutes}
-                colour={colour}
-                onChange={(m) => pick(hours, m, seconds)}
-              />
-              <WheelPicker
-                label="Seconds"
-                unit="sec"
-                count={60}
-                value={seconds}
-                colour={colour}
-                onChange={(s) => pick(hours, minutes, s)}
-              />
+              {WHEELS.map((wheel) => {
+                const value = Math.floor(remaining / wheel.seconds) % wheel.count;
+                return (
+                  <WheelPicker
+                    key={wheel.label}
+                    label={wheel.label}
+                    unit={wheel.unit}
+                    count={wheel.count}
+                    value={value}
+                    colour={colour}
+                    // Only this wheel's part of the picked time changes.
+                    onChange={(next) => sleepTimer.pick(remaining + (next - value) * wheel.seconds)}
+                  />
+                );
+              })}
             </View>
             <View style={styles.actions}>
               <Button textColor={colour} onPress={onClose}>
