@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildId3Worker } from '../scripts/build-id3-worker.mjs';
-import { expoBin, expoEnv } from '../scripts/lib/expo.mjs';
+import { appWebExportEnv, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { startServer } from '../scripts/serve.mjs';
@@ -29,6 +29,7 @@ before(async () => {
     cwd: repoRoot,
     env: {
       ...expoEnv,
+      ...appWebExportEnv,
       WEB_INTERSTITIAL_AD_FILL: 'fill',
       WEB_BANNER_AD_FILL: 'fill',
       WEB_AD_LOAD_DELAY_MS: '0',

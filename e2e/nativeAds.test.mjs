@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildId3Worker } from '../scripts/build-id3-worker.mjs';
-import { expoBin, expoEnv } from '../scripts/lib/expo.mjs';
+import { appWebExportEnv, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { startServer } from '../scripts/serve.mjs';
@@ -38,7 +38,7 @@ async function exportWebWith(env) {
   const outputDir = await mkdtemp(path.join(os.tmpdir(), 'melody-box-web-'));
   const code = await run(expoBin, ['export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: repoRoot,
-    env: { ...expoEnv, ...env },
+    env: { ...expoEnv, ...appWebExportEnv, ...env },
   });
   assert.equal(code, 0, 'web export');
   assert.equal(await buildId3Worker(outputDir), 0, 'tag worker build');

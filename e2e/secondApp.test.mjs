@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
-import { expoBin, expoEnv } from '../scripts/lib/expo.mjs';
+import { appWebExportEnv, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { startServer } from '../scripts/serve.mjs';
@@ -79,6 +79,7 @@ describe('second app', () => {
         cwd: project,
         env: {
           ...expoEnv,
+          ...appWebExportEnv,
           APP_DESCRIPTION: SECOND_APP,
           WEB_INTERSTITIAL_AD_FILL: 'fill',
           WEB_AD_LOAD_DELAY_MS: '0',

@@ -1,7 +1,7 @@
 import { buildId3Worker } from './build-id3-worker.mjs';
 import { buildWebApp } from './build-web-app.mjs';
 import { appDescription, withDefinition } from './lib/definition.mjs';
-import { canSkipBuild, exportWeb } from './lib/expo.mjs';
+import { appWebExportEnv, canSkipBuild, exportWeb } from './lib/expo.mjs';
 import { distDir, isMain, repoRoot } from './lib/paths.mjs';
 
 /**
@@ -14,7 +14,11 @@ export async function buildWeb() {
     return 0;
   }
   return withDefinition(appDescription(), async () => {
-    const code = await exportWeb({ projectRoot: repoRoot, outputDir: 'dist' });
+    const code = await exportWeb({
+      projectRoot: repoRoot,
+      outputDir: 'dist',
+      env: appWebExportEnv,
+    });
     if (code !== 0) return code;
     // The service worker lists the export's files, the id3 worker among them: it goes last.
     return (await buildId3Worker(distDir)) || buildWebApp(distDir);

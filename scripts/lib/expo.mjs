@@ -18,8 +18,18 @@ export function exportPlatform({ platform, projectRoot = repoRoot, outputDir, en
   });
 }
 
-export function exportWeb({ projectRoot = repoRoot, outputDir }) {
-  return exportPlatform({ platform: 'web', projectRoot, outputDir });
+/**
+ * What the app's web exports add: Metro's tree shaking, which drops the unused parts of the UI
+ * libraries from the first script (metro.config.js keeps import statements for it on the web).
+ */
+export const appWebExportEnv = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/** Exports for the web; `env` adds to Expo's environment (the app's builds pass appWebExportEnv). */
+export function exportWeb({ projectRoot = repoRoot, outputDir, env = {} }) {
+  return exportPlatform({ platform: 'web', projectRoot, outputDir, env });
 }
 
 /** True when SKIP_WEB_BUILD=1 asks to reuse an existing export in `outputDir`. */
