@@ -24,7 +24,10 @@ import {
   webAppIconPath,
   webManifestFor,
 } from './src/app/webApp/webManifest';
+import { firstScreenImages } from './src/app/webApp/firstScreenImages';
 export { shellFiles } from './src/platform/serviceWorker/web/offlineShell';
+export { FONT_ASSETS } from './src/app/theme/view/fontAssets';
+export { LAUNCH_SCREEN_ELEMENT_ID } from './src/platform/launchScreen/types';
 
 export function webApp(rawSettings) {
   const definition = createAppDefinition(parseBuildSettings(rawSettings), fontLoader);
@@ -32,6 +35,7 @@ export function webApp(rawSettings) {
     manifest: webManifestFor(definition),
     markColor: iconMarkColor(definition),
     icons: WEB_APP_ICON_SIZES.map((size) => ({ size, address: webAppIconPath(size) })),
+    firstImages: firstScreenImages(definition),
   };
 }
 `;
@@ -43,9 +47,14 @@ async function loadBuildTimeModule() {
     format: 'esm',
     platform: 'node',
     write: false,
+    // A font module's value is then its file's name, which is all the page's preload links need.
+    loader: { '.ttf': 'file' },
+    assetNames: '[name]',
+    outdir: path.join(repoRoot, 'node_modules', '.cache', 'web-app'),
     logLevel: 'warning',
   });
-  const code = Buffer.from(result.outputFiles[0].contents).toString('base64');
+  const script = result.outputFiles.find((file) => file.path.endsWith('.js'));
+  const code = Buffer.from(script.contents).toString('base64');
   return import(`data:text/javascript;base64,${code}`);
 }
 
@@ -160,16 +169,68 @@ export function drawNotificationIcon(size) {
 
 // --- The page, the manifest and the worker. ---
 
-async function linkFromPage(outputDir, manifest, icons) {
+// The exporter keeps a bundled file's place under assets/ and adds a content hash to its name:
+// "downloaded_assets/…/file_1.jpg" is exported as "assets/downloaded_assets/…/file_1.3f2a….jpg".
+const unhashed = (file) => file.replace(/\.[0-9a-f]{32}(\.[^./]+)$/, '$1');
+const siteAddress = (file) => `/${file.split(path.sep).join('/')}`;
+
+/** The export's addresses of the faces the app waits for before its first frame. */
+function fontAddresses(exportFiles, fontAssets) {
+  const names = new Set(Object.values(fontAssets).map((file) => path.basename(file)));
+  return exportFiles
+    .filter((file) => file.endsWith('.ttf') && names.has(path.basename(unhashed(file))))
+    .map(siteAddress)
+    .sort();
+}
+
+/** The export's addresses of bundled images named by their definition paths, in their order. */
+function imageAddresses(exportFiles, assetPaths) {
+  const byPath = new Map(
+    exportFiles.map((file) => [unhashed(file).split(path.sep).join('/'), siteAddress(file)]),
+  );
+  return assetPaths.map((asset) => byPath.get(`assets/${asset}`)).filter(Boolean);
+}
+
+/**
+ * The launch screen, drawn by the page itself while the script loads and runs: the icon on the
+ * splash colour, as an installed web app's splash shows it. It lies behind the app's root, which
+ * covers it as soon as it draws; the app then removes it.
+ */
+function launchScreenParts(elementId, manifest, icon) {
+  const style = [
+    `html { background-color: ${manifest.background_color}; }`,
+    `#${elementId} { position: fixed; inset: 0; z-index: -1; display: flex; align-items: center; justify-content: center; }`,
+  ].join('\n      ');
+  const element =
+    `<div id="${elementId}" aria-hidden="true">` +
+    `<img src="${icon.address}" width="96" height="96" alt="" /></div>`;
+  return { style: `<style>\n      ${style}\n    </style>`, element };
+}
+
+async function completePage(outputDir, { manifest, icons, fonts, images, launchScreenId }) {
   const pagePath = path.join(outputDir, 'index.html');
   const page = await readFile(pagePath, 'utf8');
   if (page.includes('rel="manifest"')) return;
+  const launch = launchScreenParts(launchScreenId, manifest, icons[0]);
   const tags = [
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${manifest.theme_color}" />`,
     `<link rel="apple-touch-icon" href="${icons[0].address}" />`,
+    // The first frame waits for these; fetched with the script, they are in when it has run.
+    // Faces are fetched in CORS mode, which the preload has to match to be used.
+    ...fonts.map(
+      (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin />`,
+    ),
+    // So are the first screen's images, which it would otherwise ask for only once drawn.
+    ...images.map((address) => `<link rel="preload" href="${address}" as="image" />`),
+    launch.style,
   ].join('\n    ');
-  await writeFile(pagePath, page.replace('</head>', `  ${tags}\n  </head>`));
+  await writeFile(
+    pagePath,
+    page
+      .replace('</head>', `  ${tags}\n  </head>`)
+      .replace('<div id="root">', `${launch.element}\n    <div id="root">`),
+  );
 }
 
 async function filesUnder(dir) {
@@ -212,15 +273,23 @@ async function writeServiceWorker(outputDir, shellFiles) {
 /** Adds manifest, icons and service worker to the export in `outputDir`; resolves to 0, or 1. */
 export async function buildWebApp(outputDir) {
   try {
-    const { webApp, shellFiles } = await loadBuildTimeModule();
-    const { manifest, markColor, icons } = webApp(await readBuildSettings());
+    const { webApp, shellFiles, FONT_ASSETS, LAUNCH_SCREEN_ELEMENT_ID } =
+      await loadBuildTimeModule();
+    const { manifest, markColor, icons, firstImages } = webApp(await readBuildSettings());
     await writeFile(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
     for (const { size, address } of icons) {
       const file = path.join(outputDir, address.slice(1));
       await mkdir(path.dirname(file), { recursive: true });
       await writeFile(file, drawIcon(size, manifest.background_color, markColor));
     }
-    await linkFromPage(outputDir, manifest, icons);
+    const exportFiles = await filesUnder(outputDir);
+    await completePage(outputDir, {
+      manifest,
+      icons,
+      fonts: fontAddresses(exportFiles, FONT_ASSETS),
+      images: imageAddresses(exportFiles, firstImages),
+      launchScreenId: LAUNCH_SCREEN_ELEMENT_ID,
+    });
     await writeServiceWorker(outputDir, shellFiles);
     return 0;
   } catch (error) {

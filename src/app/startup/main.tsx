@@ -18,6 +18,7 @@ import { id3PictureReader } from '../../platform/id3';
 import { mediaSession } from '../../platform/mediaSession';
 import { ringtoneChannel } from '../../platform/ringtone';
 import { registerServiceWorker } from '../../platform/serviceWorker';
+import { launchScreen } from '../../platform/launchScreen';
 import { urlOpener } from '../../platform/urlOpener';
 import { NativeAdManager } from '../../ads/native/NativeAdManager';
 import { createNativeAdViewFor } from '../../ads/native/view/NativeAdView';
@@ -119,6 +120,7 @@ export function main(): void {
             navigationBreadcrumbs: crashReporter.navigationObserver,
             reportError,
             urlOpener,
+            launchScreen,
             playback,
             player,
             bannerStripFor: createBannerStripFor(banners, ads.BannerView),

@@ -1,5 +1,6 @@
 import { type ReactNode, createContext, useContext } from 'react';
 import type { AppDefinition, DashboardConfig, ScreenConfig } from '../definition/records';
+import type { LaunchScreen } from '../../platform/launchScreen/types';
 import type { UrlOpener } from '../../platform/urlOpener/types';
 import type { PlaybackStack } from '../../playback/PlaybackStack';
 import type { PlayerPlatform } from '../../player/PlayerPlatform';
@@ -24,6 +25,8 @@ export interface AppServices {
   readonly bannerStripFor?: (config: ScreenConfig) => ReactNode;
   /** The native ad inside a dashboard card, or none when no placement serves the owner. */
   readonly nativeAdViewFor?: (owner: DashboardConfig, onError: () => void) => ReactNode;
+  /** What the platform shows while the app starts; hidden once the first screen is in place. */
+  readonly launchScreen?: LaunchScreen;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { NavigationListener } from '../../frame/NavigationCoordinator';
 import type { ScreenConfig } from '../../definition/records';
+import { FakeLaunchScreen } from '../../../platform/launchScreen/FakeLaunchScreen';
 import { FakeUrlOpener } from '../../../platform/urlOpener/FakeUrlOpener';
 import { referenceDefinition, renderApp } from '../../../testing/appFixture';
 import { drawerDefinition } from '../../../testing/drawerDefinition';
@@ -32,6 +33,16 @@ describe('navigation', () => {
     renderApp(referenceDefinition());
     await openLibrary();
     expect(screen.queryByRole('button', { name: 'Open the library' })).toBeNull();
+  });
+
+  it('hides the launch screen once, when the first screen is in place', async () => {
+    const launchScreen = new FakeLaunchScreen();
+    renderApp(referenceDefinition(), { launchScreen });
+    await screen.findByRole('button', { name: 'Open the library' });
+    await act(async () => undefined);
+    expect(launchScreen.hideCalls).toBe(1);
+    await openLibrary();
+    expect(launchScreen.hideCalls).toBe(1);
   });
 
   it('tells the route observer about the first page and every push over it', async () => {

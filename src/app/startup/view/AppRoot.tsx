@@ -49,7 +49,7 @@ function stackPages(state: NavigationState | undefined): StackPage[] {
 }
 
 export function AppRoot({ services }: { services: AppServices }) {
-  const { definition, routeObserver, navigationBreadcrumbs } = services;
+  const { definition, routeObserver, navigationBreadcrumbs, launchScreen } = services;
   const navigatorKey = useNavigationContainerRef();
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
   const linking = useMemo(() => linkingFor(services), [services]);
@@ -82,7 +82,10 @@ export function AppRoot({ services }: { services: AppServices }) {
             linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => definition.title }}
-            onReady={() => observeStack(navigatorKey.getRootState())}
+            onReady={() => {
+              observeStack(navigatorKey.getRootState());
+              launchScreen?.hide();
+            }}
             onStateChange={observeStack}
           >
             <Stack.Navigator
