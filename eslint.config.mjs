@@ -87,6 +87,7 @@ export default tseslint.config(
         window: 'readonly',
         performance: 'readonly',
         MutationObserver: 'readonly',
+        PerformanceObserver: 'readonly',
         __dirname: 'readonly',
         require: 'readonly',
         module: 'writable',

@@ -15,6 +15,7 @@ import { startServer } from './serve.mjs';
 
 const LOADS = 10;
 const READY_TIMEOUT_MS = 10_000;
+const LARGEST_PAINT_SETTLE_MS = 300;
 const VIEWPORT = { width: 412, height: 915 };
 
 const baselineRoot = path.join(repoRoot, 'bench', 'baseline');
@@ -78,7 +79,9 @@ async function bundleSection() {
 }
 
 // Runs in the page before any of its scripts: notes when the ready selector first matches, which
-// polling from outside the page could only tell to within its polling interval.
+// polling from outside the page could only tell to within its polling interval, and the latest
+// largest contentful paint (for the app, its first screen's card drawn; the first contentful
+// paint may be the page's launch screen).
 function watchForReady(selector) {
   const check = () => {
     if (window.__benchReadyAt === undefined && document.querySelector(selector)) {
@@ -88,9 +91,16 @@ function watchForReady(selector) {
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    const last = list.getEntries().at(-1);
+    if (last) window.__benchLargestPaintAt = last.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
-/** One cold load: fresh context, HTTP cache off. Resolves to { fcp, ready } in ms, ready null. */
+/**
+ * One cold load: fresh context, HTTP cache off. Resolves to { fcp, lcp, ready } in ms; ready (and
+ * lcp with it) null when the ready selector never appeared.
+ */
 async function coldLoad(browser, url, selector) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
@@ -102,9 +112,14 @@ async function coldLoad(browser, url, selector) {
     await page.goto(url);
 
     let ready = null;
+    let lcp = null;
     try {
       await page.waitForSelector(selector, { state: 'attached', timeout: READY_TIMEOUT_MS });
       ready = await page.evaluate(() => window.__benchReadyAt ?? null);
+      // The first screen's images come in after its elements do.
+      await page.waitForLoadState('load');
+      await page.waitForTimeout(LARGEST_PAINT_SETTLE_MS);
+      lcp = await page.evaluate(() => window.__benchLargestPaintAt ?? null);
     } catch (error) {
       if (error.name !== 'TimeoutError') throw error;
     }
@@ -116,7 +131,7 @@ async function coldLoad(browser, url, selector) {
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
     );
-    return { fcp, ready };
+    return { fcp, lcp, ready };
   } finally {
     await context.close();
   }
@@ -125,7 +140,7 @@ async function coldLoad(browser, url, selector) {
 // Loads of the targets alternate, after one discarded warm-up load each, so that drift in the
 // machine's load over the run weighs on all targets alike.
 async function loadSection() {
-  console.log(`\nFirst contentful paint, median of ${LOADS} cold loads (min to max)`);
+  console.log(`\nPage load, median of ${LOADS} cold loads (min to max)`);
   const browser = await launchBrowser();
   const servers = [];
   try {
@@ -140,22 +155,38 @@ async function loadSection() {
       }
     }
 
+    // Each figure's median per target, over the loads where it was seen.
     const medians = {};
+    const describe = (values) =>
+      values.length === 0
+        ? 'not seen'
+        : `${formatMs(median(values))} (${formatMs(Math.min(...values))} to ` +
+          `${formatMs(Math.max(...values))})`;
     for (const [index, target] of targets.entries()) {
-      const fcps = loads[index].map((load) => load.fcp);
-      const readyTimes = loads[index].map((load) => load.ready).filter((ready) => ready !== null);
-      medians[target.name] = median(fcps);
-      const readyNote =
-        readyTimes.length === LOADS
-          ? `${target.readySelector} present at ${formatMs(median(readyTimes))}`
-          : `${target.readySelector} did not appear within ${READY_TIMEOUT_MS / 1000} s in ` +
-            `${LOADS - readyTimes.length} of ${LOADS} loads: FCP only`;
+      const figures = {};
+      for (const figure of ['fcp', 'lcp', 'ready']) {
+        figures[figure] = loads[index].map((load) => load[figure]).filter((v) => v !== null);
+      }
+      medians[target.name] = {
+        fcp: median(figures.fcp),
+        lcp: figures.lcp.length > 0 ? median(figures.lcp) : null,
+      };
+      const missing = LOADS - figures.ready.length;
+      console.log(`  ${target.name}`);
+      console.log(`    first contentful paint    ${describe(figures.fcp)}`);
+      console.log(`    largest contentful paint  ${describe(figures.lcp)}`);
       console.log(
-        `  ${target.name.padEnd(9)} ${formatMs(medians[target.name])} ` +
-          `(${formatMs(Math.min(...fcps))} to ${formatMs(Math.max(...fcps))}); ${readyNote}`,
+        `    ${target.readySelector} present at ${describe(figures.ready)}` +
+          (missing > 0 ? `; missing in ${missing} of ${LOADS} loads` : ''),
       );
     }
-    console.log(`  ratio app / baseline: ${(medians.app / medians.baseline).toFixed(2)}`);
+    const ratio = (figure) =>
+      medians.app[figure] !== null && medians.baseline[figure] !== null
+        ? (medians.app[figure] / medians.baseline[figure]).toFixed(2)
+        : 'n/a';
+    console.log(
+      `  ratio app / baseline: first contentful paint ${ratio('fcp')}, largest ${ratio('lcp')}`,
+    );
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
@@ -748,6 +779,10 @@ for (const [what, build] of [
     process.exit(code);
   }
 }
+// BENCH_SECTIONS=load,core runs only the sections named (by their function names, without
+// "Section").
+const only = process.env.BENCH_SECTIONS?.split(',').map((name) => `${name.trim()}Section`);
 for (const section of SECTIONS) {
+  if (only && !only.includes(section.name)) continue;
   await section();
 }
