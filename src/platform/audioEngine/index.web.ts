@@ -1,7 +1,8 @@
 import type { AudioEngine, AudioEngineCapabilities, AudioSessionConfigurator } from './types';
 import type { AssetResolver } from './web/AssetResolver';
-import { AudioFileCache } from './web/AudioFileCache';
+import { AUDIO_CACHE_NAME, AudioFileCache } from './web/AudioFileCache';
 import { BrowserAudioSession } from './web/BrowserAudioSession';
+import { CachedAddresses } from './web/CachedAddresses';
 import { HtmlAudioEngine } from './web/HtmlAudioEngine';
 
 export type { AssetResolver } from './web/AssetResolver';
@@ -17,11 +18,15 @@ export function setAssetResolver(resolver: AssetResolver): void {
   resolveAsset = resolver;
 }
 
+// Cache Storage exists only on secure origins (https, localhost).
+const storage = typeof caches === 'undefined' ? undefined : caches;
+// Read while the app starts, so that the first play does not wait for the cache to open.
+const cachedAddresses = new CachedAddresses(storage && (() => storage.open(AUDIO_CACHE_NAME)));
+
 export function createAudioEngine(): AudioEngine {
   return new HtmlAudioEngine({
     resolveAsset: (path) => resolveAsset(path),
-    // Cache Storage exists only on secure origins (https, localhost).
-    cache: new AudioFileCache(typeof caches === 'undefined' ? undefined : caches),
+    cache: new AudioFileCache(storage, cachedAddresses),
   });
 }
 

@@ -1,5 +1,7 @@
+import type { CachedAddresses } from './CachedAddresses';
+
 /** The Cache Storage cache that holds the caching source's files. */
-const CACHE_NAME = 'audio-cache-v1';
+export const AUDIO_CACHE_NAME = 'audio-cache-v1';
 
 /**
  * Whole audio files kept in Cache Storage by their address, so that a later load plays them
@@ -9,13 +11,16 @@ const CACHE_NAME = 'audio-cache-v1';
 export class AudioFileCache {
   readonly #downloads = new Map<string, AbortController>();
 
-  constructor(private readonly storage: CacheStorage | undefined) {}
+  constructor(
+    private readonly storage: CacheStorage | undefined,
+    private readonly addresses: CachedAddresses,
+  ) {}
 
   /** The stored file of an address, if a download of it has completed. */
   async lookup(url: string): Promise<Blob | undefined> {
-    if (this.storage === undefined) return undefined;
+    if (this.storage === undefined || !(await this.addresses.mayHold(url))) return undefined;
     try {
-      const cache = await this.storage.open(CACHE_NAME);
+      const cache = await this.storage.open(AUDIO_CACHE_NAME);
       const response = await cache.match(url);
       return response === undefined ? undefined : await response.blob();
     } catch {
@@ -47,8 +52,9 @@ export class AudioFileCache {
     const response = await fetch(url, { signal });
     // Only a complete answer is a file to keep (not an error page, not a range).
     if (response.status !== 200) return;
-    const cache = await storage.open(CACHE_NAME);
+    const cache = await storage.open(AUDIO_CACHE_NAME);
     // put() settles once the whole body has been read and stored.
     await cache.put(url, response);
+    await this.addresses.add(url);
   }
 }

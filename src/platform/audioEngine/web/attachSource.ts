@@ -32,9 +32,14 @@ export function attachSource(
         URL.revokeObjectURL(url),
       );
     }
-    case 'download':
-      // The element streams the file at once; the cache takes its own copy alongside.
-      cache.download(prepared.url);
-      return new ElementSourceAttachment(element, prepared.url, startPosition);
+    case 'download': {
+      // The element streams the file at once; the cache takes its own copy once the sound has
+      // begun, so that the copy never competes with the start for the connection.
+      const copy = () => cache.download(prepared.url);
+      element.addEventListener('playing', copy, { once: true });
+      return new ElementSourceAttachment(element, prepared.url, startPosition, () =>
+        element.removeEventListener('playing', copy),
+      );
+    }
   }
 }
