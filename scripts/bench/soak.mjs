@@ -1,24 +1,27 @@
-// Soak of the playback stack: does anything pile up over a long listening session? Short tracks
-// play in a loop, on the real web engine in Chromium (the harness page's stack: media service,
-// client, tasks, HtmlAudioEngine, Media Session), with a player screen's sleep timer and the
-// analytics client's 30-minute re-ping armed throughout, until at least 30 minutes of media have
-// played. The JS heap after forced garbage collection, the live timers, the live event listeners
-// and the stack's own live subscriptions are taken at the start and at the end; the verdict is
-// that none grew beyond the stated noise, and the script exits non-zero when one did.
+// Soak of the playback stack: does anything pile up over a long listening session? Two soaks,
+// both printed; either one failing fails the script.
+// - The core on virtual time (bench/core/playbackSoak.bench.ts, also part of `npm run bench`):
+//   a day of playback through the stack on the fake engine, in a few seconds.
+// - The real web engine in Chromium, below: short tracks play in a loop on the harness page's
+//   stack (media service, client, tasks, HtmlAudioEngine, Media Session), with a player screen's
+//   sleep timer and the analytics client's 30-minute re-ping armed throughout, until at least 30
+//   minutes of media have played. The JS heap after forced garbage collection, the live timers,
+//   the live event listeners, the live <audio> elements and the stack's own live subscriptions
+//   are taken at the start (after WARM_UP_TASKS passes) and at the end; the verdict is that none
+//   grew beyond the stated noise, and the script exits non-zero when one did.
 //
-// What is sped up, and how:
+// What is sped up in Chromium, and how:
 // - The media plays at 16× (the media element's playbackRate, its upper limit) by the screen's
-//   own "setSpeed" request, so a 54-second playlist passes in about 3.4 s. Tracks play to their
-//   ends; the minutes counted are the durations of the tracks that reached 'ended'.
-// - The sleep timer and the analytics client run on their real code and their real periods (a
-//   1-second tick; RE_PING_MS, 30 minutes), but on a clock and timers of the page scaled by the
-//   same 16× (ScaledTime in harness/SoakHarness.ts): a virtual minute lasts 3.75 s for both, as
-//   for the media. The sleep timer is set to 5 virtual minutes; each time it pauses the music the
+//   own "setSpeed" request, so the 54-second playlist passes in about 3.4 s. Tracks play to
+//   their ends; the minutes counted are the durations of the tracks that reached 'ended'.
+// - The sleep timer and the analytics client run their real code with their real periods (a
+//   1-second tick; RE_PING_MS, 30 minutes), on a clock and timers of the page scaled by the same
+//   16× (ScaledTime in harness/SoakHarness.ts): a virtual minute lasts 3.75 s for them as for
+//   the media. The sleep timer is set to 5 virtual minutes; each time it pauses the music the
 //   soak plays on and sets it again, so its interval is made and cleared many times over.
 // - Nothing else is sped up: loading, decoding, fetching, the task's channel and the page's own
-//   timers run at real time. Between two passes of the playlist the task stops (the end of its
-//   playlist), and the soak starts a new one, with a new engine and media element, as a
-//   listener pressing play again would.
+//   timers run at real time. At the end of its playlist a task stops, and the soak starts a new
+//   one, with a new engine and media element, as a listener pressing play again would.
 // The analytics service is answered by the benchmark itself (page.route), at no real host.
 //
 // Counting: an init script wraps setTimeout/setInterval/clearTimeout/clearInterval (a timeout is
@@ -26,12 +29,16 @@
 // EventTarget.prototype.addEventListener/removeEventListener (a listener is live until removed,
 // its `once` fired or its `signal` aborted, or its target collected: targets are weakly held and
 // a FinalizationRegistry drops their listeners), and counts the live <audio> elements made with
-// `new Audio()` the same way. The harness counts the stack's subscriptions: engine streams, the
-// media service's listeners and ports, and the service's ends of the task channels.
+// `new Audio()` the same way. requestAnimationFrame and idle callbacks are not counted. The
+// harness counts the stack's subscriptions: engine streams, the media service's listeners and
+// ports, and the service's ends of the task channels.
 //
 //   run: npm run bench:soak          (SKIP_WEB_BUILD=1 reuses harness/dist)
+import path from 'node:path';
 import { buildHarness, harnessDistDir } from '../../harness/buildHarness.mjs';
 import { launchBrowser } from '../lib/chromium.mjs';
+import { repoRoot } from '../lib/paths.mjs';
+import { run } from '../lib/run.mjs';
 import { startServer } from '../serve.mjs';
 
 const SCALE = 16;
@@ -46,9 +53,18 @@ const SAMPLE_EVERY = 4;
 const STALL_MS = 20_000;
 const WALL_LIMIT_MS = 5.5 * 60_000;
 const LOAD_TIMEOUT_MS = 15_000;
-/** How much the heap may grow after GC and still count as noise. */
-const HEAP_ALLOWANCE_BYTES = 256 * 1024;
-const HEAP_ALLOWANCE_RATIO = 0.02;
+/**
+ * Passes of the playlist before the start figures. Over its first dozen passes or so the page's
+ * heap grows by some 200 KiB after GC and then stays flat: a heap snapshot shows nearly all of it
+ * as compiled code (V8 optimizing the hot paths), which would otherwise pass for a leak.
+ */
+const WARM_UP_TASKS = 16;
+/**
+ * How much the heap may grow after GC and still count as noise: once warmed up, samples taken
+ * every few passes stay within some ±10 KiB of each other; an engine or media element kept per
+ * pass would add more than this over the soak's 30-odd passes.
+ */
+const HEAP_ALLOWANCE_BYTES = 128 * 1024;
 /**
  * Pending one-shot timeouts depend on the moment they are counted (a poll, a retry under way);
  * intervals, listeners, media elements and subscriptions must come back to their start counts.
@@ -215,7 +231,14 @@ async function measure(page, cdp) {
   const dom = await cdp.send('Memory.getDOMCounters');
   const counts = await page.evaluate(() => window.soakCounts());
   const stack = await page.evaluate(() => window.soakHarness.snapshot());
-  return { heap: heap.usedSize, dom, counts, stack, wall: Date.now() };
+  return {
+    heap: heap.usedSize,
+    embedderHeap: heap.embedderHeapUsedSize,
+    dom,
+    counts,
+    stack,
+    wall: Date.now(),
+  };
 }
 
 /**
@@ -258,6 +281,17 @@ function printFigures(label, figures) {
       `stack subscriptions ${stack.coreSubscriptions}; <audio> elements alive ` +
       `${counts.audioElements} of ${counts.audioElementsMade} made; DOM nodes ${dom.nodes}`,
   );
+}
+
+/** Least-squares slope of the heap over the task count, in bytes per task. */
+function heapSlope(samples) {
+  const xs = samples.map((sample) => sample.stack.cycles);
+  const ys = samples.map((sample) => sample.heap);
+  const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const [mx, my] = [mean(xs), mean(ys)];
+  const covariance = xs.reduce((sum, x, i) => sum + (x - mx) * (ys[i] - my), 0);
+  const variance = xs.reduce((sum, x) => sum + (x - mx) ** 2, 0);
+  return covariance / variance;
 }
 
 /** The listener counts by target kind and event type that differ between two measurements. */
@@ -312,9 +346,9 @@ async function soak() {
       ],
     );
 
-    // One whole pass first: the stream of the first start, the cache's first downloads and the
-    // page's lazy set-up are over before the start figures are taken.
-    await drive(page, (stack) => stack.cycles >= 2);
+    // The first pass streams the network tracks while the cache downloads them; the later ones
+    // play them from Cache Storage, as the soak does from then on.
+    await drive(page, (stack) => stack.cycles > WARM_UP_TASKS);
     const start = await measure(page, cdp);
     const startPlayed = start.counts.playedMs;
     const samples = [start];
@@ -333,7 +367,12 @@ async function soak() {
     console.log(
       `\nSoak in Chromium (harness page's playback stack on the web engine): ` +
         `${TRACKS.length} tracks of 8-14 s in a loop at ${SCALE}× playback rate, sleep timer ` +
-        `and analytics re-ping armed on a clock scaled by the same ${SCALE}×`,
+        `and analytics re-ping armed; start figures after ${WARM_UP_TASKS} warm-up passes`,
+    );
+    console.log(
+      `  sped up: the media (playbackRate ${SCALE}), and the sleep timer's 1 s tick and the ` +
+        `re-ping's 30 min, both at their real periods on a page clock scaled by ${SCALE}×; ` +
+        `loading, fetching, the task channel and all other timers run at real time`,
     );
     console.log(
       `  between the figures: ${minutes(played)} of media played to the end ` +
@@ -354,20 +393,23 @@ async function soak() {
     printFigures('end  ', end);
     console.log(
       `  heap after GC every ${SAMPLE_EVERY} tasks: ` +
-        samples.map((sample) => kib(sample.heap).replace(' KiB', '')).join(', ') +
-        ' KiB',
+        samples.map((sample) => (sample.heap / 1024).toFixed(1)).join(', ') +
+        ` KiB; trend ${signedKib(heapSlope(samples))} per task`,
+    );
+    // Blink's own heap holds the browser's bounded buffers (resource timing entries, the
+    // inspector's record of the network): shown, not judged.
+    console.log(
+      `  Blink heap after GC (not judged): ${kib(start.embedderHeap)} at the start, ` +
+        `${kib(end.embedderHeap)} at the end`,
     );
 
     const heapGrowth = end.heap - start.heap;
-    const heapAllowance = Math.max(HEAP_ALLOWANCE_BYTES, start.heap * HEAP_ALLOWANCE_RATIO);
     const checks = [
       {
         what: 'JS heap after GC',
         delta: signedKib(heapGrowth),
-        ok: heapGrowth <= heapAllowance,
-        allowance:
-          `≤ ${kib(heapAllowance)} (the larger of ${kib(HEAP_ALLOWANCE_BYTES)} and ` +
-          `${HEAP_ALLOWANCE_RATIO * 100} % of the start)`,
+        ok: heapGrowth <= HEAP_ALLOWANCE_BYTES,
+        allowance: `≤ +${kib(HEAP_ALLOWANCE_BYTES)}`,
       },
       ...[
         ['pending timeouts', (f) => f.counts.timeouts, TIMEOUT_ALLOWANCE],
@@ -393,7 +435,9 @@ async function soak() {
       },
       {
         what: 'timers armed at the end',
-        delta: `sleep timer ${end.stack.sleepTimer.active ? 'on' : 'off'}, re-pings ${end.stack.pings - start.stack.pings}`,
+        delta:
+          `sleep timer ${end.stack.sleepTimer.active ? 'on' : 'off'}, ` +
+          `re-pings ${end.stack.pings - start.stack.pings}`,
         ok: end.stack.sleepTimer.active && end.stack.pings > start.stack.pings,
         allowance: 'sleep timer on, at least one re-ping',
       },
@@ -419,4 +463,23 @@ async function soak() {
   }
 }
 
-process.exitCode = (await soak()) ? 0 : 1;
+/** The core soak, compiled as the core benchmarks are; resolves to whether it passed. */
+async function coreSoak() {
+  const tsc = path.join(repoRoot, 'node_modules', '.bin', 'tsc');
+  const compiled = await run(tsc, ['-p', 'bench/core/tsconfig.json'], { cwd: repoRoot });
+  if (compiled !== 0) throw new Error(`core benchmarks did not compile (exit code ${compiled})`);
+  const script = path.join(
+    repoRoot,
+    'node_modules',
+    '.cache',
+    'bench-core',
+    'bench',
+    'core',
+    'playbackSoak.bench.js',
+  );
+  return (await run(process.execPath, [script], { cwd: repoRoot })) === 0;
+}
+
+const corePassed = await coreSoak();
+const browserPassed = await soak();
+process.exitCode = corePassed && browserPassed ? 0 : 1;
