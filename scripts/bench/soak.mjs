@@ -380,12 +380,13 @@ async function soak() {
         `${end.stack.cycles - start.stack.cycles} tasks started and ended) in ${minutes(wall)} ` +
         `of wall time; ${minutes(virtual)} of virtual time on the timers' clock`,
     );
+    const sleepPauses = end.stack.sleepPauses - start.stack.sleepPauses;
     console.log(
       `  sleep timer: set to ${SLEEP_TIMER_SECONDS / 60} min, paused the music ` +
-        `${end.stack.sleepPauses - start.stack.sleepPauses} times, set again each time ` +
+        `${sleepPauses} time${sleepPauses === 1 ? '' : 's'}, set again each time ` +
         `(at the end: ${end.stack.sleepTimer.active ? 'armed' : 'NOT ARMED'}, ` +
         `${end.stack.sleepTimer.remaining} s left); analytics: ` +
-        `${end.stack.pings - start.stack.pings} re-pings between the figures ` +
+        `${end.stack.pings - start.stack.pings} re-ping(s) between the figures ` +
         `(${end.stack.pings} pings in all, ${analyticsRequests} requests answered, ` +
         `${end.stack.pingFailures} failed)`,
     );
@@ -432,6 +433,7 @@ async function soak() {
         delta: minutes(played),
         ok: played >= MEDIA_TARGET_MS,
         allowance: `≥ ${minutes(MEDIA_TARGET_MS)}`,
+        words: ['met', 'NOT MET'],
       },
       {
         what: 'timers armed at the end',
@@ -440,11 +442,12 @@ async function soak() {
           `re-pings ${end.stack.pings - start.stack.pings}`,
         ok: end.stack.sleepTimer.active && end.stack.pings > start.stack.pings,
         allowance: 'sleep timer on, at least one re-ping',
+        words: ['met', 'NOT MET'],
       },
     ];
-    console.log('  changes from start to end:');
-    for (const { what, delta, ok, allowance } of checks) {
-      console.log(`    ${what}: ${delta} (${allowance}: ${ok ? 'within' : 'GROWTH'})`);
+    console.log('  checks, start to end:');
+    for (const { what, delta, ok, allowance, words = ['within', 'GROWTH'] } of checks) {
+      console.log(`    ${what}: ${delta} (${allowance}: ${ok ? words[0] : words[1]})`);
     }
     for (const { key, from, to } of listenerChanges(start, end)) {
       console.log(`    listeners on ${key}: ${from} -> ${to}`);
