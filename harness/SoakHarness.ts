@@ -88,7 +88,8 @@ export interface SoakSnapshot {
  * A long run of the playback stack with what else stays armed while music plays for an hour:
  * the sleep timer of a player screen and the analytics client's re-ping. Both run on a clock
  * `scale` times faster than the page's, so that their minutes pass with the media's at that
- * playback rate. The media service's engine streams, listeners and channel ends are counted.
+ * playback rate. The stack's own subscriptions are counted: the engines' streams, the media
+ * service's listeners and ports, and the service's ends of the task channels.
  */
 export class SoakHarness {
   readonly #core = { count: 0 };
