@@ -9,11 +9,13 @@ import {
 import { createPlaybackStack } from '../src/playback/PlaybackStack';
 import { assetMap } from '../src/app/definition/generated/assetMap';
 import { mediaSession } from '../src/platform/mediaSession';
+import { appLifecycle } from '../src/platform/appLifecycle';
 import { createAssetReader } from '../src/platform/assets';
 import { id3PictureReader } from '../src/platform/id3';
 import { sourceUrl } from '../src/platform/audioEngine/web/AssetResolver';
 import { ArtworkHarness } from './ArtworkHarness';
 import { PlaybackHarness } from './PlaybackHarness';
+import { SoakHarness } from './SoakHarness';
 import { StackHarness } from './StackHarness';
 
 declare global {
@@ -21,6 +23,7 @@ declare global {
     playbackHarness: PlaybackHarness;
     artworkHarness: ArtworkHarness;
     stackHarness: StackHarness;
+    soakHarness: SoakHarness;
     /** The URL the engine fetches a bundled file ("audio/x.mp3") from, for the benchmarks. */
     resolveAssetUrl: (path: string) => string;
   }
@@ -39,6 +42,20 @@ window.stackHarness = new StackHarness(
     },
     { now: () => Date.now(), random: Math.random, debugPrint: () => undefined },
   ),
+);
+// A stack of its own, so that its counts of subscriptions cover every one made.
+window.soakHarness = new SoakHarness(
+  createPlaybackStack(
+    {
+      // Engines are made at each start, by then the harness is in place.
+      createEngine: () => window.soakHarness.countEngine(createAudioEngine()),
+      audioSession,
+      capabilities: audioEngineCapabilities,
+      presenter: mediaSession,
+    },
+    { now: () => Date.now(), random: Math.random, debugPrint: () => undefined },
+  ),
+  appLifecycle,
 );
 window.resolveAssetUrl = (path) => sourceUrl(`asset:///${path}`, (asset) => assetMap[asset]);
 // Bundled files by their asset path, and the served sample media by theirs ("media/x.mp3").

@@ -786,3 +786,8 @@ for (const section of SECTIONS) {
   if (only && !only.includes(section.name)) continue;
   await section();
 }
+// The browser soak plays half an hour of media and takes minutes: it runs on its own.
+console.log(
+  '\nSoak: the core soak ran above with the core benchmarks; the one on the web engine in ' +
+    'Chromium (about 3.5 min) runs with `npm run bench:soak`, which runs both',
+);
