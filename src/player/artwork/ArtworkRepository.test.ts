@@ -1,30 +1,9 @@
-import { StateHolder } from '../../app/state/StateHolder';
 import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import type { FileStore } from '../../platform/files/types';
-import type { CustomAction } from '../../playback/protocol/commands';
-import { type QueueItem, queueItem } from '../../playback/protocol/QueueItem';
-import {
-  ArtworkRepository,
-  type BackgroundImageClient,
-  backgroundFileName,
-} from './ArtworkRepository';
-
-class Value<T> extends StateHolder<T> {
-  set(value: T): void {
-    this.emit(value);
-  }
-}
-
-class FakeClient implements BackgroundImageClient {
-  readonly currentItem = new Value<QueueItem | null>(null);
-  readonly actions: [CustomAction, unknown][] = [];
-
-  customAction(name: CustomAction, argument: unknown): Promise<null> {
-    this.actions.push([name, argument]);
-    return Promise.resolve(null);
-  }
-}
+import { queueItem } from '../../playback/protocol/QueueItem';
+import { ArtworkRepository, backgroundFileName } from './ArtworkRepository';
+import { FakeArtworkClient } from './FakeArtworkClient';
 
 /** A file store whose writes finish when the test says, with `fail` or `succeed`. */
 class HeldFileStore implements FileStore {
@@ -56,7 +35,7 @@ async function settle(): Promise<void> {
 }
 
 function setUp(files: FileStore = new MemoryFileStore('/tmp')) {
-  const client = new FakeClient();
+  const client = new FakeArtworkClient();
   const assets = new FakeAssetReader(new Map([['audio/a.mp3', new Uint8Array([1, 2, 3])]]));
   const parsed: Uint8Array[] = [];
   const steps: string[] = [];
