@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { valueEquals } from '../../app/state/valueEquals';
 import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { firstId3v2Picture } from '../../platform/id3/firstId3v2Picture';
@@ -28,7 +29,11 @@ const damagedTrack = fc.record({
 
 /** Byte-wise equality, far quicker than a deep comparison of typed arrays by `toEqual`. */
 function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
-  return a !== undefined && Buffer.from(a).equals(Buffer.from(b));
+  return valueEquals(a, b);
+}
+
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (character) => character.charCodeAt(0));
 }
 
 /** Resolves once the machine is done with the track it has started on: loaded or none. */
@@ -84,7 +89,7 @@ describe('ArtworkMachine, over bundled tracks with damaged tags', () => {
           const saved = store.files.get(`/tmp/${backgroundFileName(`Track ${i}`)}`);
           expect(sameBytes(saved, expected)).toBe(true);
           const [, base64] = pictureDataUri(expected).split(';base64,');
-          expect(sameBytes(Buffer.from(base64 ?? '', 'base64'), expected)).toBe(true);
+          expect(sameBytes(fromBase64(base64 ?? ''), expected)).toBe(true);
         }
         machine.close();
       }),
