@@ -8,7 +8,7 @@ import { queueItem, queueItemToMap, type QueueItem } from '../protocol/QueueItem
 import { CommandFailure, TRACK_ERROR_EVENT } from '../protocol/commands';
 import { RepeatMode, SessionPhase } from '../protocol/SessionState';
 import type { PlaybackTask } from './PlaybackTask';
-import { settle, startedTask } from '../../testing/startedTask';
+import { type TaskSetup as Setup, settle, startedTask } from '../../testing/startedTask';
 
 const track = (name: string, title = name.toUpperCase()): QueueItem =>
   queueItem({ id: `https://media.example/${name}.mp3`, album: '', title, playable: true });
@@ -21,6 +21,8 @@ const [A, B, C, D, E] = ['a', 'b', 'c', 'd', 'e'].map((name) => track(name)) as 
 ];
 const FIVE = [A, B, C, D, E];
 const NOT_FOUND = new PlatformError(404, 'Not found');
+
+type Started = Awaited<ReturnType<typeof startedTask>>;
 
 const titles = (queue: readonly QueueItem[] | undefined) => queue?.map((item) => item.title);
 
@@ -398,6 +400,39 @@ describe('PlaybackTask', () => {
       const published = link.calls.length;
       await task.customAction('setBackgroundImageToNull', null);
       expect(link.calls).toHaveLength(published);
+    });
+
+    // Streams of unknown length: no duration report hands out the new item either.
+    const streams = {
+      tracks: Object.fromEntries(FIVE.map((item) => [item.id, { duration: null }])),
+    };
+
+    it.each<[string, Setup, (setup: Started) => Promise<unknown>]>([
+      [
+        'a new queue started at the index the old one was at',
+        streams,
+        ({ task }) => task.command('onUpdateQueue', [C, D].map(queueItemToMap)),
+      ],
+      [
+        'a new queue whose first track does not load',
+        { tracks: { [C.id]: { loadError: NOT_FOUND } } },
+        ({ task }) => task.command('onUpdateQueue', [C, D].map(queueItemToMap)).catch(() => null),
+      ],
+      [
+        'a failed track dropped, the next one taking its place',
+        streams,
+        async ({ engine, goTo }) => {
+          await goTo(1);
+          engine.raise(NOT_FOUND);
+        },
+      ],
+    ])('publishes the current item after %s', async (_, setup, change) => {
+      const started = await startedTask([A, B, C], setup);
+      await change(started);
+      await settle();
+      const { engine, link, lastQueue } = started;
+      expect(lastQueue()?.[engine.currentIndex ?? -1]?.title).toBe('C');
+      expect(link.currentItems.at(-1)?.title).toBe('C');
     });
   });
 
