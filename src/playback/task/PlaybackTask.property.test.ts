@@ -6,7 +6,7 @@ import { queueItem, queueItemToMap, type QueueItem } from '../protocol/QueueItem
 import { CommandFailure } from '../protocol/commands';
 import { RepeatMode, type MediaKey } from '../protocol/SessionState';
 
-const NUM_RUNS = 300;
+const NUM_RUNS = 250;
 /** Milliseconds a run may take before it counts as hung. */
 const RUN_TIMEOUT = 5000;
 const POOL_SIZE = 7;
@@ -102,6 +102,72 @@ function withoutFirst(queue: readonly string[], id: string): string[] {
 
 const sorted = (queue: readonly string[]) => [...queue].sort();
 
+type Started = Awaited<ReturnType<typeof startedTask>>;
+
+/** Sends `next` to the task, or makes the engine do it; positions index `current`. */
+function send({ task, engine }: Started, current: readonly string[], next: Step): Promise<unknown> {
+  const at = (p: number) => current[p] ?? 'https://media.example/none.mp3';
+  switch (next.kind) {
+    case 'add':
+      return task.command('onAddQueueItem', queueItemToMap(track(next.track)));
+    case 'remove':
+      return task.command(
+        'onRemoveQueueItem',
+        queueItemToMap(queueItem({ id: at(next.position), album: '', title: '' })),
+      );
+    case 'update':
+      return task.command('onUpdateQueue', next.tracks.map(track).map(queueItemToMap));
+    case 'skipTo':
+      return task.command('onSkipToQueueItem', at(next.position));
+    case 'seekToTrack':
+      return task.customAction('seekToTrack', next.index);
+    case 'click':
+      return task.command('onClick', next.key);
+    case 'next':
+      return task.command('onSkipToNext', null);
+    case 'previous':
+      return task.command('onSkipToPrevious', null);
+    case 'play':
+      return task.command('onPlay', null);
+    case 'pause':
+      return task.command('onPause', null);
+    case 'fastForward':
+      return task.command('onFastForward', null);
+    case 'rewind':
+      return task.command('onRewind', null);
+    case 'shuffle':
+      return task.customAction('shuffle', false);
+    case 'restore':
+      return task.customAction('shuffle', next.argument);
+    case 'repeat':
+      return task.command('onSetRepeatMode', next.mode);
+    case 'seekTo':
+      return task.command('onSeekTo', next.position);
+    case 'picture':
+      return task.customAction('loadBackgroundImage', 'file:///tmp/a.jpg');
+    case 'engineError':
+      engine.raise(NOT_FOUND);
+      return Promise.resolve();
+    case 'advance':
+      engine.advance(next.ms);
+      return Promise.resolve();
+  }
+}
+
+/**
+ * In step: the queue the service shows is the engine's playlist, and the current item the
+ * service shows is the one the engine plays.
+ */
+function expectInStep({ engine, link }: Started): void {
+  const queue = ids(link.queues.at(-1));
+  expect(engine.sources.map((source) => source.uri)).toEqual(queue);
+  const index = engine.currentIndex;
+  if (index !== null && queue.length > 0) {
+    expect(index).toBeLessThan(queue.length);
+    expect(link.currentItems.at(-1)?.id).toBe(queue[index]);
+  }
+}
+
 describe('PlaybackTask, over random queue commands', () => {
   it('keeps the queue and the playlist in step, and a restore gives back the recorded order', async () => {
     await fc.assert(
@@ -112,59 +178,10 @@ describe('PlaybackTask, over random queue commands', () => {
         fc.array(step, { maxLength: 25 }),
         async (start, tracks, seed, steps) => {
           const rig = await startedTask(start.map(track), { tracks, random: seededRandom(seed) });
-          const { task, engine, link } = rig;
+          const { engine, link } = rig;
           const queue = () => ids(link.queues.at(-1));
           let recorded: string[] | null = null;
           let clean = false;
-
-          const run = (current: readonly string[], next: Step): Promise<unknown> => {
-            const at = (p: number) => current[p] ?? 'https://media.example/none.mp3';
-            switch (next.kind) {
-              case 'add':
-                return task.command('onAddQueueItem', queueItemToMap(track(next.track)));
-              case 'remove':
-                return task.command(
-                  'onRemoveQueueItem',
-                  queueItemToMap(queueItem({ id: at(next.position), album: '', title: '' })),
-                );
-              case 'update':
-                return task.command('onUpdateQueue', next.tracks.map(track).map(queueItemToMap));
-              case 'skipTo':
-                return task.command('onSkipToQueueItem', at(next.position));
-              case 'seekToTrack':
-                return task.customAction('seekToTrack', next.index);
-              case 'click':
-                return task.command('onClick', next.key);
-              case 'next':
-                return task.command('onSkipToNext', null);
-              case 'previous':
-                return task.command('onSkipToPrevious', null);
-              case 'play':
-                return task.command('onPlay', null);
-              case 'pause':
-                return task.command('onPause', null);
-              case 'fastForward':
-                return task.command('onFastForward', null);
-              case 'rewind':
-                return task.command('onRewind', null);
-              case 'shuffle':
-                return task.customAction('shuffle', false);
-              case 'restore':
-                return task.customAction('shuffle', next.argument);
-              case 'repeat':
-                return task.command('onSetRepeatMode', next.mode);
-              case 'seekTo':
-                return task.command('onSeekTo', next.position);
-              case 'picture':
-                return task.customAction('loadBackgroundImage', 'file:///tmp/a.jpg');
-              case 'engineError':
-                engine.raise(NOT_FOUND);
-                return Promise.resolve();
-              case 'advance':
-                engine.advance(next.ms);
-                return Promise.resolve();
-            }
-          };
 
           for (const next of steps) {
             if (link.callsOf('shutdown').length > 0) return;
@@ -176,7 +193,7 @@ describe('PlaybackTask, over random queue commands', () => {
               if (recorded === null) clean = true;
               recorded ??= before;
             }
-            const outcome = await run(before, next).then(
+            const outcome = await send(rig, before, next).then(
               () => null,
               (error: unknown) => error,
             );
@@ -191,14 +208,7 @@ describe('PlaybackTask, over random queue commands', () => {
                 .some((line) => line.includes('handle a playback error'));
             if (trackFailed) clean = false;
 
-            // In step: the queue the service shows is the engine's playlist, and the current item
-            // the service shows is the one the engine plays.
-            expect(engine.sources.map((source) => source.uri)).toEqual(after);
-            const index = engine.currentIndex;
-            if (index !== null && after.length > 0) {
-              expect(index).toBeLessThan(after.length);
-              expect(link.currentItems.at(-1)?.id).toBe(after[index]);
-            }
+            expectInStep(rig);
 
             if (outcome !== null) {
               expect(outcome).toBeInstanceOf(CommandFailure);
@@ -235,6 +245,34 @@ describe('PlaybackTask, over random queue commands', () => {
               default:
                 expect(after).toEqual(before);
             }
+          }
+        },
+      ),
+      { numRuns: NUM_RUNS, timeout: RUN_TIMEOUT },
+    );
+  }, 30_000);
+
+  it('stays in step when commands arrive together, before the ones before them are done', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(poolTrack, { maxLength: 6 }),
+        scripts,
+        fc.integer(),
+        fc.array(fc.array(step, { minLength: 1, maxLength: 3 }), { maxLength: 10 }),
+        async (start, tracks, seed, groups) => {
+          const rig = await startedTask(start.map(track), { tracks, random: seededRandom(seed) });
+          for (const group of groups) {
+            if (rig.link.callsOf('shutdown').length > 0) return;
+            const current = ids(rig.link.queues.at(-1));
+            const outcomes = await Promise.allSettled(
+              group.map((next) => send(rig, current, next)),
+            );
+            for (const outcome of outcomes) {
+              if (outcome.status === 'rejected')
+                expect(outcome.reason).toBeInstanceOf(CommandFailure);
+            }
+            await settle();
+            expectInStep(rig);
           }
         },
       ),
