@@ -80,6 +80,13 @@ const contentType = fc.oneof(
 
 type Step =
   | { readonly kind: 'ping'; readonly answer: Answer }
+  /** Two pings waiting at once; their answers arrive in either order, maybe in the background. */
+  | {
+      readonly kind: 'overlap';
+      readonly answers: readonly [Answer, Answer];
+      readonly secondAnswersFirst: boolean;
+      readonly backgroundMeanwhile: boolean;
+    }
   | { readonly kind: 'impression' }
   | { readonly kind: 'background' | 'foreground' | 'timer' };
 
@@ -107,6 +114,12 @@ const answer: fc.Arbitrary<Answer> = fc.oneof(
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { arbitrary: fc.record({ kind: fc.constant('ping'), answer }), weight: 6 },
+  fc.record({
+    kind: fc.constant('overlap'),
+    answers: fc.tuple(answer, answer),
+    secondAnswersFirst: fc.boolean(),
+    backgroundMeanwhile: fc.boolean(),
+  }),
   fc.constant({ kind: 'impression' }),
   fc.constant({ kind: 'background' }),
   fc.constant({ kind: 'foreground' }),
@@ -163,6 +176,33 @@ function expectedAfter(settings: Settings, answer: Answer): Settings {
   return next;
 }
 
+/** An answer held back until `open` is called. */
+function heldAnswer(answer: Answer) {
+  let open: () => void = () => undefined;
+  const promise = new Promise<HttpResponse>((resolve, reject) => {
+    const held = response(answer);
+    open = () => (held instanceof Error ? reject(held) : resolve(held));
+  });
+  return { promise, open };
+}
+
+type Rig = ReturnType<typeof analyticsRig>;
+
+/** The client holds `settings`, and drew one splash delay in range for each answer that had one. */
+function expectApplied(rig: Rig, applied: readonly Settings[], delaysBefore: number): void {
+  const settings = applied.at(-1);
+  if (settings === undefined) return;
+  expect(rig.client.adsEnabled).toBe(settings.adsEnabled);
+  expect(rig.interstitials.minDelayMs).toBe(settings.minDelayMs);
+  const ranges = applied.flatMap((each) => (each.splash === null ? [] : [each.splash]));
+  const drawn = rig.splashDelays.slice(delaysBefore);
+  expect(drawn).toHaveLength(ranges.length);
+  ranges.forEach(([min, max], i) => {
+    const delay = drawn[i] ?? NaN;
+    expect(Number.isSafeInteger(delay) && delay >= min && delay <= max).toBe(true);
+  });
+}
+
 describe('AnalyticsClient, over random answers to its pings', () => {
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -179,7 +219,7 @@ describe('AnalyticsClient, over random answers to its pings', () => {
         ),
         async (steps, draw) => {
           const rig = analyticsRig({ random: () => draw });
-          const { client, answers, pings, timers, lifecycle, events, interstitials } = rig;
+          const { client, answers, pings, timers, lifecycle, events } = rig;
           await settle();
           let settings: Settings = { adsEnabled: true, minDelayMs: 60000, splash: null };
           for (const next of steps) {
@@ -188,22 +228,28 @@ describe('AnalyticsClient, over random answers to its pings', () => {
               case 'ping':
                 answers.push(response(next.answer));
                 await expect(client.ping()).resolves.toBeUndefined();
-                settings = expectedAfter(settings, next.answer);
                 expect(pings).toHaveLength(pingsBefore + 1);
-                expect(client.adsEnabled).toBe(settings.adsEnabled);
-                expect(interstitials.minDelayMs).toBe(settings.minDelayMs);
-                {
-                  const drawn = rig.splashDelays.slice(delaysBefore);
-                  if (settings.splash === null) {
-                    expect(drawn).toEqual([]);
-                  } else {
-                    const [min, max] = settings.splash;
-                    expect(drawn).toHaveLength(1);
-                    const [delay = NaN] = drawn;
-                    expect(Number.isSafeInteger(delay) && delay >= min && delay <= max).toBe(true);
-                  }
-                }
+                settings = expectedAfter(settings, next.answer);
+                expectApplied(rig, [settings], delaysBefore);
                 break;
+              case 'overlap': {
+                const held = next.answers.map(heldAnswer);
+                answers.push(...held.map((each) => each.promise));
+                const both = [client.ping(), client.ping()];
+                if (next.backgroundMeanwhile) lifecycle.moveTo('background');
+                const order = next.secondAnswersFirst ? [1, 0] : [0, 1];
+                const applied: Settings[] = [];
+                for (const i of order) {
+                  held[i]?.open();
+                  await expect(both[i]).resolves.toBeUndefined();
+                  const answered = next.answers[i];
+                  if (answered) settings = expectedAfter(settings, answered);
+                  applied.push(settings);
+                }
+                expect(pings).toHaveLength(pingsBefore + 2);
+                expectApplied(rig, applied, delaysBefore);
+                break;
+              }
               case 'impression': {
                 const sent = events.requested.length;
                 await expect(client.reportImpression()).resolves.toBeUndefined();
