@@ -11,6 +11,9 @@ export type Id3Mutation =
   | { readonly kind: 'version'; readonly major: number; readonly revision: number }
   | { readonly kind: 'flip'; readonly fraction: number; readonly mask: number }
   | { readonly kind: 'frameSize'; readonly frame: number; readonly size: number }
+  | { readonly kind: 'frameFlags'; readonly frame: number; readonly flags: readonly number[] }
+  /** Made an ID3v2.4 tag, whose frame sizes are syncsafe. */
+  | { readonly kind: 'version4' }
   | { readonly kind: 'pictureField'; readonly frame: number; readonly field: PictureField }
   | { readonly kind: 'unsynchronise'; readonly content: boolean }
   | { readonly kind: 'empty' };
@@ -58,6 +61,12 @@ export const id3Mutation: fc.Arbitrary<Id3Mutation> = fc.oneof(
   }),
   fc.record({ kind: fc.constant('flip'), fraction, mask: fc.integer({ min: 1, max: 0xff }) }),
   fc.record({ kind: fc.constant('frameSize'), frame: fc.nat(8), size: frameSize }),
+  fc.record({
+    kind: fc.constant('frameFlags'),
+    frame: fc.nat(8),
+    flags: fc.array(fc.integer({ min: 0, max: 0xff }), { minLength: 2, maxLength: 2 }),
+  }),
+  fc.constant({ kind: 'version4' }),
   fc.record({ kind: fc.constant('pictureField'), frame: fc.nat(8), field: pictureField }),
   fc.record({ kind: fc.constant('unsynchronise'), content: fc.boolean() }),
   fc.constant({ kind: 'empty' }),
@@ -85,10 +94,13 @@ export function frameOffsets(bytes: Uint8Array): number[] {
   return offsets;
 }
 
+/** `size` spread over four bytes of seven bits each, as one number. */
+function syncsafe(size: number): number {
+  return [21, 14, 7, 0].reduce((value, shift) => value * 256 + ((size >> shift) & 0x7f), 0);
+}
+
 function withSyncsafeSize(bytes: Uint8Array, size: number): void {
-  [21, 14, 7, 0].forEach((shift, i) => {
-    bytes[6 + i] = Math.floor(size / 2 ** shift) & 0x7f;
-  });
+  new DataView(bytes.buffer, bytes.byteOffset + 6, 4).setUint32(0, syncsafe(size));
 }
 
 /** The tag's body with a zero after every 0xff, as unsynchronisation writes it. */
@@ -161,6 +173,23 @@ function applied(bytes: Uint8Array, mutation: Id3Mutation): Uint8Array {
       }
       return result;
     }
+    case 'frameFlags': {
+      const frame = frames[mutation.frame % Math.max(1, frames.length)];
+      if (frame !== undefined) {
+        mutation.flags.forEach((flag, i) => {
+          result[frame + 8 + i] = flag;
+        });
+      }
+      return result;
+    }
+    case 'version4':
+      result[3] = 4;
+      for (const frame of frames) {
+        const view = new DataView(result.buffer, frame + 4, 4);
+        const size = view.getUint32(0);
+        view.setUint32(0, size < 2 ** 28 ? syncsafe(size) : size);
+      }
+      return result;
     case 'pictureField': {
       const pictures = frames.filter(
         (at) => String.fromCharCode(...result.subarray(at, at + 4)) === 'APIC',
