@@ -50,15 +50,19 @@ export class ArtworkRepository implements PictureStore {
 
   /**
    * Starts writing `picture` to the temporary directory and resolves once the path is known;
-   * when the write has succeeded, the task is told to show the file. A failed write is dropped.
+   * when the write has succeeded, the task is told to show the file, unless it has moved on to
+   * another item meanwhile. A failed write is dropped.
    */
   async saveAsBackground(picture: Uint8Array, name: string): Promise<void> {
     const { client, files, log } = this.options;
+    const id = client.currentItem.getSnapshot()?.id;
     const path = `${await files.temporaryDirectory()}/${backgroundFileName(name)}`;
     void files
       .write(path, picture)
       .then(() => {
         log(`PTH: ${path}`);
+        // A slow write must not put this picture on the next track, whose load cleared it.
+        if (client.currentItem.getSnapshot()?.id !== id) return;
         return client.customAction('loadBackgroundImage', files.addressOf(path));
       })
       .catch(() => undefined);
