@@ -78,7 +78,7 @@ const scripts = fc.dictionary(
     { playError: NOT_FOUND },
     { duration: null },
   ),
-  { maxKeys: 2 },
+  { maxKeys: 4 },
 );
 
 /** A seeded generator of numbers in [0, 1): the task's shuffles replay with the run. */
@@ -154,6 +154,8 @@ function send({ task, engine }: Started, current: readonly string[], next: Step)
   }
 }
 
+const stopped = ({ link }: Started) => link.callsOf('shutdown').length > 0;
+
 /**
  * In step: the queue the service shows is the engine's playlist, and the current item the
  * service shows is the one the engine plays.
@@ -175,7 +177,7 @@ describe('PlaybackTask, over random queue commands', () => {
         fc.array(poolTrack, { maxLength: 6 }),
         scripts,
         fc.integer(),
-        fc.array(step, { maxLength: 25 }),
+        fc.array(step, { maxLength: 40 }),
         async (start, tracks, seed, steps) => {
           const rig = await startedTask(start.map(track), { tracks, random: seededRandom(seed) });
           const { engine, link } = rig;
@@ -184,7 +186,6 @@ describe('PlaybackTask, over random queue commands', () => {
           let clean = false;
 
           for (const next of steps) {
-            if (link.callsOf('shutdown').length > 0) return;
             const before = queue();
             const currentBefore = engine.currentIndex;
             const errorsBefore = link.customEvents.length;
@@ -208,6 +209,8 @@ describe('PlaybackTask, over random queue commands', () => {
                 .some((line) => line.includes('handle a playback error'));
             if (trackFailed) clean = false;
 
+            // Once stopped (the last track ended) the task has let the engine go.
+            if (stopped(rig)) return;
             expectInStep(rig);
 
             if (outcome !== null) {
@@ -262,7 +265,6 @@ describe('PlaybackTask, over random queue commands', () => {
         async (start, tracks, seed, groups) => {
           const rig = await startedTask(start.map(track), { tracks, random: seededRandom(seed) });
           for (const group of groups) {
-            if (rig.link.callsOf('shutdown').length > 0) return;
             const current = ids(rig.link.queues.at(-1));
             const outcomes = await Promise.allSettled(
               group.map((next) => send(rig, current, next)),
@@ -272,6 +274,7 @@ describe('PlaybackTask, over random queue commands', () => {
                 expect(outcome.reason).toBeInstanceOf(CommandFailure);
             }
             await settle();
+            if (stopped(rig)) return;
             expectInStep(rig);
           }
         },
