@@ -12,6 +12,8 @@ import { FakeArtworkClient } from './FakeArtworkClient';
 import { pictureDataUri } from './pictureData';
 
 const NUM_RUNS = 300;
+/** Runs of track changes, each waiting out the machine's events with a few timer turns. */
+const RACE_RUNS = 100;
 /** Milliseconds a run may take before it counts as hung. */
 const RUN_TIMEOUT = 3000;
 
@@ -96,4 +98,53 @@ describe('ArtworkMachine, over bundled tracks with damaged tags', () => {
       { numRuns: NUM_RUNS, timeout: RUN_TIMEOUT },
     );
   });
+
+  it('ends with the picture of the track playing last, however the tracks follow each other', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(damagedTrack, { minLength: 1, maxLength: 3 }),
+        fc.array(fc.record({ track: fc.nat(2), pause: fc.nat(3) }), { minLength: 1, maxLength: 6 }),
+        async (tracks, plays) => {
+          const files = tracks.map(({ path, mutations }) =>
+            mutated(SAMPLES.get(path) ?? new Uint8Array(0), mutations),
+          );
+          const assets = new FakeAssetReader(
+            new Map(files.map((bytes, i) => [`audio/track-${i}.mp3`, bytes])),
+          );
+          const client = new FakeArtworkClient();
+          const repository = new ArtworkRepository({
+            client,
+            assets,
+            pictures: { firstPicture: firstId3v2Picture },
+            files: new MemoryFileStore('/tmp'),
+            log: () => undefined,
+          });
+          const machine = new ArtworkMachine(client, repository);
+          const item = (i: number) =>
+            queueItem({ id: `asset:///audio/track-${i}.mp3`, album: '', title: `Track ${i}` });
+          client.currentItem.set(item(0));
+          machine.start();
+          let last = 0;
+          for (const play of plays) {
+            last = play.track % files.length;
+            client.play(item(last));
+            // The next track may come before the machine is done with this one.
+            for (let turn = 0; turn < play.pause; turn += 1) await Promise.resolve();
+          }
+          for (let turn = 0; turn < 20; turn += 1) await new Promise((go) => setTimeout(go, 0));
+          const expected = await firstId3v2Picture(files[last] ?? new Uint8Array(0));
+          const state = machine.getSnapshot();
+          if (expected === null) {
+            expect(state).toEqual({ kind: 'none' });
+          } else {
+            if (state.kind !== 'loaded') throw new Error(`${state.kind}, not loaded`);
+            expect(state.id).toBe(item(last).id);
+            expect(sameBytes(state.picture, expected)).toBe(true);
+          }
+          machine.close();
+        },
+      ),
+      { numRuns: RACE_RUNS, timeout: RUN_TIMEOUT },
+    );
+  }, 30_000);
 });
