@@ -121,17 +121,26 @@ describe('ArtworkRepository', () => {
       expect(client.actions).toEqual([['loadBackgroundImage', 'file:///data/cache/imageSong.jpg']]);
     });
 
-    it('keeps the picture from the task when it has moved on to another item meanwhile', async () => {
-      const files = new HeldFileStore();
-      const { client, logs, repository } = setUp(files);
-      client.currentItem.set(queueItem({ id: 'asset:///audio/a.mp3', album: '', title: 'A' }));
-      await repository.saveAsBackground(PICTURE, 'A');
-      client.currentItem.set(queueItem({ id: 'asset:///audio/b.mp3', album: '', title: 'B' }));
-      files.succeed();
-      await settle();
-      expect(logs).toEqual(['PTH: /data/cache/imageA.jpg']);
-      expect(client.actions).toEqual([]);
-    });
+    it.each([
+      ['while its picture was read', true],
+      ['while its picture was written', false],
+    ])(
+      'keeps the picture from the task when it has moved on to another item %s',
+      async (_, early) => {
+        const files = new HeldFileStore();
+        const { client, logs, repository } = setUp(files);
+        const b = queueItem({ id: 'asset:///audio/b.mp3', album: '', title: 'B' });
+        client.currentItem.set(queueItem({ id: 'asset:///audio/a.mp3', album: '', title: 'A' }));
+        await repository.loadCurrentPicture();
+        if (early) client.currentItem.set(b);
+        await repository.saveAsBackground(PICTURE, 'A');
+        client.currentItem.set(b);
+        files.succeed();
+        await settle();
+        expect(logs).toEqual(['PTH: /data/cache/imageA.jpg']);
+        expect(client.actions).toEqual([]);
+      },
+    );
 
     it('does nothing more when the write fails', async () => {
       const files = new HeldFileStore();
