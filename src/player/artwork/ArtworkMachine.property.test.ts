@@ -29,6 +29,18 @@ const damagedTrack = fc.record({
   mutations: fc.array(id3Mutation, { maxLength: 4 }),
 });
 
+/** A file store whose writes take `turns` turns of the timers. */
+class SlowFileStore extends MemoryFileStore {
+  constructor(private readonly turns: number) {
+    super('/tmp');
+  }
+
+  override async write(path: string, bytes: Uint8Array): Promise<void> {
+    for (let turn = 0; turn < this.turns; turn += 1) await new Promise((go) => setTimeout(go, 0));
+    await super.write(path, bytes);
+  }
+}
+
 /** Byte-wise equality, far quicker than a deep comparison of typed arrays by `toEqual`. */
 function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
   return valueEquals(a, b);
@@ -104,7 +116,8 @@ describe('ArtworkMachine, over bundled tracks with damaged tags', () => {
       fc.asyncProperty(
         fc.array(damagedTrack, { minLength: 1, maxLength: 3 }),
         fc.array(fc.record({ track: fc.nat(2), pause: fc.nat(3) }), { minLength: 1, maxLength: 6 }),
-        async (tracks, plays) => {
+        fc.nat(3),
+        async (tracks, plays, writeTurns) => {
           const files = tracks.map(({ path, mutations }) =>
             mutated(SAMPLES.get(path) ?? new Uint8Array(0), mutations),
           );
@@ -116,7 +129,7 @@ describe('ArtworkMachine, over bundled tracks with damaged tags', () => {
             client,
             assets,
             pictures: { firstPicture: firstId3v2Picture },
-            files: new MemoryFileStore('/tmp'),
+            files: new SlowFileStore(writeTurns),
             log: () => undefined,
           });
           const machine = new ArtworkMachine(client, repository);
@@ -141,6 +154,14 @@ describe('ArtworkMachine, over bundled tracks with damaged tags', () => {
             expect(state.id).toBe(item(last).id);
             expect(sameBytes(state.picture, expected)).toBe(true);
           }
+          // The task shows the same: the last background sent is this picture's file, or none.
+          const backgrounds = client.actions.filter(
+            ([name]) => name === 'loadBackgroundImage' || name === 'setBackgroundImageToNull',
+          );
+          const shown = backgrounds.at(-1)?.[1] ?? null;
+          expect(shown).toBe(
+            expected === null ? null : `file:///tmp/${backgroundFileName(`Track ${last}`)}`,
+          );
           machine.close();
         },
       ),
