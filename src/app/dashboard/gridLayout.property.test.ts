@@ -45,12 +45,29 @@ function checkLayout(spans: readonly TileSpan[], columns: number): void {
     expect(cell.row + cell.rowSpan).toBeLessThanOrEqual(layout.height);
   });
   expect(Number.isFinite(layout.height)).toBe(true);
+  expect(layout.height).toBe(Math.max(0, ...layout.cells.map((cell) => cell.row + cell.rowSpan)));
   for (let i = 0; i < layout.cells.length; i += 1) {
     for (let j = i + 1; j < layout.cells.length; j += 1) {
       const [a, b] = [layout.cells[i] as CellPlacement, layout.cells[j] as CellPlacement];
       if (overlap(a, b)) throw new Error(`cells ${i} and ${j} overlap`);
     }
   }
+}
+
+/**
+ * Where the staggered rule puts a cell of `columnSpan` after `placed`: on the leftmost run of
+ * columns whose lowest free edge (the bottom of the lowest cell above) is highest up.
+ */
+function stagger(placed: readonly CellPlacement[], columnSpan: number, columns: number) {
+  let best = { column: 0, row: Infinity };
+  for (let column = 0; column + columnSpan <= columns; column += 1) {
+    const above = placed.filter(
+      (cell) => cell.column < column + columnSpan && column < cell.column + cell.columnSpan,
+    );
+    const row = Math.max(0, ...above.map((cell) => cell.row + cell.rowSpan));
+    if (row < best.row) best = { column, row };
+  }
+  return best;
 }
 
 describe('layoutGrid, over random spans and column counts', () => {
@@ -60,6 +77,23 @@ describe('layoutGrid, over random spans and column counts', () => {
         fc.array(spanArbitrary, { maxLength: 30 }),
         fc.oneof(fc.integer({ min: -2, max: 16 }), oddNumber),
         (spans, columns) => checkLayout(spans, columns),
+      ),
+      { numRuns: NUM_RUNS },
+    );
+  });
+
+  it('puts each cell where the staggered rule says, given the cells before it', () => {
+    fc.assert(
+      fc.property(
+        fc.array(spanArbitrary, { maxLength: 20 }),
+        fc.integer({ min: 1, max: 8 }),
+        (spans, columns) => {
+          const { cells } = layoutGrid(spans, columns);
+          cells.forEach((cell, i) => {
+            const { column, row } = stagger(cells.slice(0, i), cell.columnSpan, columns);
+            expect([cell.column, cell.row]).toEqual([column, row]);
+          });
+        },
       ),
       { numRuns: NUM_RUNS },
     );
