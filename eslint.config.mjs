@@ -46,9 +46,10 @@ export default tseslint.config(
   {
     // The core: plain TypeScript that runs the same on every platform and under test. Views
     // (.tsx files and view/ folders) and platform adapters are the only places that may reach
-    // the toolkit, Expo or an SDK; the core sees adapters only through their interfaces.
+    // the toolkit, Expo or an SDK; the core sees adapters only through their interfaces. Tests
+    // and the helpers they share (src/testing) may use the adapters' fakes.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/**/view/**', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/**/view/**', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

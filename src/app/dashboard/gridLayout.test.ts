@@ -1,5 +1,5 @@
 import type { TileSpan } from '../definition/records';
-import { type CellPlacement, layoutGrid } from './gridLayout';
+import { type CellPlacement, MAX_COLUMNS, layoutGrid } from './gridLayout';
 
 const span = (crossCells: number, mainCells: number): TileSpan => ({ crossCells, mainCells });
 const cell = (column: number, columnSpan: number, row: number, rowSpan: number): CellPlacement => ({
@@ -119,5 +119,17 @@ describe('layoutGrid', () => {
         expect(Number.isFinite(placed.row)).toBe(true);
       }
     });
+
+    it.each([1e9, 2 ** 32, Number.MAX_SAFE_INTEGER])(
+      'lays out in %p columns as in the most it lays out, without running out of memory',
+      (columns) => {
+        const layout = layoutGrid([span(1e9, 1), span(1, 1)], columns);
+        expect(layout).toEqual({
+          columns: MAX_COLUMNS,
+          cells: [cell(0, MAX_COLUMNS, 0, 1), cell(0, 1, 1, 1)],
+          height: 2,
+        });
+      },
+    );
   });
 });

@@ -12,12 +12,19 @@ export interface CellPlacement {
 }
 
 export interface GridLayout {
-  /** The column count laid out with, after sanitising the one asked for. */
+  /** The column count laid out with, after sanitising (and capping) the one asked for. */
   readonly columns: number;
   readonly cells: readonly CellPlacement[];
   /** Total height, in cell heights. */
   readonly height: number;
 }
+
+/**
+ * The most columns laid out. A grid works column by column, so a count such as 1e9 from a
+ * definition would exhaust memory; on a phone far fewer than this already gives cells a few
+ * points wide.
+ */
+export const MAX_COLUMNS = 100;
 
 function sanitizedCount(value: number, fallback: number): number {
   return Number.isFinite(value) ? Math.max(1, Math.floor(value)) : fallback;
@@ -26,10 +33,11 @@ function sanitizedCount(value: number, fallback: number): number {
 /**
  * Staggered placement: each cell, in order, goes to the leftmost run of columns whose lowest free
  * edge is highest up. A span wider than the grid is clamped to the full width; a non-positive
- * or non-finite width counts as one column and a bad height as zero, so layout never fails.
+ * or non-finite width counts as one column and a bad height as zero, so layout never fails. A
+ * bad column count counts as one, and one above MAX_COLUMNS as MAX_COLUMNS.
  */
 export function layoutGrid(spans: readonly TileSpan[], columns: number): GridLayout {
-  const columnCount = sanitizedCount(columns, 1);
+  const columnCount = Math.min(MAX_COLUMNS, sanitizedCount(columns, 1));
   const heights = new Array<number>(columnCount).fill(0);
   const cells = spans.map((span): CellPlacement => {
     const columnSpan = Math.min(columnCount, sanitizedCount(span.crossCells, 1));

@@ -1,3 +1,4 @@
+import { mutated } from '../../testing/id3Mutations';
 import { sampleFile } from '../../testing/sampleMedia';
 import { firstId3v2Picture } from './firstId3v2Picture';
 
@@ -89,6 +90,18 @@ describe('firstId3v2Picture', () => {
       await expect(firstId3v2Picture(bytes)).resolves.toBeNull();
     });
   });
+
+  it.each(['assets/audio/nocturne-in-e.mp3', 'public/media/sunrise-swing.mp3'])(
+    'gives the picture of %s as it was before its tag was unsynchronised',
+    async (path) => {
+      const file = sampleFile(path);
+      const unsynchronised = mutated(file, [{ kind: 'unsynchronise', content: true }]);
+      expect(unsynchronised.length).toBeGreaterThan(file.length);
+      const picture = await firstId3v2Picture(file);
+      expect(picture).not.toBeNull();
+      await expect(firstId3v2Picture(unsynchronised)).resolves.toEqual(picture);
+    },
+  );
 
   it('reads ID3v2.2 pictures ("PIC" frames), the first in tag order', async () => {
     const first = new Uint8Array([...JPEG, 1, 2, 3]);

@@ -1,16 +1,14 @@
 import {
   DEFAULT_TRACK_DURATION,
-  FakeAudioEngine,
   type EngineCall,
-  type TrackScript,
+  type FakeAudioEngine,
 } from '../../platform/audioEngine/FakeAudioEngine';
-import { FakeAudioSession } from '../../platform/audioEngine/FakeAudioSession';
 import { PlatformError } from '../../platform/audioEngine/types';
 import { queueItem, queueItemToMap, type QueueItem } from '../protocol/QueueItem';
 import { CommandFailure, TRACK_ERROR_EVENT } from '../protocol/commands';
 import { RepeatMode, SessionPhase } from '../protocol/SessionState';
-import { FakeTaskServiceLink, type LinkCall } from './FakeTaskServiceLink';
-import { PlaybackTask } from './PlaybackTask';
+import type { PlaybackTask } from './PlaybackTask';
+import { type TaskSetup as Setup, settle, startedTask } from '../../testing/startedTask';
 
 const track = (name: string, title = name.toUpperCase()): QueueItem =>
   queueItem({ id: `https://media.example/${name}.mp3`, album: '', title, playable: true });
@@ -24,70 +22,14 @@ const [A, B, C, D, E] = ['a', 'b', 'c', 'd', 'e'].map((name) => track(name)) as 
 const FIVE = [A, B, C, D, E];
 const NOT_FOUND = new PlatformError(404, 'Not found');
 
-/** Lets every chain of promises started so far run to its end. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+type Started = Awaited<ReturnType<typeof startedTask>>;
 
 const titles = (queue: readonly QueueItem[] | undefined) => queue?.map((item) => item.title);
-
-interface Setup {
-  readonly tracks?: Readonly<Record<string, TrackScript>>;
-  readonly cachesStartPlaylist?: boolean;
-}
-
-/** A task started with `items`, its engine and service fakes, and every call in one timeline. */
-async function started(items: readonly QueueItem[], setup: Setup = {}) {
-  const timeline: string[] = [];
-  const follow = (call: EngineCall | LinkCall) => timeline.push(call.method);
-  const engine = new FakeAudioEngine({ tracks: setup.tracks, onCall: follow });
-  const link = new FakeTaskServiceLink(follow);
-  const audioSession = new FakeAudioSession();
-  const debugLog: string[] = [];
-  let draw = 0;
-  const task = new PlaybackTask({
-    engine,
-    audioSession,
-    link,
-    capabilities: { cachesStartPlaylist: setup.cachesStartPlaylist ?? false },
-    now: engine.now,
-    random: () => ((draw += 1) * 0.6180339887) % 1,
-    debugPrint: (message) => debugLog.push(message),
-  });
-  link.relayTo(task);
-  task.setIntervals({ fastForwardInterval: 10_000, rewindInterval: 10_000 });
-  await task.onStart({ data: items.map(queueItemToMap) });
-  await settle();
-  const lastQueue = () => link.queues.at(-1);
-  const lastState = () => link.states.at(-1);
-  const engineTitles = () =>
-    engine.sources.map((source) => items.find((item) => item.id === source.uri)?.title);
-  /** Makes the track at `index` current, as a screen's "seekToTrack" does. */
-  const goTo = async (index: number) => {
-    await task.customAction('seekToTrack', index);
-    await settle();
-  };
-  const play = async () => {
-    await task.command('onPlay', null);
-    await settle();
-  };
-  return {
-    task,
-    engine,
-    link,
-    audioSession,
-    debugLog,
-    timeline,
-    lastQueue,
-    lastState,
-    engineTitles,
-    goTo,
-    play,
-  };
-}
 
 describe('PlaybackTask', () => {
   describe('start', () => {
     it('sets the session up for music, publishes the queue and loads it at the first track, paused', async () => {
-      const { engine, link, audioSession, lastState } = await started([A, B, C]);
+      const { engine, link, audioSession, lastState } = await startedTask([A, B, C]);
       expect(audioSession.configuredForMusic).toBe(1);
       expect(titles(link.queues[0])).toEqual(['A', 'B', 'C']);
       expect(engine.calls.filter((call) => call.method === 'load')).toEqual([
@@ -110,7 +52,7 @@ describe('PlaybackTask', () => {
           album: '',
           title: 'Live',
         });
-        const { engine } = await started([A, asset, stream], { cachesStartPlaylist: caches });
+        const { engine } = await startedTask([A, asset, stream], { cachesStartPlaylist: caches });
         expect(engine.sources.map((source) => source.kind)).toEqual(kinds);
         expect(new Set(engine.sources.map((source) => source.id)).size).toBe(3);
       },
@@ -122,7 +64,7 @@ describe('PlaybackTask', () => {
       ['only the last loads of five', [A, B, C, D], [0, 1, 2, 3, 4], 4],
     ])('tries later start positions until one loads: %s', async (_, failing, starts, current) => {
       const tracks = Object.fromEntries(failing.map((item) => [item.id, { loadError: NOT_FOUND }]));
-      const { engine, link } = await started(FIVE, { tracks });
+      const { engine, link } = await startedTask(FIVE, { tracks });
       const loads = engine.calls.filter((call) => call.method === 'load');
       expect(loads.map((call) => call.initialIndex)).toEqual(starts);
       expect(loads.every((call) => call.uris.length === 5)).toBe(true);
@@ -133,7 +75,7 @@ describe('PlaybackTask', () => {
 
     it('stops itself when no start position loads', async () => {
       const tracks = Object.fromEntries(FIVE.map((item) => [item.id, { loadError: NOT_FOUND }]));
-      const { engine, link, debugLog } = await started(FIVE, { tracks });
+      const { engine, link, debugLog } = await startedTask(FIVE, { tracks });
       expect(engine.calls.filter((call) => call.method === 'load')).toHaveLength(5);
       expect(link.callsOf('shutdown')).toHaveLength(1);
       expect(debugLog).toHaveLength(5);
@@ -171,7 +113,7 @@ describe('PlaybackTask', () => {
         { method: 'setLoopMode', mode: 'one' },
       ],
     ])('%s reaches the engine', async (_, run, expected) => {
-      const { task, engine } = await started([A, B]);
+      const { task, engine } = await startedTask([A, B]);
       const before = engine.calls.length;
       await run(task);
       expect(engine.calls.slice(before)).toEqual([expected]);
@@ -198,7 +140,7 @@ describe('PlaybackTask', () => {
         (task) => task.customAction('rewindAll' as 'setBackgroundImageToNull', null),
       ],
     ])('%s changes nothing', async (_, run) => {
-      const { task, engine, link, play } = await started([A, B]);
+      const { task, engine, link, play } = await startedTask([A, B]);
       await play();
       const [engineCalls, linkCalls] = [engine.calls.length, link.calls.length];
       await run(task);
@@ -209,7 +151,7 @@ describe('PlaybackTask', () => {
     });
 
     it('answers onLoadChildren with no items, and custom actions with null', async () => {
-      const { task } = await started([A, B]);
+      const { task } = await startedTask([A, B]);
       await expect(task.command('onLoadChildren', 'root')).resolves.toEqual([]);
       await expect(task.customAction('seekToTrack', 1)).resolves.toBeNull();
     });
@@ -220,7 +162,7 @@ describe('PlaybackTask', () => {
       ['next', 'next', false, [{ method: 'seek', position: 0, index: 1 }]],
       ['previous on the first track', 'previous', false, []],
     ] as const)('onClick with %s', async (_, key, playing, expected) => {
-      const { task, engine, play } = await started([A, B]);
+      const { task, engine, play } = await startedTask([A, B]);
       if (playing) await play();
       const before = engine.calls.length;
       await task.command('onClick', key);
@@ -228,7 +170,7 @@ describe('PlaybackTask', () => {
     });
 
     it('writes a failing play to the debug log and still succeeds', async () => {
-      const { task, engine, debugLog } = await started([A]);
+      const { task, engine, debugLog } = await startedTask([A]);
       await engine.dispose();
       await expect(task.command('onPlay', null)).resolves.toBeUndefined();
       expect(debugLog).toEqual(['Playback: play failed: play after dispose']);
@@ -265,7 +207,7 @@ describe('PlaybackTask', () => {
     ])(
       'answers %s with a failure coded by its text, and keeps running',
       async (_, items, run, code) => {
-        const { task, engine } = await started(items, {
+        const { task, engine } = await startedTask(items, {
           tracks: { [track('live').id]: { duration: null } },
         });
         const failure = await run(task).catch((error: unknown) => error);
@@ -278,7 +220,7 @@ describe('PlaybackTask', () => {
     );
 
     it('appends an added item to the queue and a standard source to the playlist', async () => {
-      const { task, engine, lastQueue } = await started([A, B], { cachesStartPlaylist: true });
+      const { task, engine, lastQueue } = await startedTask([A, B], { cachesStartPlaylist: true });
       await task.command('onAddQueueItem', queueItemToMap(C));
       expect(titles(lastQueue())).toEqual(['A', 'B', 'C']);
       expect(engine.sources.map((source) => [source.uri, source.kind])).toEqual([
@@ -292,7 +234,7 @@ describe('PlaybackTask', () => {
     });
 
     it('replaces the queue and loads it from the first track with standard sources', async () => {
-      const { task, engine, lastQueue, goTo } = await started([A, B], {
+      const { task, engine, lastQueue, goTo } = await startedTask([A, B], {
         cachesStartPlaylist: true,
       });
       await goTo(1);
@@ -309,7 +251,7 @@ describe('PlaybackTask', () => {
 
     it('removes the first equal item through the media service, which sends the queue back', async () => {
       const againA = track('a', 'A again');
-      const { task, link, lastQueue, engineTitles } = await started([A, B, againA]);
+      const { task, link, lastQueue, engineTitles } = await startedTask([A, B, againA]);
       await task.command('onRemoveQueueItem', queueItemToMap(againA));
       expect(titles(link.callsOf('requestQueueUpdate')[0]?.queue)).toEqual(['B', 'A again']);
       expect(titles(lastQueue())).toEqual(['B', 'A again']);
@@ -325,7 +267,7 @@ describe('PlaybackTask', () => {
       ['next on the last track', 2, 'onSkipToNext', null],
       ['previous on the first track', 0, 'onSkipToPrevious', null],
     ] as const)('%s', async (_, from, command, target) => {
-      const { task, engine, link, goTo } = await started([A, B, C]);
+      const { task, engine, link, goTo } = await startedTask([A, B, C]);
       await goTo(from);
       const [engineCalls, states] = [engine.calls.length, link.states.length];
       await task.command(command, null);
@@ -346,7 +288,7 @@ describe('PlaybackTask', () => {
       ['an earlier item', A, SessionPhase.skippingToPrevious],
       ['the current item', B, SessionPhase.skippingToPrevious],
     ])('publishes the skip to %s until the engine is ready again', async (_, target, skipping) => {
-      const { task, link, goTo } = await started([A, B, C]);
+      const { task, link, goTo } = await startedTask([A, B, C]);
       await goTo(1);
       const before = link.states.length;
       await task.command('onSkipToQueueItem', target.id);
@@ -356,14 +298,14 @@ describe('PlaybackTask', () => {
     });
 
     it('moves from the first of two items with the same address', async () => {
-      const { task, engine, goTo } = await started([A, B, track('a', 'A again')]);
+      const { task, engine, goTo } = await startedTask([A, B, track('a', 'A again')]);
       await goTo(2);
       await task.command('onSkipToNext', null);
       expect(engine.calls.at(-1)).toEqual({ method: 'seek', position: 0, index: 1 });
     });
 
     it('ignores an id the queue does not hold', async () => {
-      const { task, engine } = await started([A, B]);
+      const { task, engine } = await startedTask([A, B]);
       const before = engine.calls.length;
       await task.command('onSkipToQueueItem', C.id);
       expect(engine.calls).toHaveLength(before);
@@ -382,14 +324,14 @@ describe('PlaybackTask', () => {
         DEFAULT_TRACK_DURATION,
       ],
     ] as const)('%s seeks inside the track', async (_, position, command, expected) => {
-      const { task, engine } = await started([A, B]);
+      const { task, engine } = await startedTask([A, B]);
       await task.command('onSeekTo', position);
       await task.command(command, null);
       expect(engine.calls.at(-1)).toEqual({ method: 'seek', position: expected, index: undefined });
     });
 
     it('takes its steps from the intervals the service set', async () => {
-      const { task, engine } = await started([A]);
+      const { task, engine } = await startedTask([A]);
       task.setIntervals({ fastForwardInterval: 30_000, rewindInterval: 5_000 });
       await task.command('onFastForward', null);
       await task.command('onRewind', null);
@@ -399,7 +341,7 @@ describe('PlaybackTask', () => {
 
   describe('publishing', () => {
     it('turns the second control into Pause while playing and back into Play after a pause', async () => {
-      const { task, lastState, play } = await started([A, B]);
+      const { task, lastState, play } = await startedTask([A, B]);
       expect(lastState()?.controls.map((control) => control.label)).toEqual([
         'Previous',
         'Play',
@@ -415,7 +357,7 @@ describe('PlaybackTask', () => {
     });
 
     it('stamps the state with the clock and the engine’s position, speed and buffering', async () => {
-      const { task, engine, lastState, play } = await started([track('live'), A], {
+      const { task, engine, lastState, play } = await startedTask([track('live'), A], {
         tracks: { [track('live').id]: { duration: null } },
       });
       await task.command('onSetSpeed', 2);
@@ -431,7 +373,7 @@ describe('PlaybackTask', () => {
     });
 
     it('gives the current item its duration once the engine knows it, in the queue too', async () => {
-      const { engine, link, lastQueue, play } = await started([A, B], {
+      const { engine, link, lastQueue, play } = await startedTask([A, B], {
         tracks: { [A.id]: { duration: 2_000 }, [B.id]: { duration: 3_000 } },
       });
       expect(link.currentItems.at(-1)).toMatchObject({ title: 'A', duration: 2_000 });
@@ -443,7 +385,7 @@ describe('PlaybackTask', () => {
     });
 
     it('gives the current item a picture and publishes the queue with it in place', async () => {
-      const { task, link, lastQueue, goTo } = await started([A, B, C]);
+      const { task, link, lastQueue, goTo } = await startedTask([A, B, C]);
       await goTo(1);
       await task.customAction('loadBackgroundImage', 'file:///data/cache/b.jpg');
       expect(link.currentItems.at(-1)).toMatchObject({
@@ -459,11 +401,44 @@ describe('PlaybackTask', () => {
       await task.customAction('setBackgroundImageToNull', null);
       expect(link.calls).toHaveLength(published);
     });
+
+    // Streams of unknown length: no duration report hands out the new item either.
+    const streams = {
+      tracks: Object.fromEntries(FIVE.map((item) => [item.id, { duration: null }])),
+    };
+
+    it.each<[string, Setup, (setup: Started) => Promise<unknown>]>([
+      [
+        'a new queue started at the index the old one was at',
+        streams,
+        ({ task }) => task.command('onUpdateQueue', [C, D].map(queueItemToMap)),
+      ],
+      [
+        'a new queue whose first track does not load',
+        { tracks: { [C.id]: { loadError: NOT_FOUND } } },
+        ({ task }) => task.command('onUpdateQueue', [C, D].map(queueItemToMap)).catch(() => null),
+      ],
+      [
+        'a failed track dropped, the next one taking its place',
+        streams,
+        async ({ engine, goTo }) => {
+          await goTo(1);
+          engine.raise(NOT_FOUND);
+        },
+      ],
+    ])('publishes the current item after %s', async (_, setup, change) => {
+      const started = await startedTask([A, B, C], setup);
+      await change(started);
+      await settle();
+      const { engine, link, lastQueue } = started;
+      expect(lastQueue()?.[engine.currentIndex ?? -1]?.title).toBe('C');
+      expect(link.currentItems.at(-1)?.title).toBe('C');
+    });
   });
 
   describe('end of a track and repeat', () => {
     it('goes on with the next track and stops the task after the last one', async () => {
-      const { engine, link, play } = await started([A, B, C]);
+      const { engine, link, play } = await startedTask([A, B, C]);
       await play();
       engine.advance(3 * DEFAULT_TRACK_DURATION);
       await settle();
@@ -476,7 +451,7 @@ describe('PlaybackTask', () => {
     it.each([RepeatMode.one, RepeatMode.all, RepeatMode.group])(
       'repeats the current track for ever with repeat mode %s, also after a skip',
       async (mode) => {
-        const { task, engine, link, play } = await started([A, B, C]);
+        const { task, engine, link, play } = await startedTask([A, B, C]);
         await task.command('onSetRepeatMode', mode);
         await play();
         engine.advance(5 * DEFAULT_TRACK_DURATION);
@@ -504,7 +479,7 @@ describe('PlaybackTask', () => {
     ])(
       'after %s stops and releases the engine, then publishes a last state and shuts down',
       async (_, trigger) => {
-        const { task, engine, link, timeline, play } = await started([A, B]);
+        const { task, engine, link, timeline, play } = await startedTask([A, B]);
         await play();
         await trigger(task, engine);
         await settle();
@@ -537,7 +512,7 @@ describe('PlaybackTask', () => {
     );
 
     it('releases the engine once when the last track ends and "stop" arrives together', async () => {
-      const { task, engine, link, goTo, play } = await started([A, B]);
+      const { task, engine, link, goTo, play } = await startedTask([A, B]);
       await goTo(1);
       await play();
       engine.advance(DEFAULT_TRACK_DURATION);
@@ -557,7 +532,7 @@ describe('PlaybackTask', () => {
       'a failure of %s drops it and goes on with the next track, paused, with one TrackErrorEvent',
       async (_, failing, remaining, next) => {
         const tracks = { [[A, B, C][failing]?.id ?? '']: { playError: NOT_FOUND } };
-        const { task, engine, link, lastQueue, engineTitles, goTo, play } = await started(
+        const { task, engine, link, lastQueue, engineTitles, goTo, play } = await startedTask(
           [A, B, C],
           { tracks },
         );
@@ -575,7 +550,7 @@ describe('PlaybackTask', () => {
     );
 
     it('ignores an error reported while one is handled, and handles the next one after', async () => {
-      const { engine, link, lastQueue, engineTitles, goTo, play } = await started([A, B, C], {
+      const { engine, link, lastQueue, engineTitles, goTo, play } = await startedTask([A, B, C], {
         tracks: { [B.id]: { playError: NOT_FOUND }, [C.id]: { playError: NOT_FOUND } },
       });
       await play();
@@ -590,7 +565,7 @@ describe('PlaybackTask', () => {
     });
 
     it('opens the guard again after a handling that fails', async () => {
-      const { engine, link, lastQueue, debugLog, goTo, play } = await started([A, B, C], {
+      const { engine, link, lastQueue, debugLog, goTo, play } = await startedTask([A, B, C], {
         tracks: { [B.id]: { playError: NOT_FOUND }, [C.id]: { loadError: NOT_FOUND } },
       });
       await play();
@@ -604,7 +579,7 @@ describe('PlaybackTask', () => {
     });
 
     it('ignores errors that do not come from the native player', async () => {
-      const { engine, link, lastQueue } = await started([A, B]);
+      const { engine, link, lastQueue } = await startedTask([A, B]);
       engine.raise(new Error('Unexpected'));
       await settle();
       expect(titles(lastQueue())).toEqual(['A', 'B']);
@@ -615,7 +590,7 @@ describe('PlaybackTask', () => {
     });
 
     it('drops the first of two items with the same address', async () => {
-      const { engine, lastQueue, goTo } = await started([A, B, track('a', 'A again')]);
+      const { engine, lastQueue, goTo } = await startedTask([A, B, track('a', 'A again')]);
       await goTo(2);
       engine.raise(NOT_FOUND);
       await settle();
@@ -624,7 +599,7 @@ describe('PlaybackTask', () => {
     });
 
     it('hands a failing seekToTrack to the error handling before answering', async () => {
-      const { task, link, lastQueue } = await started([A, B, C], {
+      const { task, link, lastQueue } = await startedTask([A, B, C], {
         tracks: { [B.id]: { loadError: NOT_FOUND } },
       });
       await expect(task.customAction('seekToTrack', 1)).resolves.toBeNull();
@@ -643,7 +618,7 @@ describe('PlaybackTask', () => {
     ])(
       'with %s puts the current item first, reorders the playlist alike and keeps it playing',
       async (_, items, current) => {
-        const { task, engine, lastQueue, engineTitles, goTo, play } = await started(items);
+        const { task, engine, lastQueue, engineTitles, goTo, play } = await startedTask(items);
         await goTo(current);
         await play();
         const loads = engine.calls.filter((call) => call.method === 'load').length;
@@ -665,7 +640,7 @@ describe('PlaybackTask', () => {
     ])(
       'restores the initial order around %s, which plays on at its initial position',
       async (_, entry) => {
-        const { task, engine, lastQueue, engineTitles, goTo, play } = await started(FIVE);
+        const { task, engine, lastQueue, engineTitles, goTo, play } = await startedTask(FIVE);
         await goTo(3);
         await play();
         await task.customAction('shuffle', false);
@@ -684,7 +659,7 @@ describe('PlaybackTask', () => {
 
     it('restores a later duplicate that is current to the first duplicate’s position', async () => {
       const againA = track('a', 'A again');
-      const { task, engine, lastQueue, goTo } = await started([A, B, againA]);
+      const { task, engine, lastQueue, goTo } = await startedTask([A, B, againA]);
       await goTo(2);
       await task.customAction('shuffle', false);
       await task.customAction('shuffle', null);
@@ -695,7 +670,7 @@ describe('PlaybackTask', () => {
     });
 
     it('gives the same order for a second restore in a row', async () => {
-      const { task, engine, lastQueue, goTo } = await started(FIVE);
+      const { task, engine, lastQueue, goTo } = await startedTask(FIVE);
       await goTo(3);
       await task.customAction('shuffle', false);
       await task.customAction('shuffle', true);
@@ -707,7 +682,7 @@ describe('PlaybackTask', () => {
     });
 
     it('fails to restore before any shuffle, touching nothing, yet records the order then', async () => {
-      const { task, engine, link, lastQueue, engineTitles } = await started([A, B, C]);
+      const { task, engine, link, lastQueue, engineTitles } = await startedTask([A, B, C]);
       const [engineCalls, linkCalls] = [engine.calls.length, link.calls.length];
       await expect(task.customAction('shuffle', true)).rejects.toMatchObject({
         code: 'The queue has not been shuffled',
@@ -725,7 +700,7 @@ describe('PlaybackTask', () => {
     it.each([
       [
         'a track dropped after an error',
-        async ({ engine, goTo }: Awaited<ReturnType<typeof started>>) => {
+        async ({ engine, goTo }: Awaited<ReturnType<typeof startedTask>>) => {
           engine.setTrack(B.id, { playError: NOT_FOUND });
           const b = engine.sources.findIndex((source) => source.uri === B.id);
           await goTo(b);
@@ -735,14 +710,14 @@ describe('PlaybackTask', () => {
       ],
       [
         'a track added by another controller',
-        ({ task }: Awaited<ReturnType<typeof started>>) =>
+        ({ task }: Awaited<ReturnType<typeof startedTask>>) =>
           task.command('onAddQueueItem', queueItemToMap(track('f'))),
         'ABCDEF',
       ],
     ])(
       'after %s restores what the queue holds, in step with the playlist',
       async (_, change, expected) => {
-        const setup = await started(FIVE);
+        const setup = await startedTask(FIVE);
         const { task, lastQueue, engine, goTo, play } = setup;
         await goTo(3);
         await play();

@@ -388,7 +388,16 @@ export class PlaybackTask {
     this.#queue = queue;
     this.#playlist = playlist;
     await this.#publishQueue(queue);
-    await playlist.load(start < queue.length ? start : 0);
+    try {
+      await playlist.load(start < queue.length ? start : 0);
+    } finally {
+      // The engine reports an index only when it changes: a new queue started at the index the
+      // old one was at (or the track after a dropped one) needs its current item published here.
+      const item = this.#currentItem;
+      if (item && item !== this.#lastItem) {
+        this.#inBackground(this.#publishCurrentItem(item), 'publish the current item');
+      }
+    }
   }
 
   #onPlaybackError(error: unknown): void {

@@ -1,51 +1,12 @@
-import { StateHolder } from '../../app/state/StateHolder';
 import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { firstId3v2Picture } from '../../platform/id3/firstId3v2Picture';
-import type { CustomAction } from '../../playback/protocol/commands';
 import { type QueueItem, queueItem } from '../../playback/protocol/QueueItem';
 import { SessionPhase } from '../../playback/protocol/SessionState';
 import { sampleFile } from '../../testing/sampleMedia';
-import {
-  type ArtworkServiceClient,
-  type ArtworkState,
-  ArtworkMachine,
-  artworkStatesEqual,
-} from './ArtworkMachine';
-import { ArtworkRepository, type BackgroundImageClient } from './ArtworkRepository';
-
-class Value<T> extends StateHolder<T> {
-  set(value: T): void {
-    this.emit(value);
-  }
-}
-
-/** The media service's client as far as the artwork sees it, with the actions it was sent. */
-class FakeClient implements ArtworkServiceClient, BackgroundImageClient {
-  readonly currentItem = new Value<QueueItem | null>(null);
-  readonly state = new Value<{ readonly phase: SessionPhase }>({ phase: SessionPhase.none });
-  readonly actions: [CustomAction, unknown][] = [];
-
-  customAction(name: CustomAction, argument: unknown): Promise<null> {
-    this.actions.push([name, argument]);
-    return Promise.resolve(null);
-  }
-
-  phase(phase: SessionPhase): void {
-    this.state.set({ phase });
-  }
-
-  /** The task moves on to `item`: buffering it, then ready. */
-  play(item: QueueItem): void {
-    this.currentItem.set(item);
-    this.phase(SessionPhase.buffering);
-    this.phase(SessionPhase.ready);
-  }
-
-  sent(name: CustomAction): unknown[] {
-    return this.actions.filter(([action]) => action === name).map(([, argument]) => argument);
-  }
-}
+import { type ArtworkState, ArtworkMachine, artworkStatesEqual } from './ArtworkMachine';
+import { ArtworkRepository } from './ArtworkRepository';
+import { FakeArtworkClient } from './FakeArtworkClient';
 
 const SAMPLES = ['nocturne-in-e', 'spring-allegro', 'evening-adagio', 'still-water'];
 
@@ -68,7 +29,7 @@ function setUp(assets = new FakeAssetReader()) {
   for (const name of SAMPLES) {
     assets.assets.set(`audio/${name}.mp3`, sampleFile(`assets/audio/${name}.mp3`));
   }
-  const client = new FakeClient();
+  const client = new FakeArtworkClient();
   const files = new MemoryFileStore('/tmp');
   const logs: string[] = [];
   const repository = new ArtworkRepository({

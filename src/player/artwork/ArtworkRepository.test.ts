@@ -1,30 +1,9 @@
-import { StateHolder } from '../../app/state/StateHolder';
 import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import type { FileStore } from '../../platform/files/types';
-import type { CustomAction } from '../../playback/protocol/commands';
-import { type QueueItem, queueItem } from '../../playback/protocol/QueueItem';
-import {
-  ArtworkRepository,
-  type BackgroundImageClient,
-  backgroundFileName,
-} from './ArtworkRepository';
-
-class Value<T> extends StateHolder<T> {
-  set(value: T): void {
-    this.emit(value);
-  }
-}
-
-class FakeClient implements BackgroundImageClient {
-  readonly currentItem = new Value<QueueItem | null>(null);
-  readonly actions: [CustomAction, unknown][] = [];
-
-  customAction(name: CustomAction, argument: unknown): Promise<null> {
-    this.actions.push([name, argument]);
-    return Promise.resolve(null);
-  }
-}
+import { queueItem } from '../../playback/protocol/QueueItem';
+import { ArtworkRepository, backgroundFileName } from './ArtworkRepository';
+import { FakeArtworkClient } from './FakeArtworkClient';
 
 /** A file store whose writes finish when the test says, with `fail` or `succeed`. */
 class HeldFileStore implements FileStore {
@@ -56,7 +35,7 @@ async function settle(): Promise<void> {
 }
 
 function setUp(files: FileStore = new MemoryFileStore('/tmp')) {
-  const client = new FakeClient();
+  const client = new FakeArtworkClient();
   const assets = new FakeAssetReader(new Map([['audio/a.mp3', new Uint8Array([1, 2, 3])]]));
   const parsed: Uint8Array[] = [];
   const steps: string[] = [];
@@ -141,6 +120,27 @@ describe('ArtworkRepository', () => {
       expect(logs).toEqual(['PTH: /data/cache/imageSong.jpg']);
       expect(client.actions).toEqual([['loadBackgroundImage', 'file:///data/cache/imageSong.jpg']]);
     });
+
+    it.each([
+      ['while its picture was read', true],
+      ['while its picture was written', false],
+    ])(
+      'keeps the picture from the task when it has moved on to another item %s',
+      async (_, early) => {
+        const files = new HeldFileStore();
+        const { client, logs, repository } = setUp(files);
+        const b = queueItem({ id: 'asset:///audio/b.mp3', album: '', title: 'B' });
+        client.currentItem.set(queueItem({ id: 'asset:///audio/a.mp3', album: '', title: 'A' }));
+        await repository.loadCurrentPicture();
+        if (early) client.currentItem.set(b);
+        await repository.saveAsBackground(PICTURE, 'A');
+        client.currentItem.set(b);
+        files.succeed();
+        await settle();
+        expect(logs).toEqual(['PTH: /data/cache/imageA.jpg']);
+        expect(client.actions).toEqual([]);
+      },
+    );
 
     it('does nothing more when the write fails', async () => {
       const files = new HeldFileStore();

@@ -33,6 +33,9 @@ export function backgroundFileName(name: string): string {
 
 /** Reads the current bundled track's embedded picture and hands it to the task as a file. */
 export class ArtworkRepository implements PictureStore {
+  /** The id of the item whose picture was read last: the one a save is for. */
+  #pictureId: string | undefined;
+
   constructor(private readonly options: ArtworkRepositoryOptions) {}
 
   /**
@@ -43,6 +46,7 @@ export class ArtworkRepository implements PictureStore {
     const { client, assets, pictures } = this.options;
     const item = client.currentItem.getSnapshot();
     if (item === null) return null;
+    this.#pictureId = item.id;
     pictures.prepare?.();
     const bytes = await assets.read(item.id.split(ASSET_SCHEME).join(''));
     return pictures.firstPicture(bytes);
@@ -50,15 +54,19 @@ export class ArtworkRepository implements PictureStore {
 
   /**
    * Starts writing `picture` to the temporary directory and resolves once the path is known;
-   * when the write has succeeded, the task is told to show the file. A failed write is dropped.
+   * when the write has succeeded, the task is told to show the file, unless it has moved on from
+   * the item the picture was read from. A failed write is dropped.
    */
   async saveAsBackground(picture: Uint8Array, name: string): Promise<void> {
     const { client, files, log } = this.options;
+    const id = this.#pictureId;
     const path = `${await files.temporaryDirectory()}/${backgroundFileName(name)}`;
     void files
       .write(path, picture)
       .then(() => {
         log(`PTH: ${path}`);
+        // A picture read or written late must not go on the next track, whose load cleared it.
+        if (client.currentItem.getSnapshot()?.id !== id) return;
         return client.customAction('loadBackgroundImage', files.addressOf(path));
       })
       .catch(() => undefined);

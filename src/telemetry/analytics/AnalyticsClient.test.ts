@@ -1,124 +1,18 @@
-import type { AnalyticsSettings } from '../../app/definition/records';
-import { FakeAppLifecycle } from '../../platform/appLifecycle/FakeAppLifecycle';
-import { FakeHttpClient, fakeResponse } from '../../platform/http/FakeHttpClient';
+import { fakeResponse } from '../../platform/http/FakeHttpClient';
 import type { HttpResponse } from '../../platform/http/types';
+import { SETTINGS, analyticsRig, deferred, json, settle } from '../../testing/analyticsRig';
 import {
-  AnalyticsClient,
   AnalyticsClientRegistry,
-  type OneShotTimers,
   RE_PING_MS,
   analyticsClient,
   encodeQuery,
   hostOf,
 } from './AnalyticsClient';
 
-const SETTINGS: AnalyticsSettings = {
-  scheme: 'https',
-  baseUrl: 'http://analytics.test:1234/some/path/',
-  appId: '00000000-0000-4000-8000-000000000000',
-  appKey: '0badc0de',
-  enabled: true,
-};
-
-class ManualTimers implements OneShotTimers {
-  readonly pending = new Map<number, { callback: () => void; milliseconds: number }>();
-  #next = 1;
-
-  setTimeout(callback: () => void, milliseconds: number): unknown {
-    const handle = this.#next++;
-    this.pending.set(handle, { callback, milliseconds });
-    return handle;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.pending.delete(handle as number);
-  }
-
-  /** Runs the one pending timer, as its expiry would. */
-  fire(): void {
-    const entries = [...this.pending];
-    expect(entries).toHaveLength(1);
-    const [handle, timer] = entries[0] ?? [];
-    this.pending.delete(handle as number);
-    timer?.callback();
-  }
-}
-
-const json = (value: unknown, contentType = 'application/json; charset=utf-8'): HttpResponse =>
-  fakeResponse({
-    headers: { 'Content-Type': contentType },
-    body: new TextEncoder().encode(JSON.stringify(value)),
-  });
-
-/** Lets every request the client has started run to its end. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
-
-type Answer = HttpResponse | Error | Promise<HttpResponse>;
-
-function setUp(options: { answers?: Answer[]; state?: 'background' } = {}) {
-  const answers = [...(options.answers ?? [])];
-  const pings: string[] = [];
-  const log: string[] = [];
-  const timers = new ManualTimers();
-  const lifecycle = new FakeAppLifecycle(options.state);
-  const events = new FakeHttpClient();
-  const interstitials = { minDelayMs: 60000 };
-  const registry = new AnalyticsClientRegistry();
-  const clock = { now: 1700000000000 };
-  let clients = 0;
-  const client = new AnalyticsClient(SETTINGS, interstitials, {
-    now: () => clock.now,
-    timers,
-    random: () => 0.999,
-    getOnce: async (url) => {
-      pings.push(url);
-      const answer = answers.shift() ?? json({});
-      if (answer instanceof Error) throw answer;
-      return await answer;
-    },
-    createHttpClient: () => {
-      clients += 1;
-      return events;
-    },
-    lifecycle,
-    log: (line) => log.push(line),
-    registry,
-  });
-  const splashDelays: number[] = [];
-  client.splashDelays.subscribe((delay) => splashDelays.push(delay));
-  const flagsOf = (url: string | undefined) => {
-    const query = new URL(url ?? '').searchParams;
-    return `l=${query.get('l')} f=${query.get('f')}`;
-  };
-  return {
-    client,
-    answers,
-    pings,
-    log,
-    timers,
-    lifecycle,
-    events,
-    interstitials,
-    registry,
-    clock,
-    splashDelays,
-    clients: () => clients,
-    flags: () => pings.map(flagsOf),
-  };
-}
-
 describe('AnalyticsClient', () => {
   describe('pings', () => {
     it('pings once created, at the service host with the query in its order', async () => {
-      const { pings, log, registry, client, clients } = setUp();
+      const { pings, log, registry, client, clients } = analyticsRig();
       await settle();
       expect(pings).toEqual([
         'https://analytics.test:1234/v3/ping/?_v=3&a=00000000-0000-4000-8000-000000000000&l=1&f=0&_cb=1700000000000',
@@ -129,7 +23,7 @@ describe('AnalyticsClient', () => {
     });
 
     it('reports launch and pause each in exactly one ping', async () => {
-      const { timers, lifecycle, clock, flags, pings } = setUp();
+      const { timers, lifecycle, clock, flags, pings } = analyticsRig();
       await settle();
       clock.now += RE_PING_MS;
       timers.fire();
@@ -147,7 +41,7 @@ describe('AnalyticsClient', () => {
     });
 
     it('keeps one 30-minute re-ping pending after each ping, failed ones included', async () => {
-      const { timers, answers, client } = setUp();
+      const { timers, answers, client } = analyticsRig();
       await settle();
       expect([...timers.pending.values()].map((timer) => timer.milliseconds)).toEqual([RE_PING_MS]);
       answers.push(new TypeError('Network request failed'), fakeResponse({ status: 500 }));
@@ -157,7 +51,7 @@ describe('AnalyticsClient', () => {
     });
 
     it('leaves one pending re-ping after two resumes in a row', async () => {
-      const { timers, lifecycle, pings } = setUp();
+      const { timers, lifecycle, pings } = analyticsRig();
       await settle();
       lifecycle.moveTo('foreground');
       lifecycle.moveTo('foreground');
@@ -167,7 +61,7 @@ describe('AnalyticsClient', () => {
     });
 
     it('keeps no timer while in the background, even for a ping that ends there', async () => {
-      const { timers, lifecycle, answers, client } = setUp();
+      const { timers, lifecycle, answers, client } = analyticsRig();
       await settle();
       const answer = deferred<HttpResponse>();
       answers.push(answer.promise);
@@ -179,7 +73,7 @@ describe('AnalyticsClient', () => {
     });
 
     it('takes the settings of the answer that arrives last', async () => {
-      const { client, answers, interstitials } = setUp();
+      const { client, answers, interstitials } = analyticsRig();
       await settle();
       const first = deferred<HttpResponse>();
       const second = deferred<HttpResponse>();
@@ -193,7 +87,7 @@ describe('AnalyticsClient', () => {
     });
 
     it('waits for the foreground when created in the background', async () => {
-      const { timers, lifecycle, flags } = setUp({ state: 'background' });
+      const { timers, lifecycle, flags } = analyticsRig({ state: 'background' });
       await settle();
       expect(timers.pending.size).toBe(0);
       lifecycle.moveTo('foreground');
@@ -249,7 +143,7 @@ describe('AnalyticsClient', () => {
       ],
       ['a JSON list', json([{ isEnabled: false }]), { ads: true, delay: 60000, splash: [] }],
     ])('applies %s', async (_name, answer, expected) => {
-      const { client, interstitials, splashDelays, timers } = setUp({ answers: [answer] });
+      const { client, interstitials, splashDelays, timers } = analyticsRig({ answers: [answer] });
       await settle();
       expect({
         ads: client.adsEnabled,
@@ -260,7 +154,7 @@ describe('AnalyticsClient', () => {
     });
 
     it('logs the parsed answer, and the error that stopped it', async () => {
-      const { log } = setUp({
+      const { log } = analyticsRig({
         answers: [
           json({
             isEnabled: false,
@@ -278,7 +172,7 @@ describe('AnalyticsClient', () => {
     });
 
     it('lets a later answer switch interstitials on again', async () => {
-      const { client, answers } = setUp({ answers: [json({ isEnabled: false })] });
+      const { client, answers } = analyticsRig({ answers: [json({ isEnabled: false })] });
       await settle();
       expect(client.adsEnabled).toBe(false);
       answers.push(json({ isEnabled: true }));
@@ -297,14 +191,14 @@ describe('AnalyticsClient', () => {
         ...new TextEncoder().encode('"}'),
       ]);
       const answer = fakeResponse({ headers: { 'Content-Type': contentType }, body });
-      const { client, log } = setUp({ answers: [answer] });
+      const { client, log } = analyticsRig({ answers: [answer] });
       await settle();
       expect(log[1]).toBe(`{"isEnabled":false,"note":"caf${text}"}`);
       expect(client.adsEnabled).toBe(false);
     });
 
     it('applies nothing from a body in a charset it cannot read', async () => {
-      const { client, log } = setUp({
+      const { client, log } = analyticsRig({
         answers: [json({ isEnabled: false }, 'application/json; charset=koi8-r')],
       });
       await settle();
@@ -315,7 +209,7 @@ describe('AnalyticsClient', () => {
 
   describe('impression events', () => {
     it('sends the signed event through the persistent client', async () => {
-      const { client, events, log, clock } = setUp();
+      const { client, events, log, clock } = analyticsRig();
       await settle();
       clock.now = 1700000000000;
       await client.reportImpression();
@@ -330,7 +224,7 @@ describe('AnalyticsClient', () => {
     });
 
     it('signs the t it sends, always as 27 base64url characters', async () => {
-      const { client, events, clock } = setUp();
+      const { client, events, clock } = analyticsRig();
       for (const now of [0, 1, 1700000000001, 4102444800000]) {
         clock.now = now;
         await client.reportImpression();
@@ -349,7 +243,7 @@ describe('AnalyticsClient', () => {
   });
 
   it('never writes the app key to the log or into a URL', async () => {
-    const { client, answers, events, log, pings } = setUp({
+    const { client, answers, events, log, pings } = analyticsRig({
       answers: [json({ isEnabled: 'no' })],
     });
     await settle();
@@ -364,7 +258,7 @@ describe('AnalyticsClient', () => {
   });
 
   it('closes the splash-delay stream', async () => {
-    const { client, answers, splashDelays } = setUp();
+    const { client, answers, splashDelays } = analyticsRig();
     await settle();
     client.closeSplashDelays();
     answers.push(json({ splashDelayMin: 1, splashDelayMax: 1 }));

@@ -1,0 +1,124 @@
+// An analytics client on fakes of its timers, HTTP and lifecycle, for the client's tests.
+import type { AnalyticsSettings } from '../app/definition/records';
+import { FakeAppLifecycle } from '../platform/appLifecycle/FakeAppLifecycle';
+import { FakeHttpClient, fakeResponse } from '../platform/http/FakeHttpClient';
+import type { HttpResponse } from '../platform/http/types';
+import {
+  AnalyticsClient,
+  AnalyticsClientRegistry,
+  type OneShotTimers,
+} from '../telemetry/analytics/AnalyticsClient';
+
+export const SETTINGS: AnalyticsSettings = {
+  scheme: 'https',
+  baseUrl: 'http://analytics.test:1234/some/path/',
+  appId: '00000000-0000-4000-8000-000000000000',
+  appKey: '0badc0de',
+  enabled: true,
+};
+
+export class ManualTimers implements OneShotTimers {
+  readonly pending = new Map<number, { callback: () => void; milliseconds: number }>();
+  #next = 1;
+
+  setTimeout(callback: () => void, milliseconds: number): unknown {
+    const handle = this.#next++;
+    this.pending.set(handle, { callback, milliseconds });
+    return handle;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.pending.delete(handle as number);
+  }
+
+  /** Runs the one pending timer, as its expiry would. */
+  fire(): void {
+    const entries = [...this.pending];
+    expect(entries).toHaveLength(1);
+    const [handle, timer] = entries[0] ?? [];
+    this.pending.delete(handle as number);
+    timer?.callback();
+  }
+}
+
+export const json = (
+  value: unknown,
+  contentType = 'application/json; charset=utf-8',
+): HttpResponse =>
+  fakeResponse({
+    headers: { 'Content-Type': contentType },
+    body: new TextEncoder().encode(JSON.stringify(value)),
+  });
+
+/** Lets every request the client has started run to its end. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+export type Answer = HttpResponse | Error | Promise<HttpResponse>;
+
+export interface AnalyticsRigOptions {
+  readonly answers?: Answer[];
+  readonly state?: 'background';
+  /** Numbers in [0, 1) for the splash delay draw; 0.999 unless given. */
+  readonly random?: () => number;
+}
+
+/** A client with its fakes; each ping takes the next of `answers`, an empty object when none is left. */
+export function analyticsRig(options: AnalyticsRigOptions = {}) {
+  const answers = [...(options.answers ?? [])];
+  const pings: string[] = [];
+  const log: string[] = [];
+  const timers = new ManualTimers();
+  const lifecycle = new FakeAppLifecycle(options.state);
+  const events = new FakeHttpClient();
+  const interstitials = { minDelayMs: 60000 };
+  const registry = new AnalyticsClientRegistry();
+  const clock = { now: 1700000000000 };
+  let clients = 0;
+  const client = new AnalyticsClient(SETTINGS, interstitials, {
+    now: () => clock.now,
+    timers,
+    random: options.random ?? (() => 0.999),
+    getOnce: async (url) => {
+      pings.push(url);
+      const answer = answers.shift() ?? json({});
+      if (answer instanceof Error) throw answer;
+      return await answer;
+    },
+    createHttpClient: () => {
+      clients += 1;
+      return events;
+    },
+    lifecycle,
+    log: (line) => log.push(line),
+    registry,
+  });
+  const splashDelays: number[] = [];
+  client.splashDelays.subscribe((delay) => splashDelays.push(delay));
+  const flagsOf = (url: string | undefined) => {
+    const query = new URL(url ?? '').searchParams;
+    return `l=${query.get('l')} f=${query.get('f')}`;
+  };
+  return {
+    client,
+    answers,
+    pings,
+    log,
+    timers,
+    lifecycle,
+    events,
+    interstitials,
+    registry,
+    clock,
+    splashDelays,
+    clients: () => clients,
+    flags: () => pings.map(flagsOf),
+  };
+}

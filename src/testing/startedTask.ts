@@ -1,0 +1,70 @@
+// A task started on fakes of the engine and the media service, for the task's tests.
+import {
+  FakeAudioEngine,
+  type EngineCall,
+  type TrackScript,
+} from '../platform/audioEngine/FakeAudioEngine';
+import { FakeAudioSession } from '../platform/audioEngine/FakeAudioSession';
+import { queueItemToMap, type QueueItem } from '../playback/protocol/QueueItem';
+import { FakeTaskServiceLink, type LinkCall } from '../playback/task/FakeTaskServiceLink';
+import { PlaybackTask } from '../playback/task/PlaybackTask';
+
+/** Lets every chain of promises started so far run to its end. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export interface TaskSetup {
+  readonly tracks?: Readonly<Record<string, TrackScript>>;
+  readonly cachesStartPlaylist?: boolean;
+  /** Numbers in [0, 1) for the task; an even spread by the golden ratio unless given. */
+  readonly random?: () => number;
+}
+
+/** A task started with `items`, its engine and service fakes, and every call in one timeline. */
+export async function startedTask(items: readonly QueueItem[], setup: TaskSetup = {}) {
+  const timeline: string[] = [];
+  const follow = (call: EngineCall | LinkCall) => timeline.push(call.method);
+  const engine = new FakeAudioEngine({ tracks: setup.tracks, onCall: follow });
+  const link = new FakeTaskServiceLink(follow);
+  const audioSession = new FakeAudioSession();
+  const debugLog: string[] = [];
+  let draw = 0;
+  const task = new PlaybackTask({
+    engine,
+    audioSession,
+    link,
+    capabilities: { cachesStartPlaylist: setup.cachesStartPlaylist ?? false },
+    now: engine.now,
+    random: setup.random ?? (() => ((draw += 1) * 0.6180339887) % 1),
+    debugPrint: (message) => debugLog.push(message),
+  });
+  link.relayTo(task);
+  task.setIntervals({ fastForwardInterval: 10_000, rewindInterval: 10_000 });
+  await task.onStart({ data: items.map(queueItemToMap) });
+  await settle();
+  const lastQueue = () => link.queues.at(-1);
+  const lastState = () => link.states.at(-1);
+  const engineTitles = () =>
+    engine.sources.map((source) => items.find((item) => item.id === source.uri)?.title);
+  /** Makes the track at `index` current, as a screen's "seekToTrack" does. */
+  const goTo = async (index: number) => {
+    await task.customAction('seekToTrack', index);
+    await settle();
+  };
+  const play = async () => {
+    await task.command('onPlay', null);
+    await settle();
+  };
+  return {
+    task,
+    engine,
+    link,
+    audioSession,
+    debugLog,
+    timeline,
+    lastQueue,
+    lastState,
+    engineTitles,
+    goTo,
+    play,
+  };
+}
