@@ -143,6 +143,7 @@ async function queueInStep(page, titles, current) {
       { timeout: 5000 },
     )
     .catch(() => undefined);
+  await rows.nth(expected.length - 1).waitFor();
   assert.deepEqual(await rows.allInnerTexts(), expected);
   await page.locator(`[aria-label="${TRACKS[current].row}"][aria-selected="true"]`).waitFor();
   await button(page, 'Playlist').click();
@@ -274,6 +275,29 @@ describe('stream faults on the player screen', () => {
       });
     });
   }
+
+  test('a queue of which no track loads settles without a spinner or a message', async () => {
+    const gone = { kind: 'status', status: 404 };
+    const faults = {
+      '/media/sunrise-swing.mp3': gone,
+      '/media/coffee-and-brass.mp3': gone,
+      '/media/city-waking/index.m3u8': gone,
+    };
+    await withFaultyPage(faults, JAZZ_PATH, async (page) => {
+      let mediaRequests = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/media/')) mediaRequests += 1;
+      });
+      await page.locator('[aria-label="Play"][aria-busy="false"]').waitFor();
+      // The screen tries once more and then leaves the network alone.
+      await page.waitForTimeout(1000);
+      const settled = mediaRequests;
+      await page.waitForTimeout(1500);
+      assert.equal(mediaRequests, settled, 'no more tries');
+      await page.locator('[aria-label="Play"][aria-busy="false"]').waitFor();
+      assert.equal(await sourceErrorsShown(page), 0);
+    });
+  });
 
   // Chromium plays HLS itself and steps over a segment it cannot fetch: the stream plays on.
   // (A seek to just before the gap leaves Chromium seeking for good, with no error to tell:
