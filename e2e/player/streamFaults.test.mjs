@@ -84,11 +84,9 @@ function ready(page) {
     .waitFor();
 }
 
-function seekValue(page, attribute) {
-  return page.evaluate(
-    (name) => Number(document.querySelector('[aria-label="Seek"]')?.getAttribute(name)),
-    attribute,
-  );
+/** The milliseconds the seek bar tells assistive technology. */
+async function seekPosition(page) {
+  return Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
 }
 
 /** Waits for the position to pass `ms`. */
@@ -105,7 +103,7 @@ async function playsOn(page) {
   await ready(page);
   if ((await button(page, 'Play').count()) > 0) await button(page, 'Play').click();
   await button(page, 'Pause').waitFor();
-  await positionPasses(page, (await seekValue(page, 'aria-valuenow')) + 1000);
+  await positionPasses(page, (await seekPosition(page)) + 1000);
 }
 
 /** Waits until the seek bar tells the length of `title`'s file. */
