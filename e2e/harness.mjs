@@ -7,9 +7,12 @@ const ACTION_TIMEOUT_MS = 15_000;
 
 const PHONE_VIEWPORT = { width: 412, height: 915 };
 
-/** Serves the production web build (dist/) on a free port; resolves to { url, close }. */
-export function startApp() {
-  return startServer({ root: distDir, port: 0 });
+/**
+ * Serves the production web build (dist/) on a free port; resolves to { url, close }. `faults`
+ * are the server's injected faults by request path (see startServer).
+ */
+export function startApp({ faults } = {}) {
+  return startServer({ root: distDir, port: 0, faults });
 }
 
 /**

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { setImmediate } from 'node:timers';
 import { distDir, isMain } from './lib/paths.mjs';
 
 const CONTENT_TYPES = {
@@ -106,7 +107,7 @@ function sendStatus(res, status, headers = {}) {
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
-function sendFile(req, res, filePath, size) {
+function sendFile(req, res, filePath, size, cutAt = Infinity) {
   const headers = {
     'Content-Type': contentType(filePath),
     'Accept-Ranges': 'bytes',
@@ -135,17 +136,87 @@ function sendFile(req, res, filePath, size) {
     res.end();
     return;
   }
+  if (cutAt <= (range?.end ?? size - 1)) {
+    sendCut(res, filePath, range?.start ?? 0, cutAt);
+    return;
+  }
   const stream = createReadStream(filePath, streamOptions);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }
 
-async function handle(root, req, res) {
+/**
+ * Sends the file's bytes from `start` up to (not including) byte `cutAt`, then resets the
+ * connection, so the client gets fewer bytes than the headers promised.
+ */
+function sendCut(res, filePath, start, cutAt) {
+  const reset = () => res.socket?.resetAndDestroy();
+  if (start >= cutAt) {
+    res.flushHeaders();
+    setImmediate(reset);
+    return;
+  }
+  const stream = createReadStream(filePath, { start, end: cutAt - 1 });
+  stream.on('error', () => res.destroy());
+  // The reset waits for the last bytes to be handed to the socket, so that they arrive first.
+  stream.on('end', () => res.write('', () => setImmediate(reset)));
+  stream.pipe(res, { end: false });
+}
+
+/**
+ * Answers a request whose path has a fault, in place of the normal serving path (a slow first
+ * byte only delays it). Kinds:
+ * - `{ kind: 'slowFirstByte', delayMs }`: nothing is sent for `delayMs`, then the file as usual;
+ * - `{ kind: 'resetHalfway' }`: the body stops at the half of the file's bytes with a reset
+ *   connection, also for a range (one starting past the half gets the headers and the reset);
+ * - `{ kind: 'status', status }`: a plain error answer such as 404 or 500;
+ * - `{ kind: 'garbage', body }`: `body` (text) in place of the file, with the file's content type,
+ *   e.g. a manifest that does not parse.
+ */
+async function serveFault(fault, pathname, req, res, serve) {
+  switch (fault.kind) {
+    case 'slowFirstByte':
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (!res.destroyed) await serve();
+      return;
+    case 'resetHalfway':
+      await serve((size) => Math.floor(size / 2));
+      return;
+    case 'status':
+      sendStatus(res, fault.status);
+      return;
+    case 'garbage': {
+      const body = Buffer.from(fault.body);
+      res.writeHead(200, {
+        'Content-Type': contentType(pathname),
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    default:
+      throw new Error(`Unknown fault kind: ${fault.kind}`);
+  }
+}
+
+async function handle(root, faults, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendStatus(res, 405, { Allow: 'GET, HEAD' });
     return;
   }
   const pathname = (req.url ?? '/').split(/[?#]/, 1)[0];
+  const fault = Object.hasOwn(faults, pathname) ? faults[pathname] : undefined;
+  if (fault) {
+    await serveFault(fault, pathname, req, res, (cutAt) =>
+      serveFile(root, pathname, req, res, cutAt),
+    );
+    return;
+  }
+  await serveFile(root, pathname, req, res);
+}
+
+/** `cutAt`, when given, maps the file's size to the byte where its answer is cut off. */
+async function serveFile(root, pathname, req, res, cutAt) {
   const filePath = resolveInRoot(root, pathname);
   if (!filePath) {
     sendStatus(res, 404);
@@ -168,14 +239,21 @@ async function handle(root, req, res) {
     sendStatus(res, 404);
     return;
   }
-  sendFile(req, res, target, stats.size);
+  sendFile(req, res, target, stats.size, cutAt?.(stats.size));
 }
 
 /**
  * Serves the static files under `root`. Resolves once listening; `port` 0 (the default) picks a
- * free port, which is then part of the returned `url`.
+ * free port, which is then part of the returned `url`. `faults` maps request paths (as sent, e.g.
+ * '/media/x.mp3') to a fault to answer them with instead (see serveFault), for tests of how the
+ * app copes with a bad network.
  */
-export async function startServer({ root = 'dist', port = 0, host = '127.0.0.1' } = {}) {
+export async function startServer({
+  root = 'dist',
+  port = 0,
+  host = '127.0.0.1',
+  faults = {},
+} = {}) {
   const rootDir = path.resolve(root);
   const rootStats = await fileStats(rootDir);
   if (!rootStats?.isDirectory()) {
@@ -183,7 +261,7 @@ export async function startServer({ root = 'dist', port = 0, host = '127.0.0.1' 
   }
 
   const server = http.createServer((req, res) => {
-    handle(rootDir, req, res).catch(() => {
+    handle(rootDir, faults, req, res).catch(() => {
       if (res.headersSent) res.destroy();
       else sendStatus(res, 500);
     });

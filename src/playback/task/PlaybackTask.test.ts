@@ -564,18 +564,30 @@ describe('PlaybackTask', () => {
       expect(link.customEvents).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
     });
 
-    it('opens the guard again after a handling that fails', async () => {
-      const { engine, link, lastQueue, debugLog, goTo, play } = await startedTask([A, B, C], {
-        tracks: { [B.id]: { playError: NOT_FOUND }, [C.id]: { loadError: NOT_FOUND } },
-      });
+    it('drops the tracks after a failed one that cannot be loaded either, with one TrackErrorEvent', async () => {
+      const { engine, link, lastQueue, engineTitles, goTo, play } = await startedTask(
+        [A, B, C, D],
+        {
+          tracks: {
+            [B.id]: { playError: NOT_FOUND },
+            [C.id]: { loadError: NOT_FOUND },
+            [D.id]: { loadError: NOT_FOUND },
+          },
+        },
+      );
       await play();
       await goTo(1);
-      expect(link.customEvents).toEqual([]);
-      expect(debugLog.at(-1)).toBe('Playback: could not handle a playback error: Not found');
+      expect(titles(lastQueue())).toEqual(['A']);
+      expect(engineTitles()).toEqual(['A']);
+      expect(link.currentItems.at(-1)?.title).toBe('A');
+      expect(link.customEvents).toEqual([TRACK_ERROR_EVENT]);
+      expect(link.callsOf('requestPause')).toHaveLength(1);
+      expect(engine.phase).toBe('ready');
+      // The guard is open again for the next error.
       engine.raise(NOT_FOUND);
       await settle();
-      expect(titles(lastQueue())).toEqual(['A']);
-      expect(link.customEvents).toEqual([TRACK_ERROR_EVENT]);
+      expect(titles(lastQueue())).toEqual([]);
+      expect(link.customEvents).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
     });
 
     it('ignores errors that do not come from the native player', async () => {

@@ -412,12 +412,28 @@ export class PlaybackTask {
     );
   }
 
-  /** Drops the failed track and goes on with the one after it (the first after the last), paused. */
+  /**
+   * Drops the failed track and goes on with the one after it (the first after the last), paused.
+   * One after it that cannot be loaded either is dropped in turn: left in, it would stay current
+   * with nothing playing and no word to the user.
+   */
   async #handlePlaybackError(error: unknown): Promise<void> {
     if (!(error instanceof PlatformError)) return;
-    const index = this.#engine.currentIndex;
-    const failed = this.#currentItem;
-    await this.#replaceQueue(failed ? withoutFirst(this.#queue, failed) : this.#queue, index ?? 0);
+    let index = this.#engine.currentIndex;
+    let failed = this.#currentItem;
+    for (;;) {
+      try {
+        await this.#replaceQueue(
+          failed ? withoutFirst(this.#queue, failed) : this.#queue,
+          index ?? 0,
+        );
+        break;
+      } catch (loadError) {
+        failed = this.#currentItem;
+        if (!(loadError instanceof PlatformError) || !failed) throw loadError;
+        index = this.#engine.currentIndex;
+      }
+    }
     this.#link.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.#link.requestPause();
   }

@@ -1,5 +1,6 @@
-import { FakeAudioEngine } from '../../platform/audioEngine/FakeAudioEngine';
+import { FakeAudioEngine, type TrackScript } from '../../platform/audioEngine/FakeAudioEngine';
 import { FakeAudioSession } from '../../platform/audioEngine/FakeAudioSession';
+import { PlatformError } from '../../platform/audioEngine/types';
 import { FakeMediaSession } from '../../platform/mediaSession/FakeMediaSession';
 import { createPlaybackStack } from '../../playback/PlaybackStack';
 import { type QueueItem, queueItem } from '../../playback/protocol/QueueItem';
@@ -12,12 +13,14 @@ const settle = async () => {
 const item = (title: string): QueueItem =>
   queueItem({ id: `https://m.test/${title}.mp3`, album: '', title, playable: true });
 
-function setUp() {
+function setUp(tracks: Readonly<Record<string, TrackScript>> = {}) {
   const engines: FakeAudioEngine[] = [];
   const stack = createPlaybackStack(
     {
       createEngine: () => {
-        const engine = new FakeAudioEngine({ tracks: {} });
+        // A screen that started task after task would never let the test end.
+        if (engines.length === 10) throw new Error('Too many tasks');
+        const engine = new FakeAudioEngine({ tracks });
         engines.push(engine);
         return engine;
       },
@@ -73,6 +76,21 @@ describe('PlayerScreenSession', () => {
     expect(stack.client.running.getSnapshot()).toBe(true);
     expect(engines).toHaveLength(2);
     expect(queueTitles()).toEqual(['a', 'b']);
+  });
+
+  it('does not start again and again a queue of which no track loads', async () => {
+    const [a, b] = [item('a'), item('b')];
+    const loadError = new PlatformError(404, 'Not found');
+    const { stack, screen, engines } = setUp({
+      [a.id]: { loadError },
+      [b.id]: { loadError },
+    });
+    screen([a, b], 'first').open();
+    await settle();
+    await settle();
+    // The start and one more try when it ended, as for any task that ends.
+    expect(engines.length).toBe(2);
+    expect(stack.client.running.getSnapshot()).toBe(false);
   });
 
   it('starts nothing while covered, and starts over paused at the first track when uncovered', async () => {

@@ -2,6 +2,7 @@ import type { TaskEntryPoint } from '../../playback/service/MediaService';
 import type { MediaServiceClient } from '../../playback/service/MediaServiceClient';
 import { PLAYER_NOTIFICATION_COLOR } from '../../playback/protocol/StartParameters';
 import type { QueueItem } from '../../playback/protocol/QueueItem';
+import { SessionPhase } from '../../playback/protocol/SessionState';
 import { PlayerScreenMachine, type TrackLoader } from './PlayerScreenMachine';
 
 export interface PlayerScreenSessionOptions {
@@ -21,6 +22,13 @@ export interface PlayerScreenSessionOptions {
 export class PlayerScreenSession {
   readonly machine: PlayerScreenMachine;
   #restart = true;
+  /**
+   * Whether a track has been ready since the last start made because none ran. A task that ends
+   * without one had nothing it could play (every track failed to load): starting it again at once
+   * would only fail again, over and over, as fast as it can; the screen tries again when it is
+   * uncovered.
+   */
+  #playedSinceRestart = true;
   #closed = false;
   readonly #unsubscribe: (() => void)[] = [];
 
@@ -39,9 +47,18 @@ export class PlayerScreenSession {
         const state = this.machine.getSnapshot();
         if (state.kind === 'loaded') void this.#start(state.queue, true);
       }),
-      // Whenever the running flag changes (a task ended, say), the screen gets a task again, on
-      // its next redraw: after a start request sent together with the connection has gone out.
-      client.running.subscribe(() => queueMicrotask(() => this.#restartIfNeeded())),
+      // Whenever no task runs (one ended, say), the screen gets a task again, on its next
+      // redraw: after a start request sent together with the connection has gone out.
+      client.running.subscribe(() => {
+        if (client.running.getSnapshot() !== false) return;
+        if (!this.#playedSinceRestart) return;
+        this.#playedSinceRestart = false;
+        queueMicrotask(() => this.#restartIfNeeded());
+      }),
+      client.state.subscribe(() => {
+        if (client.state.getSnapshot().phase === SessionPhase.ready)
+          this.#playedSinceRestart = true;
+      }),
     );
     void this.machine.load();
   }
