@@ -186,7 +186,7 @@ const CASES = [
   {
     name: 'a first track answering 404 is passed over silently',
     path: JAZZ_PATH,
-    first: 'Sunrise Swing',
+    first: null,
     faults: { '/media/sunrise-swing.mp3': { kind: 'status', status: 404 } },
     reach: atStart,
     then: 'Coffee and Brass',
@@ -196,7 +196,7 @@ const CASES = [
   {
     name: 'a first track answering 500 is passed over silently',
     path: JAZZ_PATH,
-    first: 'Sunrise Swing',
+    first: null,
     faults: { '/media/sunrise-swing.mp3': { kind: 'status', status: 500 } },
     reach: atStart,
     then: 'Coffee and Brass',
@@ -259,7 +259,8 @@ describe('stream faults on the player screen', () => {
   for (const { name, path, first, faults, reach, then, messages, queue } of CASES) {
     test(name, async () => {
       await withFaultyPage(faults, path, async (page) => {
-        await nowPlaying(page, first);
+        // A first track that fails is passed over at once: its title may never be drawn.
+        if (first) await nowPlaying(page, first);
         await reach(page);
         if (messages > 0) {
           await page.getByText(SOURCE_ERROR, { exact: true }).waitFor({ timeout: GIVE_UP_MS });
