@@ -56,7 +56,9 @@ async function withFaultyPage(faults, path, body) {
   const page = await openPage(browser, app.url, 'about:blank');
   try {
     await page.addInitScript(countSourceErrors, SOURCE_ERROR);
-    await page.goto(new URL(path, app.url).href);
+    // Not waiting for the load event: a media element fetching its first bytes holds it back,
+    // so with a slow first byte the page would be past the moment a case looks for.
+    await page.goto(new URL(path, app.url).href, { waitUntil: 'commit' });
     await body(page);
     assert.deepEqual(page.pageErrors.map(String), []);
   } finally {
