@@ -36,18 +36,26 @@ function watchBlobUrls() {
   window.blobUrls = urls;
 }
 
+const STORE_TIMEOUT_MS = 15_000;
+
 /** Plays a caching source until its whole file is in the cache; resolves to the stored size. */
 async function playUntilStored(page, caching) {
   await load(page, [caching]);
   await play(page);
-  await page.waitForFunction(
-    async ([name, url]) => (await (await window.caches.open(name)).match(url)) !== undefined,
-    [CACHE_NAME, caching.uri],
-  );
-  return page.evaluate(
-    async ([name, url]) => (await (await (await window.caches.open(name)).match(url)).blob()).size,
-    [CACHE_NAME, caching.uri],
-  );
+  // Polled from here: a predicate of waitForFunction that returns a promise counts as true at once.
+  const deadline = Date.now() + STORE_TIMEOUT_MS;
+  for (;;) {
+    const size = await page.evaluate(
+      async ([name, url]) => {
+        const stored = await (await window.caches.open(name)).match(url);
+        return stored === undefined ? null : (await stored.blob()).size;
+      },
+      [CACHE_NAME, caching.uri],
+    );
+    if (size !== null) return size;
+    if (Date.now() > deadline) throw new Error(`${caching.uri} was not stored`);
+    await page.waitForTimeout(50);
+  }
 }
 
 describe('caching source', () => {
