@@ -8,7 +8,7 @@ import { appWebExportEnv, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { startServer } from '../scripts/serve.mjs';
-import { launchBrowser, openPage } from './harness.mjs';
+import { launchBrowser, pathOf, withCheckedPage } from './harness.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
@@ -47,19 +47,7 @@ after(async () => {
   if (outputDir) await rm(outputDir, { recursive: true, force: true });
 });
 
-async function withPage(pagePath, body) {
-  const page = await openPage(browser, app.url, pagePath);
-  try {
-    await body(page);
-    assert.deepEqual(page.pageErrors.map(String), []);
-  } finally {
-    await page.context().close();
-  }
-}
-
-function pathOf(page) {
-  return new URL(page.url()).pathname;
-}
+const withPage = (path, body) => withCheckedPage(browser, app.url, path, body);
 
 describe('interstitial', () => {
   test('a player card shows the loaded test ad first and opens the player only after it is closed', async () => {

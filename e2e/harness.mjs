@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { distDir } from '../scripts/lib/paths.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
@@ -41,4 +42,23 @@ export async function openPage(browser, baseUrl, path = '/') {
 
   await page.goto(new URL(path, baseUrl).href);
   return page;
+}
+
+/**
+ * Runs `body` on a fresh page at `path` of the app at `baseUrl`, then checks that nothing was
+ * thrown uncaught in the page, and closes it.
+ */
+export async function withCheckedPage(browser, baseUrl, path, body) {
+  const page = await openPage(browser, baseUrl, path);
+  try {
+    await body(page);
+    assert.deepEqual(page.pageErrors.map(String), []);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The path of the page's address, the route on the web. */
+export function pathOf(page) {
+  return new URL(page.url()).pathname;
 }

@@ -8,7 +8,7 @@ import { appWebExportEnv, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { startServer } from '../scripts/serve.mjs';
-import { launchBrowser, openPage, startApp } from './harness.mjs';
+import { launchBrowser, startApp, withCheckedPage } from './harness.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const FAILED_LOAD_LOG = 'Native ad failed to load: No fill';
@@ -23,15 +23,7 @@ after(async () => {
   await browser?.close();
 });
 
-async function withPage(baseUrl, pagePath, body) {
-  const page = await openPage(browser, baseUrl, pagePath);
-  try {
-    await body(page);
-    assert.deepEqual(page.pageErrors.map(String), []);
-  } finally {
-    await page.context().close();
-  }
-}
+const withPage = (baseUrl, path, body) => withCheckedPage(browser, baseUrl, path, body);
 
 /** A web export of the app with its build settings overridden from the environment. */
 async function exportWebWith(env) {

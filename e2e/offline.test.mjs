@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openPage, startApp } from './harness.mjs';
+import { launchBrowser, startApp, withCheckedPage } from './harness.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 
@@ -17,15 +17,7 @@ after(async () => {
   await app?.close();
 });
 
-async function withPage(path, body) {
-  const page = await openPage(browser, app.url, path);
-  try {
-    await body(page);
-    assert.deepEqual(page.pageErrors.map(String), []);
-  } finally {
-    await page.context().close();
-  }
-}
+const withPage = (path, body) => withCheckedPage(browser, app.url, path, body);
 
 /** Waits until the page's service worker has cached the shell and controls the page. */
 async function waitForControllingWorker(page) {

@@ -8,7 +8,7 @@ import { appWebExportEnv, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { startServer } from '../scripts/serve.mjs';
-import { launchBrowser, openPage } from './harness.mjs';
+import { launchBrowser, pathOf, withCheckedPage } from './harness.mjs';
 
 const SECOND_APP = 'tools/definition/apps/second.json';
 // Left out of the project's copy: installed packages (linked instead) and build output.
@@ -35,19 +35,7 @@ let tempDir;
 let outputDir;
 let app;
 
-async function withPage(pagePath, body) {
-  const page = await openPage(browser, app.url, pagePath);
-  try {
-    await body(page);
-    assert.deepEqual(page.pageErrors.map(String), []);
-  } finally {
-    await page.context().close();
-  }
-}
-
-function pathOf(page) {
-  return new URL(page.url()).pathname;
-}
+const withPage = (path, body) => withCheckedPage(browser, app.url, path, body);
 
 describe('second app', () => {
   /**

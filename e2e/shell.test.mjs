@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPage, startApp } from './harness.mjs';
+import { launchBrowser, pathOf, startApp, withCheckedPage } from './harness.mjs';
 
 const HOME = '/';
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
@@ -19,19 +19,7 @@ after(async () => {
   await app?.close();
 });
 
-async function withPage(path, body) {
-  const page = await openPage(browser, app.url, path);
-  try {
-    await body(page);
-    assert.deepEqual(page.pageErrors.map(String), []);
-  } finally {
-    await page.context().close();
-  }
-}
-
-function pathOf(page) {
-  return new URL(page.url()).pathname;
-}
+const withPage = (path, body) => withCheckedPage(browser, app.url, path, body);
 
 describe('dashboards', () => {
   test('the app opens on the bare dashboard with its one card', async () => {
