@@ -68,10 +68,8 @@ export interface ThemeDescription {
   readonly headerBarColor: ColorText;
 }
 
-export interface ButtonDescription {
-  readonly kind: 'dashboardButton';
-  /** Link key: the showing dashboard's route for a player's button, else the button's id. */
-  readonly key: string;
+/** What every dashboard card describes, whatever it shows. */
+interface CardDescriptionBase {
   readonly id: string;
   readonly crossCells: number;
   readonly mainCells: number;
@@ -79,22 +77,21 @@ export interface ButtonDescription {
   readonly shape: ShapeDescription;
   readonly backgroundColor: ColorText;
   readonly image: string;
+}
+
+export interface ButtonDescription extends CardDescriptionBase {
+  readonly kind: 'dashboardButton';
+  /** Link key: the showing dashboard's route for a player's button, else the button's id. */
+  readonly key: string;
   readonly label: string;
   readonly labelStyle?: string;
   readonly labelBackground: ColorText;
 }
 
-export interface NativeAdCardDescription {
+export interface NativeAdCardDescription extends CardDescriptionBase {
   readonly kind: 'nativeAdCard';
   /** Link key: always the card's own id. */
   readonly key: string;
-  readonly id: string;
-  readonly crossCells: number;
-  readonly mainCells: number;
-  readonly margin: number;
-  readonly shape: ShapeDescription;
-  readonly backgroundColor: ColorText;
-  readonly image: string;
 }
 
 export type ItemDescription = ButtonDescription | NativeAdCardDescription;
