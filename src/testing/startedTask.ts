@@ -19,8 +19,11 @@ export interface TaskSetup {
   readonly random?: () => number;
 }
 
-/** A task started with `items`, its engine and service fakes, and every call in one timeline. */
-export async function startedTask(items: readonly QueueItem[], setup: TaskSetup = {}) {
+/**
+ * A task starting with `items`, its engine and service fakes, and every call in one timeline;
+ * `started` settles when the start does (tracks with a load time wait for the engine's clock).
+ */
+export function startingTask(items: readonly QueueItem[], setup: TaskSetup = {}) {
   const timeline: string[] = [];
   const follow = (call: EngineCall | LinkCall) => timeline.push(call.method);
   const engine = new FakeAudioEngine({ tracks: setup.tracks, onCall: follow });
@@ -39,8 +42,7 @@ export async function startedTask(items: readonly QueueItem[], setup: TaskSetup 
   });
   link.relayTo(task);
   task.setIntervals({ fastForwardInterval: 10_000, rewindInterval: 10_000 });
-  await task.onStart({ data: items.map(queueItemToMap) });
-  await settle();
+  const started = task.onStart({ data: items.map(queueItemToMap) });
   const lastQueue = () => link.queues.at(-1);
   const lastState = () => link.states.at(-1);
   const engineTitles = () =>
@@ -55,6 +57,7 @@ export async function startedTask(items: readonly QueueItem[], setup: TaskSetup 
     await settle();
   };
   return {
+    started,
     task,
     engine,
     link,
@@ -67,4 +70,12 @@ export async function startedTask(items: readonly QueueItem[], setup: TaskSetup 
     goTo,
     play,
   };
+}
+
+/** A task started with `items` (see startingTask), once its start has settled. */
+export async function startedTask(items: readonly QueueItem[], setup: TaskSetup = {}) {
+  const starting = startingTask(items, setup);
+  await starting.started;
+  await settle();
+  return starting;
 }

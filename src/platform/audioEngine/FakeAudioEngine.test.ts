@@ -1,5 +1,5 @@
 import { DEFAULT_TRACK_DURATION, FakeAudioEngine, type TrackScript } from './FakeAudioEngine';
-import { PlatformError, type AudioSource } from './types';
+import { LoadInterruptedError, PlatformError, type AudioSource } from './types';
 
 const uri = (name: string) => `https://media.example/${name}.mp3`;
 const source = (name: string): AudioSource => ({ kind: 'progressive', uri: uri(name), id: name });
@@ -103,6 +103,47 @@ describe('FakeAudioEngine', () => {
     expect(errors).toEqual([NOT_FOUND]);
     expect(engine.phase).toBe('idle');
     expect(engine.playing).toBe(true);
+  });
+
+  describe('a track that takes time to load', () => {
+    const SLOW = { [uri('b')]: { loadTime: 1_000, duration: 5_000 } };
+
+    it('is loading until the clock has moved on by its load time', async () => {
+      const { engine } = await loaded(SLOW);
+      let duration: number | null | undefined;
+      void engine.load([source('a'), source('b')], 1, 0).then((value) => (duration = value));
+      engine.advance(999);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([engine.phase, engine.preparing, duration]).toEqual(['loading', true, undefined]);
+      engine.advance(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([engine.phase, engine.preparing, duration]).toEqual(['ready', false, 5_000]);
+    });
+
+    it.each<[string, (engine: FakeAudioEngine) => Promise<unknown>, number | null]>([
+      ['a newer load', (engine) => engine.load([source('a')], 0, 0), 0],
+      ['a seek to another track', (engine) => engine.seek(0, 0), 0],
+      ['a stop', (engine) => engine.stop(), 1],
+      ['the release', (engine) => engine.dispose(), 1],
+    ])('is interrupted by %s', async (_, request, index) => {
+      const { engine, errors } = await loaded(SLOW);
+      const loading = engine.load([source('a'), source('b')], 1, 0);
+      await request(engine);
+      await expect(loading).rejects.toBeInstanceOf(LoadInterruptedError);
+      engine.advance(1_000);
+      expect(engine.currentIndex).toBe(index);
+      expect(engine.phase).toBe(index === 0 ? 'ready' : 'idle');
+      expect(errors).toEqual([]);
+    });
+
+    it('is reached by playing the track before it through, and then plays', async () => {
+      const { engine } = await loaded({ ...SLOW, [uri('a')]: { duration: 1_000 } }, ['a', 'b']);
+      await engine.play();
+      engine.advance(1_500);
+      expect([engine.currentIndex, engine.phase]).toEqual([1, 'loading']);
+      engine.advance(1_000);
+      expect([engine.currentIndex, engine.phase, engine.position]).toEqual([1, 'ready', 500]);
+    });
   });
 
   it.each([

@@ -1,11 +1,13 @@
-import type {
-  AudioEngine,
-  AudioSource,
-  EngineLoopSetting,
-  EnginePhase,
-  PlatformError,
-  PlaybackEvent,
-  Unsubscribe,
+import { EngineEventHub } from './EngineEventHub';
+import {
+  LoadInterruptedError,
+  type AudioEngine,
+  type AudioSource,
+  type EngineLoopSetting,
+  type EnginePhase,
+  type PlatformError,
+  type PlaybackEvent,
+  type Unsubscribe,
 } from './types';
 
 /** How the fake plays one address. */
@@ -23,6 +25,13 @@ export interface TrackScript {
    * playing, the error arrives on the playback-event stream and the engine falls idle.
    */
   readonly playError?: PlatformError;
+  /**
+   * Milliseconds on the fake's clock that getting the track ready takes (zero unless given):
+   * until `advance` has moved the clock on that far the track is loading, and a newer request
+   * (a load, a seek to another track, stop, dispose) interrupts it; a `load` or `seek` waiting
+   * for it then rejects with a LoadInterruptedError.
+   */
+  readonly loadTime?: number;
 }
 
 /** The length of a track the fake has no script for. */
@@ -63,9 +72,14 @@ interface EngineState {
   readonly duration: number | null;
 }
 
-interface PlaybackEventListener {
-  readonly listener: (event: PlaybackEvent) => void;
-  readonly onError: (error: unknown) => void;
+/** What a caller of a preparation hears: nothing when the track is ready, else why not. */
+type PreparationOutcome = PlatformError | LoadInterruptedError | undefined;
+
+/** A track getting ready, until the clock reaches `due` or a newer request interrupts it. */
+interface Preparation {
+  readonly due: number;
+  readonly script: TrackScript;
+  readonly done: (outcome: PreparationOutcome) => void;
 }
 
 const IDLE: EngineState = {
@@ -83,7 +97,8 @@ const IDLE: EngineState = {
  * change of state notifies the streams it concerns (current index, phase, duration, in that
  * order) and then the playback-event stream, so a playback event always finds every other stream
  * already up to date. Notifications go out in order of the changes, also when a listener calls
- * back into the engine.
+ * back into the engine. Tracks may take time to get ready (`loadTime`), so that requests can
+ * overtake a load as they do on a slow network.
  */
 export class FakeAudioEngine implements AudioEngine {
   readonly calls: EngineCall[] = [];
@@ -94,12 +109,8 @@ export class FakeAudioEngine implements AudioEngine {
   #loop: EngineLoopSetting = 'off';
   #clock: number;
   #disposed = false;
-  readonly #playbackListeners = new Set<PlaybackEventListener>();
-  readonly #indexListeners = new Set<(index: number | null) => void>();
-  readonly #phaseListeners = new Set<(phase: EnginePhase) => void>();
-  readonly #durationListeners = new Set<(duration: number | null) => void>();
-  readonly #outbox: (() => void)[] = [];
-  #delivering = false;
+  #preparation: Preparation | null = null;
+  readonly #hub = new EngineEventHub();
 
   constructor(options: FakeAudioEngineOptions = {}) {
     this.#clock = options.startTime ?? Date.UTC(2024, 0, 1);
@@ -163,31 +174,45 @@ export class FakeAudioEngine implements AudioEngine {
    * last one, leaves the engine completed.
    */
   advance(ms: number): void {
-    let left = ms;
-    while (left > 0) {
+    const end = this.#clock + ms;
+    while (this.#clock < end) {
+      const preparation = this.#preparation;
+      if (preparation) {
+        if (preparation.due > end) {
+          this.#clock = end;
+          return;
+        }
+        this.#clock = preparation.due;
+        this.#preparation = null;
+        preparation.done(this.#finishPreparing(preparation.script));
+        continue;
+      }
       const { playing, phase, duration, position, speed } = this.#state;
+      const left = end - this.#clock;
       if (!playing || phase !== 'ready') {
-        this.#clock += left;
+        this.#clock = end;
         return;
       }
       const untilEnd = duration === null ? Infinity : (duration - position) / speed;
       if (left < untilEnd) {
-        this.#clock += left;
+        this.#clock = end;
         this.#state = { ...this.#state, position: position + left * speed };
         return;
       }
       this.#clock += untilEnd;
-      left -= untilEnd;
       this.#state = { ...this.#state, position: duration ?? position };
       this.#endTrack();
     }
   }
 
+  /** Whether a track is getting ready, as a track with a `loadTime` does for that long. */
+  get preparing(): boolean {
+    return this.#preparation !== null;
+  }
+
   /** Reports an error of the current source on the playback-event stream. */
   raise(error: unknown): void {
-    this.#deliver(() => {
-      for (const subscriber of this.#playbackListeners) subscriber.onError(error);
-    });
+    this.#hub.error(error);
   }
 
   async load(
@@ -206,12 +231,15 @@ export class FakeAudioEngine implements AudioEngine {
     }
     this.#sources = [...sources];
     if (sources.length === 0) {
+      this.#interruptPreparation();
       this.#commit({ ...IDLE, playing: this.#state.playing, speed: this.#state.speed });
       return null;
     }
-    const failure = this.#prepare(initialIndex, initialPosition, 'loading');
-    if (failure) throw failure;
-    return this.#state.duration;
+    return new Promise((resolve, reject) =>
+      this.#prepare(initialIndex, initialPosition, 'loading', (failure) =>
+        failure ? reject(failure) : resolve(this.#state.duration),
+      ),
+    );
   }
 
   async append(source: AudioSource): Promise<void> {
@@ -251,6 +279,7 @@ export class FakeAudioEngine implements AudioEngine {
 
   async stop(): Promise<void> {
     this.#record({ method: 'stop' });
+    this.#interruptPreparation();
     this.#commit({ playing: false, phase: 'idle' });
   }
 
@@ -262,8 +291,15 @@ export class FakeAudioEngine implements AudioEngine {
       throw new RangeError(`No track ${target} to seek in`);
     }
     if (target !== currentIndex || phase === 'idle') {
-      const failure = this.#prepare(target, position, 'buffering');
-      if (failure) throw failure;
+      return new Promise((resolve, reject) =>
+        this.#prepare(target, position, 'buffering', (failure) =>
+          failure ? reject(failure) : resolve(),
+        ),
+      );
+    }
+    if (this.#preparation) {
+      // The track is still getting ready: it will start from the new position.
+      this.#commit({ position: Math.max(0, position) });
       return;
     }
     const clamped = Math.max(0, duration === null ? position : Math.min(position, duration));
@@ -284,33 +320,34 @@ export class FakeAudioEngine implements AudioEngine {
   async dispose(): Promise<void> {
     this.#record({ method: 'dispose' });
     this.#disposed = true;
+    this.#interruptPreparation();
+    this.#commit({ playing: false, phase: 'idle' });
   }
 
   onPlaybackEvent(
     listener: (event: PlaybackEvent) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    return this.#subscribe('playbackEvent', this.#playbackListeners, { listener, onError });
+    return this.#subscribe('playbackEvent', this.#hub.onPlaybackEvent(listener, onError));
   }
 
   onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
-    return this.#subscribe('currentIndex', this.#indexListeners, listener);
+    return this.#subscribe('currentIndex', this.#hub.onCurrentIndex(listener));
   }
 
   onPhase(listener: (phase: EnginePhase) => void): Unsubscribe {
-    return this.#subscribe('phase', this.#phaseListeners, listener);
+    return this.#subscribe('phase', this.#hub.onPhase(listener));
   }
 
   onDuration(listener: (duration: number | null) => void): Unsubscribe {
-    return this.#subscribe('duration', this.#durationListeners, listener);
+    return this.#subscribe('duration', this.#hub.onDuration(listener));
   }
 
-  #subscribe<L>(stream: EngineStream, listeners: Set<L>, listener: L): Unsubscribe {
+  #subscribe(stream: EngineStream, unsubscribe: Unsubscribe): Unsubscribe {
     this.#log({ method: 'subscribe', stream });
-    listeners.add(listener);
     return () => {
       this.#log({ method: 'unsubscribe', stream });
-      listeners.delete(listener);
+      unsubscribe();
     };
   }
 
@@ -334,14 +371,25 @@ export class FakeAudioEngine implements AudioEngine {
     return (uri === undefined ? undefined : this.#tracks.get(uri)) ?? {};
   }
 
-  /** Makes a track current and gets it ready; answers the error when it cannot be. */
+  /**
+   * Makes a track current and gets it ready, at once or after its load time; `done` hears the
+   * error when it cannot be, or that a newer request came first.
+   */
   #prepare(
     index: number,
     position: number,
     phase: 'loading' | 'buffering',
-  ): PlatformError | undefined {
+    done: (outcome: PreparationOutcome) => void,
+  ): void {
+    this.#interruptPreparation();
     this.#commit({ currentIndex: index, position, phase, duration: null, bufferedPosition: null });
     const script = this.#scriptAt(index);
+    const loadTime = script.loadTime ?? 0;
+    if (loadTime > 0) this.#preparation = { due: this.#clock + loadTime, script, done };
+    else done(this.#finishPreparing(script));
+  }
+
+  #finishPreparing(script: TrackScript): PlatformError | undefined {
     if (script.loadError) {
       this.#commit({ phase: 'idle' });
       return script.loadError;
@@ -350,6 +398,13 @@ export class FakeAudioEngine implements AudioEngine {
     this.#commit({ phase: 'ready', duration, bufferedPosition: duration });
     this.#failIfPlaying();
     return undefined;
+  }
+
+  #interruptPreparation(): void {
+    const preparation = this.#preparation;
+    if (!preparation) return;
+    this.#preparation = null;
+    preparation.done(new LoadInterruptedError());
   }
 
   #failIfPlaying(): void {
@@ -366,8 +421,10 @@ export class FakeAudioEngine implements AudioEngine {
     if (this.#loop === 'one') {
       this.#commit({ position: 0 });
     } else if (currentIndex !== null && currentIndex + 1 < this.#sources.length) {
-      const failure = this.#prepare(currentIndex + 1, 0, 'loading');
-      if (failure) this.raise(failure);
+      // Nobody waits for a track the engine reached by itself: its failure goes on the stream.
+      this.#prepare(currentIndex + 1, 0, 'loading', (failure) => {
+        if (failure && !(failure instanceof LoadInterruptedError)) this.raise(failure);
+      });
     } else {
       this.#commit({ phase: 'completed' });
     }
@@ -377,30 +434,6 @@ export class FakeAudioEngine implements AudioEngine {
     const before = this.#state;
     const after: EngineState = { ...before, ...changes };
     this.#state = after;
-    const event: PlaybackEvent = { ...after, updateTime: this.#clock };
-    this.#deliver(() => {
-      if (after.currentIndex !== before.currentIndex) {
-        for (const listener of this.#indexListeners) listener(after.currentIndex);
-      }
-      if (after.phase !== before.phase) {
-        for (const listener of this.#phaseListeners) listener(after.phase);
-      }
-      if (after.duration !== before.duration) {
-        for (const listener of this.#durationListeners) listener(after.duration);
-      }
-      for (const subscriber of this.#playbackListeners) subscriber.listener(event);
-    });
-  }
-
-  /** Sends notifications one after another, never inside another one's delivery. */
-  #deliver(notify: () => void): void {
-    this.#outbox.push(notify);
-    if (this.#delivering) return;
-    this.#delivering = true;
-    try {
-      for (let next = this.#outbox.shift(); next; next = this.#outbox.shift()) next();
-    } finally {
-      this.#delivering = false;
-    }
+    this.#hub.change(before, { ...after, updateTime: this.#clock });
   }
 }

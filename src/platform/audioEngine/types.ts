@@ -40,6 +40,18 @@ export class PlatformError extends Error {
   }
 }
 
+/**
+ * A load or seek abandoned because a newer request took the engine over: another load, a seek to
+ * another track, a stop or the release of the player. It says nothing about the track: the
+ * engine now does what the newer request asked.
+ */
+export class LoadInterruptedError extends Error {
+  constructor(message = 'The load was interrupted by a newer request') {
+    super(message);
+    this.name = 'LoadInterruptedError';
+  }
+}
+
 export type Unsubscribe = () => void;
 
 /**
@@ -61,7 +73,8 @@ export interface AudioEngine {
   /**
    * Replaces the playlist and loads the track at `initialIndex`, resolving with its duration
    * (null when unknown) once it can play. Rejects with a PlatformError when that track cannot
-   * be loaded; the engine then holds the playlist without a playable current track.
+   * be loaded; the engine then holds the playlist without a playable current track. Rejects with
+   * a LoadInterruptedError when a newer request takes over before the track is ready.
    */
   load(
     sources: readonly AudioSource[],
@@ -80,7 +93,7 @@ export interface AudioEngine {
   seek(position: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: EngineLoopSetting): Promise<void>;
-  /** Frees the player; nothing may be called after it. */
+  /** Frees the player; every call after it (but a second dispose) rejects. */
   dispose(): Promise<void>;
 
   /** Every change of state; errors of the current source arrive on `onError`. */

@@ -2,13 +2,19 @@ import {
   DEFAULT_TRACK_DURATION,
   type EngineCall,
   type FakeAudioEngine,
+  type TrackScript,
 } from '../../platform/audioEngine/FakeAudioEngine';
 import { PlatformError } from '../../platform/audioEngine/types';
 import { queueItem, queueItemToMap, type QueueItem } from '../protocol/QueueItem';
 import { CommandFailure, TRACK_ERROR_EVENT } from '../protocol/commands';
 import { RepeatMode, SessionPhase } from '../protocol/SessionState';
 import type { PlaybackTask } from './PlaybackTask';
-import { type TaskSetup as Setup, settle, startedTask } from '../../testing/startedTask';
+import {
+  type TaskSetup as Setup,
+  settle,
+  startedTask,
+  startingTask,
+} from '../../testing/startedTask';
 
 const track = (name: string, title = name.toUpperCase()): QueueItem =>
   queueItem({ id: `https://media.example/${name}.mp3`, album: '', title, playable: true });
@@ -73,12 +79,64 @@ describe('PlaybackTask', () => {
       expect(link.callsOf('shutdown')).toEqual([]);
     });
 
-    it('stops itself when no start position loads', async () => {
+    it('tells the screens once and stops itself when no start position loads', async () => {
       const tracks = Object.fromEntries(FIVE.map((item) => [item.id, { loadError: NOT_FOUND }]));
-      const { engine, link, debugLog } = await startedTask(FIVE, { tracks });
+      const { engine, link, debugLog, timeline } = await startedTask(FIVE, { tracks });
       expect(engine.calls.filter((call) => call.method === 'load')).toHaveLength(5);
+      expect(link.customEvents).toEqual([TRACK_ERROR_EVENT]);
+      expect(timeline.indexOf('sendCustomEvent')).toBeLessThan(timeline.indexOf('dispose'));
       expect(link.callsOf('shutdown')).toHaveLength(1);
       expect(debugLog).toHaveLength(5);
+    });
+
+    describe('on a slow network, where each track takes a second to load', () => {
+      const slow = (items: readonly QueueItem[], extra: Partial<TrackScript> = {}) =>
+        Object.fromEntries(items.map((item) => [item.id, { loadTime: 1_000, ...extra }]));
+
+      it('plays a track picked while the first one loads, and tries no other start', async () => {
+        const { started, task, engine, link } = startingTask([A, B, C], {
+          tracks: slow([A, B, C]),
+        });
+        await settle();
+        const picking = task.customAction('seekToTrack', 2);
+        engine.advance(1_000);
+        await picking;
+        await settle();
+        // Time enough for a further start load, were one made.
+        engine.advance(2_000);
+        await started;
+        await settle();
+        expect(engine.calls.filter((call) => call.method === 'load')).toHaveLength(1);
+        expect(engine.currentIndex).toBe(2);
+        expect(engine.phase).toBe('ready');
+        expect(link.currentItems.at(-1)?.title).toBe('C');
+        expect(link.customEvents).toEqual([]);
+        expect(link.callsOf('shutdown')).toEqual([]);
+      });
+
+      it.each([
+        ['a track that would load', {}],
+        ['a track that would fail', { loadError: NOT_FOUND }],
+      ])(
+        'a stop while the start waits for %s ends the start, with no engine call after the release',
+        async (_, script) => {
+          const { started, task, engine, link } = startingTask([A, B, C], {
+            tracks: slow([A, B, C], script),
+          });
+          await settle();
+          await task.command('onStop', null);
+          engine.advance(3_000);
+          await started;
+          await settle();
+          const released = engine.calls.findIndex((call) => call.method === 'dispose');
+          expect(released).toBeGreaterThan(-1);
+          expect(
+            engine.calls.slice(released + 1).filter((call) => call.method !== 'unsubscribe'),
+          ).toEqual([]);
+          expect(link.customEvents).toEqual([]);
+          expect(link.callsOf('shutdown')).toHaveLength(1);
+        },
+      );
     });
   });
 

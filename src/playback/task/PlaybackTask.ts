@@ -1,4 +1,5 @@
 import {
+  LoadInterruptedError,
   PlatformError,
   type AudioEngine,
   type AudioEngineCapabilities,
@@ -231,7 +232,10 @@ export class PlaybackTask {
    * Start positions are tried in order until one loads. A track that fails moves the start on to
    * the next one instead of ending it, so one unreachable address never keeps the rest of the
    * playlist from playing; the first that loads ends the search, with the engine holding the
-   * whole playlist at that track. When none loads there is nothing to play and the task stops.
+   * whole playlist at that track. A load interrupted by a newer request (a track picked, a queue
+   * replaced, the stop sequence) ends the search too: the engine does what that request asked,
+   * and the interrupted track has not failed. When no track loads there is nothing to play: the
+   * screens are told, as of a track that failed, and the task stops.
    */
   async #loadStartPlaylist(playlist: PlaybackPlaylist): Promise<void> {
     for (let start = 0; start === 0 || start < playlist.length; start += 1) {
@@ -239,11 +243,14 @@ export class PlaybackTask {
         await playlist.load(start);
         return;
       } catch (error) {
+        if (error instanceof LoadInterruptedError) return;
         this.#debugPrint(`Playback: start track ${start} did not load: ${describe(error)}`);
       }
-      // A queue replaced during the wait has been loaded in its own right.
-      if (this.#playlist !== playlist) return;
+      // A queue replaced during the wait has been loaded in its own right; a task that stops
+      // has released the engine.
+      if (this.#playlist !== playlist || this.#stopping) return;
     }
+    this.#link.sendCustomEvent(TRACK_ERROR_EVENT);
     this.#inBackground(this.#stop(), 'stop');
   }
 

@@ -5,11 +5,13 @@ import TrackPlayer, {
   type PlaybackState,
   type Progress,
 } from 'react-native-track-player';
+import { EngineEventHub } from '../EngineEventHub';
 import {
   type AudioEngine,
   type AudioSource,
   type EngineLoopSetting,
   type EnginePhase,
+  LoadInterruptedError,
   PlatformError,
   type PlaybackEvent,
   type Unsubscribe,
@@ -21,11 +23,6 @@ import { type AssetResolver, nativeSource } from './nativeSource';
 import { ensurePlayer } from './playerSetup';
 
 const MS_PER_SECOND = 1000;
-
-interface PlaybackListener {
-  readonly event: (event: PlaybackEvent) => void;
-  readonly error: (error: unknown) => void;
-}
 
 /** A load waiting for its first track to become playable. */
 interface PendingLoad {
@@ -59,10 +56,8 @@ export class TrackPlayerEngine implements AudioEngine {
   #reporting: Promise<void> = Promise.resolve();
   readonly #ready: Promise<void>;
   readonly #subscriptions: readonly { remove(): void }[];
-  readonly #playbackListeners = new Set<PlaybackListener>();
-  readonly #indexListeners = new Set<(index: number | null) => void>();
-  readonly #phaseListeners = new Set<(phase: EnginePhase) => void>();
-  readonly #durationListeners = new Set<(duration: number | null) => void>();
+  readonly #hub = new EngineEventHub();
+  #disposed = false;
 
   constructor(
     private readonly playlist: NativePlaylist,
@@ -90,7 +85,7 @@ export class TrackPlayerEngine implements AudioEngine {
           this.#settle(pending, () => pending.reject(error));
           return;
         }
-        for (const listener of [...this.#playbackListeners]) listener.error(error);
+        this.#hub.error(error);
       }),
     ];
     // The native player outlives tasks: give each engine the settings of a new player.
@@ -142,8 +137,8 @@ export class TrackPlayerEngine implements AudioEngine {
     initialPosition: number,
   ): Promise<number | null> {
     if (sources.length > 0) checkIndex(initialIndex, sources.length);
-    await this.#ready;
-    this.#pendingLoad?.reject(new Error('Loading interrupted'));
+    await this.#live('load');
+    this.#pendingLoad?.reject(new LoadInterruptedError());
     let pending!: PendingLoad;
     const loaded = new Promise<number | null>((resolve, reject) => {
       pending = { armed: false, resolve, reject };
@@ -155,6 +150,8 @@ export class TrackPlayerEngine implements AudioEngine {
         this.#settle(pending, () => pending.resolve(null));
         return await loaded;
       }
+      // A newer load or the release came first: the player's queue is theirs now.
+      if (pending !== this.#pendingLoad) return await loaded;
       // The player starts a new queue at the first track, from its beginning.
       if (initialIndex > 0 || initialPosition > 0) {
         await native(TrackPlayer.skip(initialIndex, initialPosition / MS_PER_SECOND));
@@ -171,7 +168,7 @@ export class TrackPlayerEngine implements AudioEngine {
   }
 
   async append(source: AudioSource): Promise<void> {
-    await this.#ready;
+    await this.#live('append');
     await native(this.playlist.append(nativeSource(source, this.resolveAsset)));
   }
 
@@ -179,7 +176,7 @@ export class TrackPlayerEngine implements AudioEngine {
     checkIndex(from, this.playlist.length);
     checkIndex(to, this.playlist.length);
     if (from === to) return;
-    await this.#ready;
+    await this.#live('move');
     await native(this.playlist.move(from, to));
     // Moving tracks is no track change to the player, so it reports no new index.
     const index = await native(TrackPlayer.getActiveTrackIndex());
@@ -187,22 +184,25 @@ export class TrackPlayerEngine implements AudioEngine {
   }
 
   async play(): Promise<void> {
-    await this.#ready;
+    await this.#live('play');
     await native(TrackPlayer.play());
   }
 
   async pause(): Promise<void> {
-    await this.#ready;
+    await this.#live('pause');
     await native(TrackPlayer.pause());
   }
 
   async stop(): Promise<void> {
+    if (this.#disposed) throw new Error('stop after dispose');
     await this.#ready;
-    await native(TrackPlayer.stop());
+    // The stop sequence releases the engine right after asking it to stop; the release empties
+    // the queue, which stops the player anyway.
+    if (!this.#disposed) await native(TrackPlayer.stop());
   }
 
   async seek(position: number, index?: number): Promise<void> {
-    await this.#ready;
+    await this.#live('seek');
     if (index === undefined || index === this.#currentIndex) {
       await native(TrackPlayer.seekTo(position / MS_PER_SECOND));
     } else {
@@ -214,26 +214,25 @@ export class TrackPlayerEngine implements AudioEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    await this.#ready;
+    await this.#live('setSpeed');
     await native(TrackPlayer.setRate(speed));
     this.#speed = speed;
     await this.#report();
   }
 
   async setLoopMode(mode: EngineLoopSetting): Promise<void> {
-    await this.#ready;
+    await this.#live('setLoopMode');
     await native(TrackPlayer.setRepeatMode(mode === 'one' ? RepeatMode.Track : RepeatMode.Off));
   }
 
   async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.#disposed = true;
     for (const subscription of this.#subscriptions) subscription.remove();
-    this.#pendingLoad?.reject(new Error('Loading interrupted'));
+    this.#pendingLoad?.reject(new LoadInterruptedError());
     this.#pendingLoad = null;
     this.#setPlaying(false);
-    this.#playbackListeners.clear();
-    this.#indexListeners.clear();
-    this.#phaseListeners.clear();
-    this.#durationListeners.clear();
+    this.#hub.clear();
     await this.#ready;
     await native(this.playlist.clear());
   }
@@ -242,24 +241,28 @@ export class TrackPlayerEngine implements AudioEngine {
     listener: (event: PlaybackEvent) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    const entry: PlaybackListener = { event: listener, error: onError };
-    this.#playbackListeners.add(entry);
-    return () => this.#playbackListeners.delete(entry);
+    return this.#hub.onPlaybackEvent(listener, onError);
   }
 
   onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
-    this.#indexListeners.add(listener);
-    return () => this.#indexListeners.delete(listener);
+    return this.#hub.onCurrentIndex(listener);
   }
 
   onPhase(listener: (phase: EnginePhase) => void): Unsubscribe {
-    this.#phaseListeners.add(listener);
-    return () => this.#phaseListeners.delete(listener);
+    return this.#hub.onPhase(listener);
   }
 
   onDuration(listener: (duration: number | null) => void): Unsubscribe {
-    this.#durationListeners.add(listener);
-    return () => this.#durationListeners.delete(listener);
+    return this.#hub.onDuration(listener);
+  }
+
+  /** Waits for the player; refuses, before and after the wait, once this engine is released. */
+  async #live(method: string): Promise<void> {
+    // The native player and its queue outlive this engine and belong to the next task: a call
+    // after the release would put this task's tracks back into the process-wide queue.
+    if (this.#disposed) throw new Error(`${method} after dispose`);
+    await this.#ready;
+    if (this.#disposed) throw new Error(`${method} after dispose`);
   }
 
   #onState(state: PlaybackState): void {
@@ -269,7 +272,7 @@ export class TrackPlayerEngine implements AudioEngine {
     const phase = phaseOf(state.state);
     if (phase !== this.#phase) {
       this.#phase = phase;
-      for (const listener of [...this.#phaseListeners]) listener(phase);
+      this.#hub.phase(phase);
     }
     void this.#report();
   }
@@ -306,7 +309,7 @@ export class TrackPlayerEngine implements AudioEngine {
   #setIndex(index: number | null): boolean {
     if (index === this.#currentIndex) return false;
     this.#currentIndex = index;
-    for (const listener of [...this.#indexListeners]) listener(index);
+    this.#hub.currentIndex(index);
     return true;
   }
 
@@ -326,7 +329,7 @@ export class TrackPlayerEngine implements AudioEngine {
   #setDuration(duration: number | null): boolean {
     if (duration === this.#duration) return false;
     this.#duration = duration;
-    for (const listener of [...this.#durationListeners]) listener(duration);
+    this.#hub.duration(duration);
     return true;
   }
 
@@ -354,6 +357,6 @@ export class TrackPlayerEngine implements AudioEngine {
       speed: this.#speed,
       updateTime: this.#positionTime,
     };
-    for (const listener of [...this.#playbackListeners]) listener.event(event);
+    this.#hub.event(event);
   }
 }

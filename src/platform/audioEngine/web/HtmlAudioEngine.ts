@@ -1,15 +1,16 @@
-import type {
-  AudioEngine,
-  AudioSource,
-  EngineLoopSetting,
-  EnginePhase,
-  PlatformError,
-  PlaybackEvent,
-  Unsubscribe,
+import { EngineEventHub } from '../EngineEventHub';
+import {
+  LoadInterruptedError,
+  type AudioEngine,
+  type AudioSource,
+  type EngineLoopSetting,
+  type EnginePhase,
+  type PlatformError,
+  type PlaybackEvent,
+  type Unsubscribe,
 } from '../types';
 import type { AssetResolver } from './AssetResolver';
 import type { AudioFileCache } from './AudioFileCache';
-import { ListenerSet } from './ListenerSet';
 import type { PreparedSource } from './PreparedSource';
 import type { SourceAttachment } from './SourceAttachment';
 import { attachSource } from './attachSource';
@@ -113,13 +114,7 @@ export class HtmlAudioEngine implements AudioEngine {
   #pendingLoad: (PendingLoad & { readonly generation: number }) | undefined;
   #disposed = false;
   #published: PlaybackEvent;
-  readonly #eventListeners = new ListenerSet<PlaybackEvent>();
-  readonly #errorListeners = new ListenerSet<unknown>();
-  readonly #indexListeners = new ListenerSet<number | null>();
-  readonly #phaseListeners = new ListenerSet<EnginePhase>();
-  readonly #durationListeners = new ListenerSet<number | null>();
-  readonly #outbox: (() => void)[] = [];
-  #delivering = false;
+  readonly #hub = new EngineEventHub();
 
   constructor({ resolveAsset, cache, now = Date.now }: HtmlAudioEngineOptions) {
     const element = new Audio();
@@ -298,24 +293,19 @@ export class HtmlAudioEngine implements AudioEngine {
     listener: (event: PlaybackEvent) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    const events = this.#eventListeners.add(listener);
-    const errors = this.#errorListeners.add(onError);
-    return () => {
-      events();
-      errors();
-    };
+    return this.#hub.onPlaybackEvent(listener, onError);
   }
 
   onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
-    return this.#indexListeners.add(listener);
+    return this.#hub.onCurrentIndex(listener);
   }
 
   onPhase(listener: (phase: EnginePhase) => void): Unsubscribe {
-    return this.#phaseListeners.add(listener);
+    return this.#hub.onPhase(listener);
   }
 
   onDuration(listener: (duration: number | null) => void): Unsubscribe {
-    return this.#durationListeners.add(listener);
+    return this.#hub.onDuration(listener);
   }
 
   readonly #onMediaEvent = (event: Event): void => {
@@ -453,7 +443,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#phase = 'idle';
     this.publish();
     if (load) load.reject(error);
-    else this.deliver(() => this.#errorListeners.emit(error));
+    else this.#hub.error(error);
   }
 
   private playElement(): void {
@@ -485,7 +475,7 @@ export class HtmlAudioEngine implements AudioEngine {
     const load = this.#pendingLoad;
     if (!load) return;
     this.#pendingLoad = undefined;
-    load.reject(new DOMException('The load was interrupted by another request', 'AbortError'));
+    load.reject(new LoadInterruptedError());
   }
 
   private assertLive(method: string): void {
@@ -512,23 +502,6 @@ export class HtmlAudioEngine implements AudioEngine {
     const after = this.snapshot();
     if (!jump && sameState(before, after)) return;
     this.#published = after;
-    this.deliver(() => {
-      if (after.currentIndex !== before.currentIndex) this.#indexListeners.emit(after.currentIndex);
-      if (after.phase !== before.phase) this.#phaseListeners.emit(after.phase);
-      if (after.duration !== before.duration) this.#durationListeners.emit(after.duration);
-      this.#eventListeners.emit(after);
-    });
-  }
-
-  /** Sends notifications one after another, never inside another one's delivery. */
-  private deliver(notify: () => void): void {
-    this.#outbox.push(notify);
-    if (this.#delivering) return;
-    this.#delivering = true;
-    try {
-      for (let next = this.#outbox.shift(); next; next = this.#outbox.shift()) next();
-    } finally {
-      this.#delivering = false;
-    }
+    this.#hub.change(before, after);
   }
 }

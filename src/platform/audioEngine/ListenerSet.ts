@@ -1,8 +1,8 @@
-import type { Unsubscribe } from '../types';
+import type { Unsubscribe } from './types';
 
 /**
  * Listeners of one stream. A listener that throws does not keep the others from hearing the
- * value: its error is rethrown on its own, where the page's error reporting sees it.
+ * value: its error is rethrown on its own, where the platform's error reporting sees it.
  */
 export class ListenerSet<T> {
   readonly #listeners = new Set<(value: T) => void>();
@@ -12,6 +12,10 @@ export class ListenerSet<T> {
     return () => {
       this.#listeners.delete(listener);
     };
+  }
+
+  clear(): void {
+    this.#listeners.clear();
   }
 
   emit(value: T): void {
