@@ -123,7 +123,7 @@ describe('media session', () => {
     );
   });
 
-  test('every button and action reaches the task as its request', async () => {
+  test('every button and action that acts reaches the task as its request', async () => {
     const ACTIONS = [
       ['play', {}, { kind: 'play' }],
       ['pause', {}, { kind: 'pause' }],
@@ -132,12 +132,15 @@ describe('media session', () => {
       ['nexttrack', {}, { kind: 'skipToNext' }],
       ['seekto', { seekTime: 120 }, { kind: 'seekTo', position: 120_000 }],
       ['seekto', { seekTime: 61.2345 }, { kind: 'seekTo', position: 61_235 }],
-      ['seekforward', { seekOffset: 10 }, { kind: 'seekForward' }],
-      ['seekbackward', {}, { kind: 'seekBackward' }],
     ];
     await harness.withPage(
       async (page) => {
         await page.evaluate(() => window.playbackHarness.activateMediaSession());
+        // Only actions that do something get a handler: no seek-forward or seek-backward buttons.
+        assert.deepEqual(
+          await page.evaluate(() => [...window.mediaSessionSpy.handlers.keys()]),
+          ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto'],
+        );
         const requests = await page.evaluate((actions) => {
           const { handlers } = window.mediaSessionSpy;
           for (const [action, details] of actions) handlers.get(action)({ action, ...details });
@@ -207,8 +210,6 @@ describe('media session', () => {
           ['previoustrack', true],
           ['nexttrack', true],
           ['seekto', true],
-          ['seekforward', true],
-          ['seekbackward', true],
         ]);
       },
       [[spyOnMediaSession]],

@@ -10,7 +10,7 @@ import { INITIAL_SESSION_STATE, SessionPhase } from '../protocol/SessionState';
 import type { StartParameters } from '../protocol/StartParameters';
 import type { TaskServiceLink } from '../task/TaskServiceLink';
 import { type HostedTask, hostTask } from './hostTask';
-import { MediaService } from './MediaService';
+import { MediaService, TASK_STOPPED } from './MediaService';
 import { MediaServiceClient, NotConnectedError } from './MediaServiceClient';
 import { createChannel } from './messages';
 
@@ -27,6 +27,7 @@ class ScriptedTask implements HostedTask {
   started: StartParameters | undefined;
   intervals: [number, number] | undefined;
   failWith: Error | undefined;
+  hangOn: TaskCommand | undefined;
 
   constructor(readonly link: TaskServiceLink) {}
 
@@ -41,6 +42,8 @@ class ScriptedTask implements HostedTask {
   async command(name: TaskCommand, argument: unknown): Promise<unknown> {
     this.received.push([name, argument]);
     if (this.failWith) throw this.failWith;
+    // Waits for ever, as a command whose engine call never returns.
+    if (name === this.hangOn) await new Promise(() => undefined);
     if (name === 'onStop') await this.link.shutdown();
     return name === 'onLoadChildren' ? [] : null;
   }
@@ -220,6 +223,20 @@ describe('published values', () => {
     await tasks[0]!.link.requestQueueUpdate(ITEMS.slice(1));
     await settle();
     expect(tasks[0]?.received.map(([name]) => name)).toEqual(['onPause', 'onUpdateQueue']);
+  });
+
+  it('answers a command left pending when the task shuts down as failed, the stop as done', async () => {
+    const { client, service, tasks, entryPoint } = setUp();
+    client.connect();
+    await client.start(entryPoint, ITEMS);
+    tasks[0]!.hangOn = 'onPlay';
+    const playing = service.command('onPlay', null).then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await settle();
+    await expect(client.request('stop', null)).resolves.toBeNull();
+    expect(await playing).toEqual(new CommandFailure(TASK_STOPPED, undefined));
   });
 
   it('ends with the task: running false, notification removed, a new start possible', async () => {

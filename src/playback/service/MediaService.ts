@@ -38,11 +38,23 @@ export interface ServiceListener {
 
 export type CustomEventPort = (event: CustomEvent) => void;
 
+/** A command sent to the task and not answered yet. */
+interface PendingCommand {
+  /** Whether the command asks the task to end, which its shutdown then answers. */
+  readonly ends: boolean;
+  readonly settle: (outcome: Outcome) => void;
+}
+
 interface RunningTask {
   readonly channel: ChannelEnd<ServiceToTask, TaskToService>;
   readonly unsubscribe: () => void;
-  readonly pending: Map<number, (outcome: Outcome) => void>;
+  readonly pending: Map<number, PendingCommand>;
 }
+
+/** The failure code of a command that the task ended without answering. */
+export const TASK_STOPPED = 'Task stopped';
+
+const ENDING_COMMANDS: ReadonlySet<TaskCommand> = new Set(['onStop', 'onClose']);
 
 const NOTHING_PUBLISHED: PublishedValues = {
   running: false,
@@ -101,7 +113,7 @@ export class MediaService {
     if (this.#task) return false;
     const options = { ...DEFAULT_NOTIFICATION_OPTIONS, ...request.notification };
     const channel = request.entryPoint();
-    const pending = new Map<number, (outcome: Outcome) => void>();
+    const pending = new Map<number, PendingCommand>();
     const started = new Promise<void>((resolve) => {
       const unsubscribe = channel.onMessage((message) => {
         if (message.type === 'started') resolve();
@@ -126,23 +138,25 @@ export class MediaService {
 
   /** Relays a command to the task; fails with its code when the task's handler failed. */
   command(name: TaskCommand, argument: unknown): Promise<unknown> {
-    return this.#ask((id) => ({ type: 'command', id, name, argument }));
+    return this.#ask(ENDING_COMMANDS.has(name), (id) => ({ type: 'command', id, name, argument }));
   }
 
   customAction(name: string, argument: unknown): Promise<unknown> {
-    return this.#ask((id) => ({ type: 'customAction', id, name, argument }));
+    return this.#ask(false, (id) => ({ type: 'customAction', id, name, argument }));
   }
 
-  #ask(message: (id: number) => ServiceToTask): Promise<unknown> {
+  #ask(ends: boolean, message: (id: number) => ServiceToTask): Promise<unknown> {
     const task = this.#task;
     if (!task) return Promise.resolve(null);
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
-      task.pending.set(id, (outcome) =>
-        outcome.ok
-          ? resolve(outcome.value)
-          : reject(new CommandFailure(outcome.code, outcome.trace)),
-      );
+      task.pending.set(id, {
+        ends,
+        settle: (outcome) =>
+          outcome.ok
+            ? resolve(outcome.value)
+            : reject(new CommandFailure(outcome.code, outcome.trace)),
+      });
       task.channel.post(message(id));
     });
   }
@@ -158,9 +172,9 @@ export class MediaService {
   #fromTask(message: Exclude<TaskToService, { type: 'started' }>): void {
     switch (message.type) {
       case 'reply': {
-        const settle = this.#task?.pending.get(message.id);
+        const pending = this.#task?.pending.get(message.id);
         this.#task?.pending.delete(message.id);
-        settle?.(message.outcome);
+        pending?.settle(message.outcome);
         return;
       }
       case 'state':
@@ -195,7 +209,11 @@ export class MediaService {
     const task = this.#task;
     if (!task) return;
     task.unsubscribe();
-    for (const settle of task.pending.values()) settle({ ok: true, value: null });
+    // A stop or close is answered by the end it asked for; any other command left unanswered
+    // did not run to its end, and its sender hears so.
+    for (const { ends, settle } of task.pending.values()) {
+      settle(ends ? { ok: true, value: null } : { ok: false, code: TASK_STOPPED });
+    }
     this.#task = null;
     this.presenter.deactivate();
     this.#publish({ ...this.#values, running: false });

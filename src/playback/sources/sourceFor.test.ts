@@ -31,7 +31,9 @@ describe('sourceFor', () => {
 describe('startSourceFor', () => {
   it.each([
     [true, 'https://media.example/x.mp3', 'caching'],
-    [true, 'https://media.example/hls/index.m3u8', 'caching'],
+    [true, 'https://media.example/hls/index.m3u8', 'hls'],
+    [true, 'https://media.example/live/show.MPD', 'dash'],
+    [true, 'https://media.example/play#list.m3u8', 'hls'],
     [true, 'asset:///music/intro.mp3', 'progressive'],
     [true, 'asset:///music/live.m3u8', 'hls'],
     [false, 'https://media.example/x.mp3', 'progressive'],

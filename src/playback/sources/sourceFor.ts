@@ -27,15 +27,21 @@ export function sourceFor(id: string, newId: NewSourceId): AudioSource {
 }
 
 /**
- * The source of a track in the start playlist. Where the engine can, network tracks of that
- * playlist are cached on the device as they play, whatever their format; bundled assets are read
- * directly.
+ * The source of a track in the start playlist. Where the engine can, progressive network files of
+ * that playlist are cached on the device as they play. HLS and DASH streams keep their stream
+ * source, since a cache of whole files cannot play a manifest; bundled assets are read directly.
  */
 export function startSourceFor(
   id: string,
   newId: NewSourceId,
   capabilities: AudioEngineCapabilities,
 ): AudioSource {
-  if (!capabilities.cachesStartPlaylist || id.startsWith('asset')) return sourceFor(id, newId);
-  return { kind: 'caching', uri: id, id: newId() };
+  const standard = sourceFor(id, newId);
+  if (
+    !capabilities.cachesStartPlaylist ||
+    id.startsWith('asset') ||
+    standard.kind !== 'progressive'
+  )
+    return standard;
+  return { ...standard, kind: 'caching' };
 }

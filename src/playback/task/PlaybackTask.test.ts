@@ -47,7 +47,7 @@ describe('PlaybackTask', () => {
     });
 
     it.each([
-      [true, ['caching', 'progressive', 'caching']],
+      [true, ['caching', 'progressive', 'hls']],
       [false, ['progressive', 'progressive', 'hls']],
     ])(
       'with caching %s builds the start playlist from the start sources',

@@ -9,7 +9,11 @@ import type { MediaSessionPresenter, MediaSessionRequest } from '../types';
 
 export type CreateMetadata = (init: MediaMetadataInit) => MediaMetadata;
 
-/** The session's actions and what each asks the task for; `null` when the details lack it. */
+/**
+ * The session's actions and what each asks the task for; `null` when the details lack it.
+ * Seeking forward and backward is accepted by the task and does nothing, so those actions get no
+ * handler: the browser would show buttons that do nothing.
+ */
 const ACTIONS: readonly [
   MediaSessionAction,
   (details: MediaSessionActionDetails) => MediaSessionRequest | null,
@@ -24,8 +28,6 @@ const ACTIONS: readonly [
     ({ seekTime }) =>
       seekTime === undefined ? null : { kind: 'seekTo', position: Math.round(seekTime * 1000) },
   ],
-  ['seekforward', () => ({ kind: 'seekForward' })],
-  ['seekbackward', () => ({ kind: 'seekBackward' })],
 ];
 
 function playbackState(state: SessionState): MediaSessionPlaybackState {
