@@ -25,7 +25,7 @@ import {
   webManifestFor,
 } from './src/app/webApp/webManifest';
 import { firstScreenImages } from './src/app/webApp/firstScreenImages';
-export { shellFiles } from './src/platform/serviceWorker/web/offlineShell';
+export { bundledMediaFiles, shellFiles } from './src/platform/serviceWorker/web/offlineShell';
 export { FONT_ASSETS } from './src/app/theme/view/fontAssets';
 export { LAUNCH_SCREEN_ELEMENT_ID } from './src/platform/launchScreen/types';
 
@@ -250,8 +250,9 @@ async function shellVersion(outputDir, shell) {
   return hash.digest('hex').slice(0, 16);
 }
 
-async function writeServiceWorker(outputDir, shellFiles) {
-  const shell = shellFiles(await filesUnder(outputDir));
+async function writeServiceWorker(outputDir, shellFiles, bundledMediaFiles) {
+  const files = await filesUnder(outputDir);
+  const shell = shellFiles(files);
   await build({
     entryPoints: [
       path.join(repoRoot, 'src', 'platform', 'serviceWorker', 'web', 'serviceWorker.ts'),
@@ -266,6 +267,7 @@ async function writeServiceWorker(outputDir, shellFiles) {
     define: {
       SHELL_FILES: JSON.stringify(shell),
       SHELL_VERSION: JSON.stringify(await shellVersion(outputDir, shell)),
+      BUNDLED_MEDIA: JSON.stringify(bundledMediaFiles(files)),
     },
   });
 }
@@ -273,7 +275,7 @@ async function writeServiceWorker(outputDir, shellFiles) {
 /** Adds manifest, icons and service worker to the export in `outputDir`; resolves to 0, or 1. */
 export async function buildWebApp(outputDir) {
   try {
-    const { webApp, shellFiles, FONT_ASSETS, LAUNCH_SCREEN_ELEMENT_ID } =
+    const { webApp, shellFiles, bundledMediaFiles, FONT_ASSETS, LAUNCH_SCREEN_ELEMENT_ID } =
       await loadBuildTimeModule();
     const { manifest, markColor, icons, firstImages } = webApp(await readBuildSettings());
     await writeFile(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
@@ -290,7 +292,7 @@ export async function buildWebApp(outputDir) {
       images: imageAddresses(exportFiles, firstImages),
       launchScreenId: LAUNCH_SCREEN_ELEMENT_ID,
     });
-    await writeServiceWorker(outputDir, shellFiles);
+    await writeServiceWorker(outputDir, shellFiles, bundledMediaFiles);
     return 0;
   } catch (error) {
     console.error(`Web app build failed: ${error.message}`);

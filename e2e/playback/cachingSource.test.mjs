@@ -7,6 +7,7 @@ import {
   engineState,
   load,
   play,
+  recorded,
   source,
   usePlaybackHarness,
   waitForProgress,
@@ -18,6 +19,7 @@ const CACHE_NAME = 'audio-cache-v1';
 const DEEP_FIELD = '/media/deep-field.mp3';
 const DEEP_FIELD_MS = 14_000;
 const SUNRISE = '/media/sunrise-swing.mp3';
+const CITY_WAKING = '/media/city-waking/index.m3u8';
 
 /** Runs before the page's scripts: notes the blob URLs made and revoked (not MediaSource ones). */
 function watchBlobUrls() {
@@ -38,6 +40,17 @@ function watchBlobUrls() {
 
 const STORE_TIMEOUT_MS = 15_000;
 
+/** The size of the file the audio cache holds for `url`; null when it holds none. */
+function storedSize(page, url) {
+  return page.evaluate(
+    async ([name, address]) => {
+      const stored = await (await window.caches.open(name)).match(address);
+      return stored === undefined ? null : (await stored.blob()).size;
+    },
+    [CACHE_NAME, url],
+  );
+}
+
 /** Plays a caching source until its whole file is in the cache; resolves to the stored size. */
 async function playUntilStored(page, caching) {
   await load(page, [caching]);
@@ -45,13 +58,7 @@ async function playUntilStored(page, caching) {
   // Polled from here: a predicate of waitForFunction that returns a promise counts as true at once.
   const deadline = Date.now() + STORE_TIMEOUT_MS;
   for (;;) {
-    const size = await page.evaluate(
-      async ([name, url]) => {
-        const stored = await (await window.caches.open(name)).match(url);
-        return stored === undefined ? null : (await stored.blob()).size;
-      },
-      [CACHE_NAME, caching.uri],
-    );
+    const size = await storedSize(page, caching.uri);
     if (size !== null) return size;
     if (Date.now() > deadline) throw new Error(`${caching.uri} was not stored`);
     await page.waitForTimeout(50);
@@ -86,6 +93,49 @@ describe('caching source', () => {
       assert.equal(plain.ok, false);
       assert.equal(plain.error.platform, true);
       assert.ok(fetches.length > 0);
+    });
+  });
+
+  test('keeps whole audio files only: a playlist played through a caching source is not stored', async () => {
+    await harness.withPage(async (page) => {
+      // Chromium plays HLS itself, so the playlist reaches the element as a file would.
+      const playlist = source(harness.url, 'caching', CITY_WAKING);
+      await load(page, [playlist]);
+      await play(page);
+      await waitForProgress(page, 500);
+      // A file played after it is stored; the playlist's copy, a few bytes begun earlier, is not.
+      await playUntilStored(page, source(harness.url, 'caching', SUNRISE));
+      assert.equal(await storedSize(page, playlist.uri), null);
+    });
+  });
+
+  test('a stored file that does not play is purged, played from the network and stored again', async () => {
+    await harness.withPage(async (page) => {
+      const url = new URL(DEEP_FIELD, harness.url).href;
+      await page.evaluate(
+        async ([name, address]) => {
+          const cache = await window.caches.open(name);
+          const headers = { 'Content-Type': 'audio/mpeg' };
+          await cache.put(address, new Response('no audio in here', { headers }));
+        },
+        [CACHE_NAME, url],
+      );
+      // The stored addresses are read as the page starts.
+      await page.reload();
+      await page.waitForFunction(() => window.playbackHarness !== undefined);
+
+      const outcome = await load(page, [source(harness.url, 'caching', DEEP_FIELD)]);
+      assert.equal(outcome.ok, true, JSON.stringify(outcome));
+      assert.ok(Math.abs(outcome.duration - DEEP_FIELD_MS) <= 100, `${outcome.duration}`);
+      await play(page);
+      await waitForProgress(page, 500);
+      const expected = statSync(path.join(harnessDistDir, DEEP_FIELD)).size;
+      const deadline = Date.now() + STORE_TIMEOUT_MS;
+      while ((await storedSize(page, url)) !== expected) {
+        if (Date.now() > deadline) throw new Error(`${url} was not stored again`);
+        await page.waitForTimeout(50);
+      }
+      assert.deepEqual((await recorded(page)).errors, []);
     });
   });
 

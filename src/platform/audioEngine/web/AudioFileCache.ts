@@ -1,3 +1,4 @@
+import { isAudioFileType, isCompleteAudioFile } from './audioFileRules';
 import type { CachedAddresses } from './CachedAddresses';
 
 /** The Cache Storage cache that holds the caching source's files. */
@@ -16,17 +17,33 @@ export class AudioFileCache {
     private readonly addresses: CachedAddresses,
   ) {}
 
-  /** The stored file of an address, if a download of it has completed. */
+  /**
+   * The stored file of an address, if a download of it has completed. An entry that is no audio
+   * file (kept by an older version of the app: a playlist, say) is purged rather than served.
+   */
   async lookup(url: string): Promise<Blob | undefined> {
     if (this.storage === undefined || !(await this.addresses.mayHold(url))) return undefined;
     try {
       const cache = await this.storage.open(AUDIO_CACHE_NAME);
       const response = await cache.match(url);
-      return response === undefined ? undefined : await response.blob();
+      if (response === undefined) return undefined;
+      if (!isAudioFileType(response.headers.get('content-type'))) {
+        await this.purge(url);
+        return undefined;
+      }
+      return await response.blob();
     } catch {
       // An unreadable cache entry is as good as none: the network still has the file.
       return undefined;
     }
+  }
+
+  /** Forgets the stored file of an address (one that does not play), so it is fetched again. */
+  async purge(url: string): Promise<void> {
+    this.addresses.remove(url);
+    if (this.storage === undefined) return;
+    const cache = await this.storage.open(AUDIO_CACHE_NAME);
+    await cache.delete(url);
   }
 
   /** Fetches the whole file in the background and stores it once it is complete. */
@@ -50,8 +67,12 @@ export class AudioFileCache {
 
   async #save(storage: CacheStorage, url: string, signal: AbortSignal): Promise<void> {
     const response = await fetch(url, { signal });
-    // Only a complete answer is a file to keep (not an error page, not a range).
-    if (response.status !== 200) return;
+    const answer = {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      partial: response.headers.has('content-range'),
+    };
+    if (!isCompleteAudioFile(answer)) return;
     const cache = await storage.open(AUDIO_CACHE_NAME);
     // put() settles once the whole body has been read and stored.
     await cache.put(url, response);

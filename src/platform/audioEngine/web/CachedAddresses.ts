@@ -26,6 +26,11 @@ export class CachedAddresses {
   async add(url: string): Promise<void> {
     (await this.#addresses)?.add(absolute(url));
   }
+
+  /** Drops an address: no lookup made from now on finds it. */
+  remove(url: string): void {
+    void this.#addresses.then((addresses) => addresses?.delete(absolute(url)));
+  }
 }
 
 // Cache Storage keys its entries by absolute address, resolved against the page.

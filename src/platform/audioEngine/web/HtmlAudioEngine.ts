@@ -31,6 +31,7 @@ type Track =
   | {
       readonly state: 'attached';
       readonly generation: number;
+      readonly prepared: PreparedSource;
       readonly attachment: SourceAttachment;
     };
 
@@ -349,7 +350,8 @@ export class HtmlAudioEngine implements AudioEngine {
         this.trackEnded();
         break;
       case 'error':
-        this.fail(track.generation, mediaElementError(element.error));
+        if (track.prepared.kind === 'cached') this.refetch(track.generation, track.prepared.url);
+        else this.fail(track.generation, mediaElementError(element.error));
         break;
       case 'loadedmetadata':
       case 'durationchange':
@@ -429,8 +431,22 @@ export class HtmlAudioEngine implements AudioEngine {
       attachment.detach();
       return;
     }
-    this.#track = { state: 'attached', generation, attachment };
+    this.#track = { state: 'attached', generation, prepared, attachment };
     if (this.#playing) this.playElement();
+  }
+
+  /**
+   * A stored file that does not play is no file to keep: it is purged, and the track streams
+   * from the network (and is stored again) in the same attempt, which a waiting load still awaits.
+   */
+  private refetch(generation: number, url: string): void {
+    const track = this.#track;
+    if (track.state !== 'attached' || track.generation !== generation) return;
+    track.attachment.detach();
+    this.#track = { state: 'preparing', generation };
+    // A purge that fails leaves the entry to fail once more on the next visit, no worse.
+    void this.#environment.cache.purge(url).catch(() => undefined);
+    this.attach({ kind: 'download', url }, generation);
   }
 
   private fail(generation: number, error: PlatformError): void {

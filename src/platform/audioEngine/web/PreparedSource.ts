@@ -7,7 +7,7 @@ export type PreparedSource =
   | { readonly kind: 'element'; readonly url: string }
   | { readonly kind: 'hls.js'; readonly url: string; readonly Hls: HlsClass }
   | { readonly kind: 'dash.js'; readonly url: string; readonly MediaPlayer: DashMediaPlayer }
-  /** A caching source's file, stored by an earlier download. */
-  | { readonly kind: 'cached'; readonly file: Blob }
+  /** A caching source's file, stored by an earlier download of `url`. */
+  | { readonly kind: 'cached'; readonly url: string; readonly file: Blob }
   /** A caching source not stored yet: it streams while the whole file downloads. */
   | { readonly kind: 'download'; readonly url: string };

@@ -45,7 +45,7 @@ export async function prepareSource(
       return { kind: 'dash.js', url, MediaPlayer: await loadDash() };
     case 'caching': {
       const file = await environment.cache.lookup(url);
-      return file === undefined ? { kind: 'download', url } : { kind: 'cached', file };
+      return file === undefined ? { kind: 'download', url } : { kind: 'cached', url, file };
     }
   }
 }

@@ -1,4 +1,10 @@
-import { routeOf, shellFiles, type RequestFacts } from './offlineShell';
+import {
+  bundledMediaFiles,
+  byteRangeOf,
+  routeOf,
+  shellFiles,
+  type RequestFacts,
+} from './offlineShell';
 
 describe('shellFiles', () => {
   it('keeps the page, bundles, fonts, images, manifest and workers as site addresses', () => {
@@ -41,6 +47,42 @@ describe('shellFiles', () => {
   });
 });
 
+describe('bundledMediaFiles', () => {
+  it('keeps the bundled tracks only, as site addresses', () => {
+    expect(
+      bundledMediaFiles([
+        'assets/assets/audio/still-water.a7efb58f.mp3',
+        'assets\\assets\\audio\\nocturne-in-e.0b1c2d3e.MP3',
+        'media/sunrise-swing.mp3',
+        'media/city-waking/index.m3u8',
+        'assets/downloaded_assets/dashboard_1/file_2.46c50f43.jpg',
+        '_expo/static/js/web/index-1100c2e5.js',
+      ]),
+    ).toEqual([
+      '/assets/assets/audio/nocturne-in-e.0b1c2d3e.MP3',
+      '/assets/assets/audio/still-water.a7efb58f.mp3',
+    ]);
+  });
+});
+
+describe('byteRangeOf', () => {
+  it.each([
+    ['from the start on', 'bytes=0-', { start: 0, end: 999 }],
+    ['a middle stretch', 'bytes=100-199', { start: 100, end: 199 }],
+    ['an end past the file', 'bytes=900-5000', { start: 900, end: 999 }],
+    ['a suffix', 'bytes=-100', { start: 900, end: 999 }],
+    ['a suffix longer than the file', 'bytes=-5000', { start: 0, end: 999 }],
+    ['a start past the file', 'bytes=1000-', undefined],
+    ['an end before the start', 'bytes=500-400', undefined],
+    ['an empty suffix', 'bytes=-0', undefined],
+    ['several ranges', 'bytes=0-10,20-30', null],
+    ['another unit', 'items=0-10', null],
+    ['no numbers', 'bytes=-', null],
+  ])('%s (%s) of a 1000-byte file', (_, header, expected) => {
+    expect(byteRangeOf(header, 1000)).toEqual(expected);
+  });
+});
+
 describe('routeOf', () => {
   const origin = 'https://melodybox.example';
   const shell = new Set(['/index.html', '/_expo/static/js/web/index-1.js', '/id3-worker.js']);
@@ -69,6 +111,18 @@ describe('routeOf', () => {
   it('serves shell files from the cache, query or not', () => {
     expect(routeOf(get(`${origin}/_expo/static/js/web/index-1.js`), origin, shell)).toBe('cached');
     expect(routeOf(get(`${origin}/id3-worker.js?v=2`), origin, shell)).toBe('cached');
+  });
+
+  it.each([
+    ['a whole file', {}],
+    ['a byte range', { hasRange: true }],
+  ])('serves a bundled track, %s, from its own cache', (_, extra) => {
+    const media = new Set(['/assets/assets/audio/still-water.a7efb58f.mp3']);
+    const request = get(`${origin}/assets/assets/audio/still-water.a7efb58f.mp3`, extra);
+    expect(routeOf(request, origin, shell, media)).toBe('media');
+    expect(routeOf(get(`${origin}/media/deep-field.mp3`, extra), origin, shell, media)).toBe(
+      'network',
+    );
   });
 
   it.each([
