@@ -116,7 +116,7 @@ describe('caching source', () => {
         async ([name, address]) => {
           const cache = await window.caches.open(name);
           const headers = { 'Content-Type': 'audio/mpeg' };
-          await cache.put(address, new Response('no audio in here', { headers }));
+          await cache.put(address, new window.Response('no audio in here', { headers }));
         },
         [CACHE_NAME, url],
       );
