@@ -243,6 +243,8 @@ const CASES = [
   {
     name: 'a DASH manifest that does not parse is dropped with one message',
     path: AMBIENT_PATH,
+    // The intact manifest plays when Next reaches it: so the track goes for its fault alone.
+    intact: 'Rain Study',
     first: 'Deep Field',
     faults: {
       '/media/rain-study/manifest.mpd': {
@@ -258,8 +260,18 @@ const CASES = [
 ];
 
 describe('stream faults on the player screen', () => {
-  for (const { name, path, first, faults, reach, then, messages, queue } of CASES) {
+  for (const { name, path, intact, first, faults, reach, then, messages, queue } of CASES) {
     test(name, async () => {
+      if (intact) {
+        await withFaultyPage({}, path, async (page) => {
+          await nowPlaying(page, first);
+          await reach(page);
+          await nowPlaying(page, intact);
+          await playsOn(page);
+          await showsLengthOf(page, intact);
+          assert.equal(await sourceErrorsShown(page), 0);
+        });
+      }
       await withFaultyPage(faults, path, async (page) => {
         // A first track that fails is passed over at once: its title may never be drawn.
         if (first) await nowPlaying(page, first);
@@ -277,7 +289,7 @@ describe('stream faults on the player screen', () => {
     });
   }
 
-  test('a queue of which no track loads settles without a spinner or a message', async () => {
+  test('a queue of which no track loads settles without a spinner, saying it cannot load', async () => {
     const gone = { kind: 'status', status: 404 };
     const faults = {
       '/media/sunrise-swing.mp3': gone,
@@ -296,7 +308,9 @@ describe('stream faults on the player screen', () => {
       await page.waitForTimeout(1500);
       assert.equal(mediaRequests, settled, 'no more tries');
       await page.locator('[aria-label="Play"][aria-busy="false"]').waitFor();
-      assert.equal(await sourceErrorsShown(page), 0);
+      await page.getByText(SOURCE_ERROR, { exact: true }).waitFor();
+      // The start the screen tries once more fails alike: the same message, not a second one.
+      assert.equal(await sourceErrorsShown(page), 1);
     });
   });
 

@@ -318,6 +318,8 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   async dispose(): Promise<void> {
+    // A second release is no fault; any other call after the first is.
+    if (this.#disposed) return this.#log({ method: 'dispose' });
     this.#record({ method: 'dispose' });
     this.#disposed = true;
     this.#interruptPreparation();

@@ -1,0 +1,44 @@
+import { ENGINE_CONTRACT, type ContractTrack } from './engineContract';
+import { FakeAudioEngine, type TrackScript } from './FakeAudioEngine';
+import { PlatformError } from './types';
+
+const TRACKS: Readonly<Record<ContractTrack, TrackScript>> = {
+  one: { duration: 12_000 },
+  two: { duration: 10_000 },
+  three: { duration: 18_000 },
+  slow: { duration: 12_000, loadTime: 3_000 },
+  missing: { loadError: new PlatformError(404, 'Not found') },
+};
+
+const uri = (track: ContractTrack) => `https://media.example/${track}.mp3`;
+
+describe('FakeAudioEngine keeps the engine contract', () => {
+  it.each(ENGINE_CONTRACT.map((contractCase) => [contractCase.name, contractCase]))(
+    '%s',
+    async (_, contractCase) => {
+      const engine = new FakeAudioEngine({
+        tracks: Object.fromEntries(
+          Object.entries(TRACKS).map(([track, script]) => [uri(track as ContractTrack), script]),
+        ),
+      });
+      let sources = 0;
+      await contractCase.run({
+        engine,
+        source: (track) => ({
+          kind: 'progressive',
+          uri: uri(track),
+          id: `source-${(sources += 1)}`,
+        }),
+        async until(what, holds) {
+          // A minute of the fake's time, a tenth of a second at a time.
+          for (let step = 0; step < 600; step += 1) {
+            if (holds()) return;
+            engine.advance(100);
+            await new Promise((resolve) => setTimeout(resolve, 0));
+          }
+          if (!holds()) throw new Error(`Never: ${what}`);
+        },
+      });
+    },
+  );
+});

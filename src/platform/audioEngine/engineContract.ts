@@ -1,0 +1,242 @@
+// What every AudioEngine does, written once and run against each: the fake in jest, the web
+// engine in Chromium (through the playback harness page), the Android engine in jest over the
+// track player's JavaScript API with its native module simulated. Free of any test framework,
+// so that the same cases run in the browser.
+import {
+  LoadInterruptedError,
+  PlatformError,
+  type AudioEngine,
+  type AudioSource,
+  type EnginePhase,
+} from './types';
+
+/** The tracks a subject provides: three that play, one slow to load, one that cannot load. */
+export type ContractTrack = 'one' | 'two' | 'three' | 'slow' | 'missing';
+
+export interface ContractSubject {
+  readonly engine: AudioEngine;
+  /** A new source (fresh id) of the track. `slow` takes a few seconds before it can play. */
+  source(track: ContractTrack): AudioSource;
+  /** Lets the engine's time pass until `holds()` is true; rejects, naming `what`, if it never is. */
+  until(what: string, holds: () => boolean): Promise<void>;
+}
+
+export interface ContractCase {
+  readonly name: string;
+  run(subject: ContractSubject): Promise<void>;
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const [a, e] = [JSON.stringify(actual), JSON.stringify(expected)];
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+function holds(condition: boolean, what: string): void {
+  if (!condition) throw new Error(what);
+}
+
+/** How a promise settled, without letting a rejection go unhandled meanwhile. */
+function outcome<T>(promise: Promise<T>): Promise<{ value: T } | { error: unknown }> {
+  return promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+async function rejection(promise: Promise<unknown>, what: string): Promise<unknown> {
+  const settled = await outcome(promise);
+  if (!('error' in settled)) throw new Error(`${what}: resolved instead of rejecting`);
+  return settled.error;
+}
+
+/**
+ * Everything the engine's streams say, in order, and a check that a playback event always finds
+ * the index and phase streams already told of its values.
+ */
+function listen(engine: AudioEngine) {
+  const heard: string[] = [];
+  const errors: unknown[] = [];
+  const mismatches: string[] = [];
+  let index: number | null | undefined;
+  let phase: EnginePhase | undefined;
+  const unsubscribe = [
+    engine.onCurrentIndex((value) => {
+      index = value;
+      heard.push(`index ${value}`);
+    }),
+    engine.onPhase((value) => {
+      phase = value;
+      heard.push(`phase ${value}`);
+    }),
+    engine.onPlaybackEvent(
+      (event) => {
+        heard.push(`event ${event.phase} ${event.currentIndex}`);
+        if (index !== undefined && event.currentIndex !== index) {
+          mismatches.push(`event index ${event.currentIndex} after index ${index}`);
+        }
+        if (phase !== undefined && event.phase !== phase) {
+          mismatches.push(`event phase ${event.phase} after phase ${phase}`);
+        }
+      },
+      (error) => errors.push(error),
+    ),
+  ];
+  return {
+    heard,
+    errors,
+    mismatches,
+    stop: () => unsubscribe.forEach((off) => off()),
+  };
+}
+
+export const ENGINE_CONTRACT: readonly ContractCase[] = [
+  {
+    name: 'load resolves once the asked-for track can play, its streams told before each event',
+    async run({ engine, source }) {
+      const streams = listen(engine);
+      const duration = await engine.load([source('one'), source('two')], 1, 0);
+      same(
+        [engine.currentIndex, engine.phase, engine.playlistLength],
+        [1, 'ready', 2],
+        'after the load',
+      );
+      holds(typeof duration === 'number' && duration > 0, `a duration, not ${duration}`);
+      same(engine.duration, duration, 'the duration the load answered');
+      holds(streams.heard.includes('index 1'), `index 1 told: ${streams.heard.join(', ')}`);
+      same(streams.heard.at(-1), 'event ready 1', 'the last thing told');
+      same(streams.mismatches, [], 'events out of step with the streams');
+      same(streams.errors, [], 'errors on the stream');
+      streams.stop();
+    },
+  },
+  {
+    name: 'a track that cannot load rejects the load with a platform error, told nowhere else',
+    async run({ engine, source, until }) {
+      const streams = listen(engine);
+      const error = await rejection(engine.load([source('missing'), source('one')], 0, 0), 'load');
+      holds(error instanceof PlatformError, `a PlatformError, not ${String(error)}`);
+      await until('the engine falls idle', () => engine.phase === 'idle');
+      same(engine.currentIndex, 0, 'the failed track stays current');
+      same(streams.errors, [], 'errors on the stream');
+      streams.stop();
+    },
+  },
+  {
+    name: 'a newer load or a seek to another track interrupts a pending load, which is no failure',
+    async run({ engine, source, until }) {
+      const streams = listen(engine);
+      const first = engine.load([source('slow'), source('two')], 0, 0);
+      const newer = engine.load([source('slow'), source('two'), source('three')], 0, 0);
+      holds(
+        (await rejection(first, 'the first load')) instanceof LoadInterruptedError,
+        'the first load is interrupted',
+      );
+      void engine.seek(0, 2).catch(() => undefined);
+      holds(
+        (await rejection(newer, 'the newer load')) instanceof LoadInterruptedError,
+        'the newer load is interrupted by the seek',
+      );
+      await until('the sought track is ready', () => engine.phase === 'ready');
+      same([engine.currentIndex, engine.playlistLength], [2, 3], 'after the seek');
+      same(streams.errors, [], 'errors on the stream');
+      streams.stop();
+    },
+  },
+  {
+    name: 'play and pause set the playing flag, and the position runs only while playing',
+    async run({ engine, source, until }) {
+      const streams = listen(engine);
+      let playing: boolean[] = [];
+      const off = engine.onPlaybackEvent(
+        (event) => playing.push(event.playing),
+        () => undefined,
+      );
+      await engine.load([source('one')], 0, 0);
+      playing = [];
+      await engine.play();
+      await until('the position moves on', () => engine.playing && engine.position >= 300);
+      holds(playing.includes(true), `an event while playing: ${playing.join(', ')}`);
+      await engine.pause();
+      await until('the engine pauses', () => !engine.playing);
+      same(playing.at(-1), false, 'the last event after the pause');
+      same(streams.errors, [], 'errors on the stream');
+      off();
+      streams.stop();
+    },
+  },
+  {
+    name: 'a seek within the current track moves the position there',
+    async run({ engine, source, until }) {
+      await engine.load([source('one')], 0, 0);
+      await engine.seek(2_000);
+      await until('the position is at the seek', () => Math.abs(engine.position - 2_000) < 250);
+      same(engine.currentIndex, 0, 'the current track');
+    },
+  },
+  {
+    name: 'listeners are never entered twice at once, also when one calls back into the engine',
+    async run({ engine, source, until }) {
+      let depth = 0;
+      let deepest = 0;
+      const order: string[] = [];
+      const enter = (what: string) => {
+        depth += 1;
+        deepest = Math.max(deepest, depth);
+        order.push(what);
+      };
+      const leave = () => {
+        depth -= 1;
+      };
+      const off = [
+        engine.onPhase((phase) => {
+          enter(`phase ${phase}`);
+          // Calls back in while the engine tells of its change.
+          if (phase === 'ready') void engine.setSpeed(1.5);
+          leave();
+        }),
+        engine.onPlaybackEvent(
+          (event) => {
+            enter(`event ${event.phase} ${event.speed}`);
+            leave();
+          },
+          () => undefined,
+        ),
+      ];
+      await engine.load([source('one')], 0, 0);
+      await until('the speed is set', () => engine.speed === 1.5);
+      same(deepest, 1, 'listeners entered at once');
+      const ready = order.indexOf('phase ready');
+      holds(ready >= 0, `phase ready told: ${order.join(', ')}`);
+      // The change the listener asked for is told after the one it was told of.
+      holds(
+        order.indexOf('event ready 1') > ready && order.indexOf('event ready 1.5') > ready,
+        `events in order: ${order.join(', ')}`,
+      );
+      off.forEach((unsubscribe) => unsubscribe());
+    },
+  },
+  {
+    name: 'the release interrupts a pending load, and every call after it rejects',
+    async run({ engine, source }) {
+      const pending = engine.load([source('slow')], 0, 0);
+      await engine.dispose();
+      holds(
+        (await rejection(pending, 'the pending load')) instanceof LoadInterruptedError,
+        'the pending load is interrupted',
+      );
+      const calls: [string, () => Promise<unknown>][] = [
+        ['load', () => engine.load([source('one')], 0, 0)],
+        ['append', () => engine.append(source('two'))],
+        ['play', () => engine.play()],
+        ['pause', () => engine.pause()],
+        ['stop', () => engine.stop()],
+        ['seek', () => engine.seek(0)],
+        ['setSpeed', () => engine.setSpeed(1)],
+        ['setLoopMode', () => engine.setLoopMode('off')],
+      ];
+      for (const [name, call] of calls) await rejection(call(), `${name} after the release`);
+      // A second release is no fault.
+      await engine.dispose();
+    },
+  },
+];
