@@ -137,10 +137,14 @@ describe('media session', () => {
       async (page) => {
         await page.evaluate(() => window.playbackHarness.activateMediaSession());
         // Only actions that do something get a handler: no seek-forward or seek-backward buttons.
-        assert.deepEqual(
-          await page.evaluate(() => [...window.mediaSessionSpy.handlers.keys()]),
-          ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto'],
-        );
+        assert.deepEqual(await page.evaluate(() => [...window.mediaSessionSpy.handlers.keys()]), [
+          'play',
+          'pause',
+          'stop',
+          'previoustrack',
+          'nexttrack',
+          'seekto',
+        ]);
         const requests = await page.evaluate((actions) => {
           const { handlers } = window.mediaSessionSpy;
           for (const [action, details] of actions) handlers.get(action)({ action, ...details });
