@@ -43,8 +43,11 @@ function outcome<T>(promise: Promise<T>): Promise<{ value: T } | { error: unknow
   );
 }
 
-async function rejection(promise: Promise<unknown>, what: string): Promise<unknown> {
-  const settled = await outcome(promise);
+async function rejection(
+  settling: Promise<{ value: unknown } | { error: unknown }>,
+  what: string,
+): Promise<unknown> {
+  const settled = await settling;
   if (!('error' in settled)) throw new Error(`${what}: resolved instead of rejecting`);
   return settled.error;
 }
@@ -113,7 +116,10 @@ export const ENGINE_CONTRACT: readonly ContractCase[] = [
     name: 'a track that cannot load rejects the load with a platform error, told nowhere else',
     async run({ engine, source, until }) {
       const streams = listen(engine);
-      const error = await rejection(engine.load([source('missing'), source('one')], 0, 0), 'load');
+      const error = await rejection(
+        outcome(engine.load([source('missing'), source('one')], 0, 0)),
+        'load',
+      );
       holds(error instanceof PlatformError, `a PlatformError, not ${String(error)}`);
       await until('the engine falls idle', () => engine.phase === 'idle');
       same(engine.currentIndex, 0, 'the failed track stays current');
@@ -125,8 +131,8 @@ export const ENGINE_CONTRACT: readonly ContractCase[] = [
     name: 'a newer load or a seek to another track interrupts a pending load, which is no failure',
     async run({ engine, source, until }) {
       const streams = listen(engine);
-      const first = engine.load([source('slow'), source('two')], 0, 0);
-      const newer = engine.load([source('slow'), source('two'), source('three')], 0, 0);
+      const first = outcome(engine.load([source('slow'), source('two')], 0, 0));
+      const newer = outcome(engine.load([source('slow'), source('two'), source('three')], 0, 0));
       holds(
         (await rejection(first, 'the first load')) instanceof LoadInterruptedError,
         'the first load is interrupted',
@@ -157,8 +163,8 @@ export const ENGINE_CONTRACT: readonly ContractCase[] = [
       await until('the position moves on', () => engine.playing && engine.position >= 300);
       holds(playing.includes(true), `an event while playing: ${playing.join(', ')}`);
       await engine.pause();
-      await until('the engine pauses', () => !engine.playing);
-      same(playing.at(-1), false, 'the last event after the pause');
+      await until('an event tells of the pause', () => playing.at(-1) === false);
+      same(engine.playing, false, 'the playing flag after the pause');
       same(streams.errors, [], 'errors on the stream');
       off();
       streams.stop();
@@ -218,7 +224,7 @@ export const ENGINE_CONTRACT: readonly ContractCase[] = [
   {
     name: 'the release interrupts a pending load, and every call after it rejects',
     async run({ engine, source }) {
-      const pending = engine.load([source('slow')], 0, 0);
+      const pending = outcome(engine.load([source('slow')], 0, 0));
       await engine.dispose();
       holds(
         (await rejection(pending, 'the pending load')) instanceof LoadInterruptedError,
@@ -234,7 +240,9 @@ export const ENGINE_CONTRACT: readonly ContractCase[] = [
         ['setSpeed', () => engine.setSpeed(1)],
         ['setLoopMode', () => engine.setLoopMode('off')],
       ];
-      for (const [name, call] of calls) await rejection(call(), `${name} after the release`);
+      for (const [name, call] of calls) {
+        await rejection(outcome(call()), `${name} after the release`);
+      }
       // A second release is no fault.
       await engine.dispose();
     },

@@ -83,6 +83,14 @@ export class NativePlaylist {
     });
   }
 
+  /**
+   * Makes the track at `index` current, `seconds` into it, after the queue operations asked for
+   * before: a skip that overtook a new queue would go to a track of the old one.
+   */
+  skip(index: number, seconds: number): Promise<void> {
+    return this.#serially(() => TrackPlayer.skip(index, seconds));
+  }
+
   /** Stops the player and empties its queue, which also takes the notification away. */
   clear(): Promise<void> {
     return this.#serially(async () => {

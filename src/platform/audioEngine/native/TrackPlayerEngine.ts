@@ -53,6 +53,8 @@ export class TrackPlayerEngine implements AudioEngine {
   #currentIndex: number | null = null;
   #speed = 1;
   #pendingLoad: PendingLoad | null = null;
+  /** The playlist's length as asked for, ahead of the native queue, which changes a turn later. */
+  #length = 0;
   #reporting: Promise<void> = Promise.resolve();
   readonly #ready: Promise<void>;
   readonly #subscriptions: readonly { remove(): void }[];
@@ -128,7 +130,7 @@ export class TrackPlayerEngine implements AudioEngine {
   }
 
   get playlistLength(): number {
-    return this.playlist.length;
+    return this.#length;
   }
 
   async load(
@@ -137,12 +139,19 @@ export class TrackPlayerEngine implements AudioEngine {
     initialPosition: number,
   ): Promise<number | null> {
     if (sources.length > 0) checkIndex(initialIndex, sources.length);
-    await this.#live('load');
-    this.#pendingLoad?.reject(new LoadInterruptedError());
+    if (this.#disposed) throw new Error('load after dispose');
+    await this.#ready;
+    // Released while this load waited for the player: the release overtook it.
+    if (this.#disposed) throw new LoadInterruptedError();
+    this.#interruptLoad();
+    this.#length = sources.length;
     let pending!: PendingLoad;
     const loaded = new Promise<number | null>((resolve, reject) => {
       pending = { armed: false, resolve, reject };
     });
+    // It may be settled (a failure reported, a newer load) before it is handed to the caller
+    // below; the caller still receives the outcome.
+    loaded.catch(() => undefined);
     this.#pendingLoad = pending;
     try {
       await native(this.playlist.replace(sources.map((s) => nativeSource(s, this.resolveAsset))));
@@ -154,7 +163,7 @@ export class TrackPlayerEngine implements AudioEngine {
       if (pending !== this.#pendingLoad) return await loaded;
       // The player starts a new queue at the first track, from its beginning.
       if (initialIndex > 0 || initialPosition > 0) {
-        await native(TrackPlayer.skip(initialIndex, initialPosition / MS_PER_SECOND));
+        await native(this.playlist.skip(initialIndex, initialPosition / MS_PER_SECOND));
       }
       if (pending === this.#pendingLoad) {
         pending.armed = true;
@@ -169,12 +178,13 @@ export class TrackPlayerEngine implements AudioEngine {
 
   async append(source: AudioSource): Promise<void> {
     await this.#live('append');
+    this.#length += 1;
     await native(this.playlist.append(nativeSource(source, this.resolveAsset)));
   }
 
   async move(from: number, to: number): Promise<void> {
-    checkIndex(from, this.playlist.length);
-    checkIndex(to, this.playlist.length);
+    checkIndex(from, this.#length);
+    checkIndex(to, this.#length);
     if (from === to) return;
     await this.#live('move');
     await native(this.playlist.move(from, to));
@@ -195,6 +205,7 @@ export class TrackPlayerEngine implements AudioEngine {
 
   async stop(): Promise<void> {
     if (this.#disposed) throw new Error('stop after dispose');
+    this.#interruptLoad();
     await this.#ready;
     // The stop sequence releases the engine right after asking it to stop; the release empties
     // the queue, which stops the player anyway.
@@ -206,8 +217,10 @@ export class TrackPlayerEngine implements AudioEngine {
     if (index === undefined || index === this.#currentIndex) {
       await native(TrackPlayer.seekTo(position / MS_PER_SECOND));
     } else {
-      checkIndex(index, this.playlist.length);
-      await native(TrackPlayer.skip(index, position / MS_PER_SECOND));
+      checkIndex(index, this.#length);
+      // Another track is asked for: a load waiting for its track is over, as on every engine.
+      this.#interruptLoad();
+      await native(this.playlist.skip(index, position / MS_PER_SECOND));
     }
     // A seek is a position jump, which the player reports with no event of its own.
     await this.#report();
@@ -229,8 +242,7 @@ export class TrackPlayerEngine implements AudioEngine {
     if (this.#disposed) return;
     this.#disposed = true;
     for (const subscription of this.#subscriptions) subscription.remove();
-    this.#pendingLoad?.reject(new LoadInterruptedError());
-    this.#pendingLoad = null;
+    this.#interruptLoad();
     this.#setPlaying(false);
     this.#hub.clear();
     await this.#ready;
@@ -290,6 +302,11 @@ export class TrackPlayerEngine implements AudioEngine {
         () => void this.#report().finally(() => pending.resolve(this.#duration)),
       );
     }
+  }
+
+  #interruptLoad(): void {
+    const pending = this.#pendingLoad;
+    if (pending) this.#settle(pending, () => pending.reject(new LoadInterruptedError()));
   }
 
   #settle(pending: PendingLoad, settle: () => void): void {

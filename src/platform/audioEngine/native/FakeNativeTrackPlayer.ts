@@ -1,0 +1,309 @@
+import { DeviceEventEmitter } from 'react-native';
+
+/** How the simulated native player plays one URL. */
+export interface NativeTrackScript {
+  /** Milliseconds (more than zero). */
+  readonly duration?: number;
+  /** Milliseconds of the player's clock before the track can play; none unless given. */
+  readonly loadTime?: number;
+  /** The track cannot be played: the player reports this error once it has tried. */
+  readonly error?: { readonly code: string; readonly message: string };
+}
+
+interface NativeTrack {
+  readonly url: string | number;
+  readonly [field: string]: unknown;
+}
+
+type NativeState =
+  'none' | 'ready' | 'playing' | 'paused' | 'stopped' | 'loading' | 'buffering' | 'error' | 'ended';
+
+/** The library's event names that the simulation sends (its Event enum's values). */
+type NativeEvent =
+  | 'playback-state'
+  | 'playback-error'
+  | 'playback-active-track-changed'
+  | 'playback-play-when-ready-changed';
+
+const DEFAULT_DURATION_MS = 180_000;
+
+/** A later turn of the event loop, as native events and replies reach JavaScript. */
+function later(work: () => void): void {
+  setTimeout(work, 0);
+}
+
+function reply<T>(value: T): Promise<T> {
+  return new Promise((resolve) => later(() => resolve(value)));
+}
+
+function refuse(code: string, message: string): Promise<never> {
+  return new Promise((_, reject) =>
+    later(() => reject(Object.assign(new Error(message), { code }))),
+  );
+}
+
+/**
+ * The track player's native module (the "TrackPlayer" TurboModule) as its JavaScript API meets
+ * it: a queue played by one player on a clock of its own, its states, track changes and errors
+ * sent as device events, every reply and event a turn later. It stands in for the module when the
+ * library's JavaScript runs under test, so that the adapters are tested through the library.
+ */
+export class FakeNativeTrackPlayer {
+  readonly calls: string[] = [];
+  readonly options: unknown[] = [];
+  readonly #scripts = new Map<string, NativeTrackScript>();
+  #queue: NativeTrack[] = [];
+  #index: number | undefined;
+  #state: NativeState = 'none';
+  #error: { readonly code: string; readonly message: string } | undefined;
+  #playWhenReady = false;
+  #position = 0;
+  #rate = 1;
+  #setUp = false;
+  #preparation: { readonly due: number; readonly index: number } | null = null;
+  #clock = 0;
+
+  setTrack(url: string, script: NativeTrackScript): void {
+    this.#scripts.set(url, script);
+  }
+
+  /** The queue's URLs, as the player holds them. */
+  get urls(): readonly (string | number)[] {
+    return this.#queue.map((track) => track.url);
+  }
+
+  /** Lets `ms` milliseconds of the player's clock pass. */
+  advance(ms: number): void {
+    const end = this.#clock + ms;
+    while (this.#clock < end) {
+      const preparation = this.#preparation;
+      if (preparation && preparation.due <= end) {
+        this.#moveClock(preparation.due);
+        this.#finishPreparing(preparation.index);
+        continue;
+      }
+      const remaining = this.#state === 'playing' ? this.#durationMs() - this.#position : Infinity;
+      if (remaining / this.#rate > end - this.#clock) {
+        this.#moveClock(end);
+        return;
+      }
+      this.#moveClock(this.#clock + remaining / this.#rate);
+      this.#endTrack();
+    }
+  }
+
+  // The module's methods, as the library's JavaScript calls them.
+
+  getConstants(): Record<string, never> {
+    return {};
+  }
+
+  addListener(): void {}
+
+  removeListeners(): void {}
+
+  setupPlayer(): Promise<void> {
+    this.calls.push('setupPlayer');
+    if (this.#setUp) return refuse('player_already_initialized', 'The player is set up');
+    this.#setUp = true;
+    return reply(undefined);
+  }
+
+  updateOptions(options: unknown): Promise<void> {
+    this.calls.push('updateOptions');
+    this.options.push(options);
+    return reply(undefined);
+  }
+
+  setQueue(tracks: NativeTrack[]): Promise<void> {
+    this.calls.push('setQueue');
+    this.#queue = [];
+    this.#index = undefined;
+    this.#preparation = null;
+    this.#setState('none');
+    this.#emit('playback-active-track-changed', { index: undefined });
+    this.#addTracks(tracks);
+    return reply(undefined);
+  }
+
+  add(tracks: NativeTrack[]): Promise<number> {
+    this.calls.push('add');
+    this.#addTracks(tracks);
+    return reply(this.#queue.length - tracks.length);
+  }
+
+  move(from: number, to: number): Promise<void> {
+    this.calls.push('move');
+    const current = this.#index === undefined ? undefined : this.#queue[this.#index];
+    this.#queue.splice(to, 0, ...this.#queue.splice(from, 1));
+    if (current !== undefined) this.#index = this.#queue.indexOf(current);
+    return reply(undefined);
+  }
+
+  skip(index: number, initialPosition: number): Promise<void> {
+    this.calls.push('skip');
+    if (!Number.isInteger(index) || index < 0 || index >= this.#queue.length) {
+      return refuse('index_out_of_bounds', `No track ${index}`);
+    }
+    this.#startTrack(index, Math.max(0, initialPosition) * 1000);
+    return reply(undefined);
+  }
+
+  reset(): Promise<void> {
+    this.calls.push('reset');
+    this.#queue = [];
+    this.#index = undefined;
+    this.#preparation = null;
+    this.#playWhenReady = false;
+    this.#setState('none');
+    this.#emit('playback-active-track-changed', { index: undefined });
+    return reply(undefined);
+  }
+
+  play(): Promise<void> {
+    this.calls.push('play');
+    this.#setPlayWhenReady(true);
+    if (this.#state === 'ready' || this.#state === 'paused') this.#setState('playing');
+    return reply(undefined);
+  }
+
+  pause(): Promise<void> {
+    this.calls.push('pause');
+    this.#setPlayWhenReady(false);
+    if (this.#state === 'playing') this.#setState('paused');
+    return reply(undefined);
+  }
+
+  stop(): Promise<void> {
+    this.calls.push('stop');
+    this.#preparation = null;
+    this.#setState('stopped');
+    return reply(undefined);
+  }
+
+  seekTo(seconds: number): Promise<void> {
+    this.calls.push('seekTo');
+    this.#position = Math.min(Math.max(0, seconds * 1000), this.#durationMs());
+    return reply(undefined);
+  }
+
+  setRate(rate: number): Promise<void> {
+    this.calls.push('setRate');
+    this.#rate = rate;
+    return reply(undefined);
+  }
+
+  setRepeatMode(mode: number): Promise<number> {
+    this.calls.push('setRepeatMode');
+    return reply(mode);
+  }
+
+  getProgress(): Promise<{ position: number; duration: number; buffered: number }> {
+    const known = this.#state !== 'loading' && this.#index !== undefined && !this.#error;
+    const duration = known ? this.#durationMs() / 1000 : 0;
+    return reply({ position: this.#position / 1000, duration, buffered: duration });
+  }
+
+  getPlaybackState(): Promise<{ state: NativeState; error?: { code: string; message: string } }> {
+    return reply(
+      this.#state === 'error' && this.#error
+        ? { state: this.#state, error: this.#error }
+        : { state: this.#state },
+    );
+  }
+
+  getActiveTrackIndex(): Promise<number | undefined> {
+    return reply(this.#index);
+  }
+
+  updateMetadataForTrack(): Promise<void> {
+    this.calls.push('updateMetadataForTrack');
+    return reply(undefined);
+  }
+
+  acquireWakeLock(): Promise<void> {
+    return reply(undefined);
+  }
+
+  abandonWakeLock(): Promise<void> {
+    return reply(undefined);
+  }
+
+  #addTracks(tracks: readonly NativeTrack[]): void {
+    const wasEmpty = this.#queue.length === 0;
+    this.#queue.push(...tracks);
+    if (wasEmpty && tracks.length > 0) this.#startTrack(0, 0);
+  }
+
+  #script(index: number): NativeTrackScript {
+    const url = this.#queue[index]?.url;
+    return (typeof url === 'string' ? this.#scripts.get(url) : undefined) ?? {};
+  }
+
+  #durationMs(): number {
+    return this.#index === undefined
+      ? 0
+      : (this.#script(this.#index).duration ?? DEFAULT_DURATION_MS);
+  }
+
+  #startTrack(index: number, position: number): void {
+    const lastIndex = this.#index;
+    this.#index = index;
+    this.#position = position;
+    this.#error = undefined;
+    if (lastIndex !== index) this.#emit('playback-active-track-changed', { lastIndex, index });
+    this.#setState('loading');
+    const loadTime = this.#script(index).loadTime ?? 0;
+    this.#preparation = { due: this.#clock + loadTime, index };
+    // A track without a load time gets ready in a later turn, without waiting for the clock.
+    if (loadTime === 0) later(() => this.#finishIfDue(index));
+  }
+
+  #finishIfDue(index: number): void {
+    const preparation = this.#preparation;
+    if (preparation?.index === index && preparation.due <= this.#clock)
+      this.#finishPreparing(index);
+  }
+
+  #finishPreparing(index: number): void {
+    this.#preparation = null;
+    const { error } = this.#script(index);
+    if (error) {
+      this.#error = error;
+      this.#emit('playback-error', error);
+      this.#setState('error');
+      return;
+    }
+    this.#setState(this.#playWhenReady ? 'playing' : 'ready');
+  }
+
+  #endTrack(): void {
+    const next = (this.#index ?? -1) + 1;
+    if (next < this.#queue.length) this.#startTrack(next, 0);
+    else this.#setState('ended');
+  }
+
+  #moveClock(to: number): void {
+    if (this.#state === 'playing') this.#position += (to - this.#clock) * this.#rate;
+    this.#clock = to;
+  }
+
+  #setPlayWhenReady(playWhenReady: boolean): void {
+    if (playWhenReady === this.#playWhenReady) return;
+    this.#playWhenReady = playWhenReady;
+    this.#emit('playback-play-when-ready-changed', { playWhenReady });
+  }
+
+  #setState(state: NativeState): void {
+    if (state === this.#state) return;
+    this.#state = state;
+    this.#emit(
+      'playback-state',
+      state === 'error' && this.#error ? { state, error: this.#error } : { state },
+    );
+  }
+
+  #emit(event: NativeEvent, payload: object): void {
+    later(() => DeviceEventEmitter.emit(event, payload));
+  }
+}

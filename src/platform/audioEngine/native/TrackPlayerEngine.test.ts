@@ -1,0 +1,103 @@
+import { NativeModules } from 'react-native';
+import { ENGINE_CONTRACT, type ContractTrack } from '../engineContract';
+import { LoadInterruptedError, type AudioSource } from '../types';
+import type { FakeNativeTrackPlayer, NativeTrackScript } from './FakeNativeTrackPlayer';
+import { NativePlaylist } from './NativePlaylist';
+import { TrackPlayerEngine } from './TrackPlayerEngine';
+
+// The library's JavaScript runs as it is; only its native module, the boundary to Android, is
+// simulated.
+jest.mock('react-native-track-player', () => {
+  const { NativeModules: modules } = jest.requireActual<{ NativeModules: Record<string, unknown> }>(
+    'react-native',
+  );
+  const { FakeNativeTrackPlayer: Fake } = jest.requireActual<{
+    FakeNativeTrackPlayer: new () => object;
+  }>('./FakeNativeTrackPlayer');
+  modules.TrackPlayer = new Fake();
+  return jest.requireActual<object>('react-native-track-player');
+});
+
+const native = NativeModules.TrackPlayer as FakeNativeTrackPlayer;
+
+const TRACKS: Readonly<Record<ContractTrack, NativeTrackScript>> = {
+  one: { duration: 12_000 },
+  two: { duration: 10_000 },
+  three: { duration: 18_000 },
+  slow: { duration: 12_000, loadTime: 3_000 },
+  missing: { error: { code: 'android-io-bad-http-status', message: 'Response code: 404' } },
+};
+
+const uri = (track: string) => `https://media.example/${track}.mp3`;
+for (const [track, script] of Object.entries(TRACKS)) native.setTrack(uri(track), script);
+
+let sources = 0;
+const source = (track: string): AudioSource => ({
+  kind: 'progressive',
+  uri: uri(track),
+  id: `source-${(sources += 1)}`,
+});
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Lets the native player's time pass, a tenth of a second at a time, until `holds()`. */
+async function until(what: string, holds: () => boolean): Promise<void> {
+  for (let step = 0; step < 600; step += 1) {
+    if (holds()) return;
+    native.advance(100);
+    await turn();
+  }
+  if (!holds()) throw new Error(`Never: ${what}`);
+}
+
+const engines: TrackPlayerEngine[] = [];
+
+function newEngine(): TrackPlayerEngine {
+  const engine = new TrackPlayerEngine(new NativePlaylist(), () => undefined);
+  engines.push(engine);
+  return engine;
+}
+
+// The native player outlives engines, as in the app: each test releases its engine.
+afterEach(async () => {
+  for (const engine of engines.splice(0)) await engine.dispose();
+});
+
+describe('TrackPlayerEngine keeps the engine contract', () => {
+  it.each(ENGINE_CONTRACT.map((contractCase) => [contractCase.name, contractCase]))(
+    '%s',
+    async (_, contractCase) => {
+      await contractCase.run({ engine: newEngine(), source, until });
+    },
+  );
+});
+
+describe('TrackPlayerEngine on the process-wide native queue', () => {
+  it('puts nothing back into the native queue once released, also from a load under way', async () => {
+    const engine = newEngine();
+    const interrupted = expect(
+      engine.load([source('slow'), source('one')], 1, 0),
+    ).rejects.toBeInstanceOf(LoadInterruptedError);
+    await engine.dispose();
+    await interrupted;
+    await until('the release is through', () => native.urls.length === 0);
+    native.advance(5_000);
+    await turn();
+    await turn();
+    expect(native.urls).toEqual([]);
+    const released = native.calls.lastIndexOf('reset');
+    expect(native.calls.slice(released + 1)).not.toContain('add');
+    expect(native.calls.slice(released + 1)).not.toContain('skip');
+  });
+
+  it('gives each engine the settings of a new player', async () => {
+    const first = newEngine();
+    await first.load([source('one')], 0, 0);
+    await first.setSpeed(1.5);
+    await first.dispose();
+    const second = newEngine();
+    await second.load([source('two')], 0, 0);
+    expect(second.speed).toBe(1);
+    expect(native.calls.filter((call) => call === 'setRate').length).toBeGreaterThan(1);
+  });
+});
