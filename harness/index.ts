@@ -14,6 +14,7 @@ import { createAssetReader } from '../src/platform/assets';
 import { id3PictureReader } from '../src/platform/id3';
 import { sourceUrl } from '../src/platform/audioEngine/web/AssetResolver';
 import { ArtworkHarness } from './ArtworkHarness';
+import { EngineContractHarness } from './EngineContractHarness';
 import { PlaybackHarness } from './PlaybackHarness';
 import { SoakHarness } from './SoakHarness';
 import { StackHarness } from './StackHarness';
@@ -22,6 +23,7 @@ declare global {
   interface Window {
     playbackHarness: PlaybackHarness;
     artworkHarness: ArtworkHarness;
+    engineContractHarness: EngineContractHarness;
     stackHarness: StackHarness;
     soakHarness: SoakHarness;
     /** The URL the engine fetches a bundled file ("audio/x.mp3") from, for the benchmarks. */
@@ -32,6 +34,7 @@ declare global {
 // Bundled tracks come from the app's own asset map, as in the app.
 setAssetResolver((path) => assetMap[path]);
 window.playbackHarness = new PlaybackHarness(createAudioEngine(), mediaSession);
+window.engineContractHarness = new EngineContractHarness(createAudioEngine);
 window.stackHarness = new StackHarness(
   createPlaybackStack(
     {
