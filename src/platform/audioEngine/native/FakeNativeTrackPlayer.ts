@@ -72,6 +72,11 @@ export class FakeNativeTrackPlayer {
     return this.#queue.map((track) => track.url);
   }
 
+  /** An event of the notification, lock screen or a media button, as the service sends it. */
+  remote(event: `remote-${string}`, payload: object = {}): void {
+    this.#emit(event, payload);
+  }
+
   /** Lets `ms` milliseconds of the player's clock pass. */
   advance(ms: number): void {
     const end = this.#clock + ms;
@@ -216,8 +221,12 @@ export class FakeNativeTrackPlayer {
     return reply(this.#index);
   }
 
-  updateMetadataForTrack(): Promise<void> {
+  /** The metadata each update gave, by track index, in order. */
+  readonly metadataUpdates: [number, unknown][] = [];
+
+  updateMetadataForTrack(index: number, metadata: unknown): Promise<void> {
     this.calls.push('updateMetadataForTrack');
+    this.metadataUpdates.push([index, metadata]);
     return reply(undefined);
   }
 
@@ -303,7 +312,7 @@ export class FakeNativeTrackPlayer {
     );
   }
 
-  #emit(event: NativeEvent, payload: object): void {
+  #emit(event: NativeEvent | `remote-${string}`, payload: object): void {
     later(() => DeviceEventEmitter.emit(event, payload));
   }
 }

@@ -33,7 +33,10 @@ const NOTIFICATION_CAPABILITIES = [...SESSION_ACTIONS].flatMap((action) => {
   return capability === undefined ? [] : [capability];
 });
 
-/** The player's notification options for a task's start options. */
+/**
+ * The player's notification options for a task's start options. Colour, small icon and channel
+ * name reach the notification through the project's patch of the library (patches/).
+ */
 export function updateOptionsFor(options: NotificationOptions): UpdateOptions {
   return {
     capabilities: NOTIFICATION_CAPABILITIES,
@@ -43,6 +46,8 @@ export function updateOptionsFor(options: NotificationOptions): UpdateOptions {
     android: {
       // The task outlives its screens: removing the app from the recent apps keeps it playing.
       appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
+      notificationIcon: options.androidNotificationIcon,
+      notificationChannelName: options.androidNotificationChannelName,
     },
   };
 }
