@@ -131,18 +131,16 @@ async function queueInStep(page, titles, current) {
   const rows = page.getByRole('button', { name: / - / });
   const expected = titles.map((title) => TRACKS[title].row);
   // The queue may still be settling after an error: the rows get a moment to catch up.
-  await page
-    .waitForFunction(
-      (labels) =>
-        JSON.stringify(
-          [...document.querySelectorAll('[aria-selected]')]
-            .map((row) => row.getAttribute('aria-label'))
-            .filter((label) => label?.includes(' - ')),
-        ) === JSON.stringify(labels),
-      expected,
-      { timeout: 5000 },
-    )
-    .catch(() => undefined);
+  await page.waitForFunction(
+    (labels) =>
+      JSON.stringify(
+        [...document.querySelectorAll('[aria-selected]')]
+          .map((row) => row.getAttribute('aria-label'))
+          .filter((label) => label?.includes(' - ')),
+      ) === JSON.stringify(labels),
+    expected,
+    { timeout: 5000 },
+  );
   await rows.nth(expected.length - 1).waitFor();
   assert.deepEqual(await rows.allInnerTexts(), expected);
   await page.locator(`[aria-label="${TRACKS[current].row}"][aria-selected="true"]`).waitFor();

@@ -177,8 +177,9 @@ export class TrackPlayerEngine implements AudioEngine {
   }
 
   async append(source: AudioSource): Promise<void> {
-    await this.#live('append');
+    if (this.#disposed) throw new Error('append after dispose');
     this.#length += 1;
+    await this.#live('append');
     await native(this.playlist.append(nativeSource(source, this.resolveAsset)));
   }
 
