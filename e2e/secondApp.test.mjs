@@ -118,19 +118,23 @@ describe('second app', () => {
       const search = page.getByRole('button', { name: 'Search', exact: true });
       const more = page.getByRole('button', { name: 'More options' });
       await more.waitFor();
-      const about = page.getByRole('button', { name: 'About', exact: true }).first();
-      const [searchBox, aboutBox, moreBox] = await Promise.all(
-        [search, about, more].map((button) => button.boundingBox()),
+      const abouts = page.getByRole('button', { name: 'About', exact: true });
+      assert.equal(await abouts.count(), 2);
+      const [searchBox, firstBox, secondBox, moreBox] = await Promise.all(
+        [search, abouts.first(), abouts.last(), more].map((button) => button.boundingBox()),
       );
-      // Search (put in front by the frame), the first about action, then the menu button.
-      assert.ok(searchBox.x < aboutBox.x && aboutBox.x < moreBox.x, 'icons in order');
-      assert.equal(aboutBox.y, moreBox.y, 'in one row');
+      // Search (the frame's own icon, apart), the two about icons, then the menu button.
+      assert.ok(
+        searchBox.x < firstBox.x && firstBox.x < secondBox.x && secondBox.x < moreBox.x,
+        'icons in order',
+      );
+      assert.equal(firstBox.y, moreBox.y, 'in one row');
       assert.equal(await page.getByRole('menuitem').count(), 0);
 
       await more.click();
       const items = page.getByRole('menuitem');
       await items.first().waitFor();
-      assert.deepEqual(await items.allInnerTexts(), ['About', 'About', 'About']);
+      assert.deepEqual(await items.allInnerTexts(), ['About', 'About']);
       await items.last().click();
       await page.getByText('Night Owl Media').waitFor();
       assert.equal(pathOf(page), '/about');

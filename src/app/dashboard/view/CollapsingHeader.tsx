@@ -3,7 +3,7 @@ import type { DashboardConfig } from '../../definition/records';
 import { toCssColor } from '../../theme/color';
 import { headerColor, type ThemeConfig } from '../../theme/ThemeConfig';
 import { assetSource } from '../../view/assetSource';
-import { withSearchAction } from '../../frame/searchAction';
+import { shownHeaderActions } from '../../frame/headerActionLayout';
 import { TOOLBAR_HEIGHT } from '../../frame/headerMetrics';
 import { HeaderToolbar } from '../../frame/view/HeaderToolbar';
 import { SearchBar } from '../../frame/view/SearchBar';
@@ -84,7 +84,7 @@ export function CollapsingHeader({
         <HeaderToolbar
           leadingKind={config.leadingKind}
           title={config.showTitle ? config.title : undefined}
-          actions={withSearchAction(config.headerActions)}
+          actions={shownHeaderActions(config)}
           theme={theme}
           search={search}
         />

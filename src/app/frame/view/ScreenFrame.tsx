@@ -8,7 +8,7 @@ import { useDefinition } from '../../view/AppContext';
 import { assetSource } from '../../view/assetSource';
 import { headerElevation } from '../headerElevation';
 import type { ChoiceAction } from '../ChoiceAction';
-import { withSearchAction } from '../searchAction';
+import { shownHeaderActions } from '../headerActionLayout';
 import { FrameShell, frameTheme } from './FrameShell';
 import { TOOLBAR_HEIGHT } from '../headerMetrics';
 import { HeaderToolbar } from './HeaderToolbar';
@@ -53,7 +53,7 @@ export function ScreenFrame({ config, screenActions = [], children }: ScreenFram
           <HeaderToolbar
             leadingKind={config.leadingKind}
             title={config.showTitle ? config.title : undefined}
-            actions={withSearchAction([...screenActions, ...config.headerActions])}
+            actions={[...screenActions, ...shownHeaderActions(config)]}
             theme={theme}
             search={search}
           />
