@@ -3,6 +3,7 @@ import type { DashboardConfig } from '../../definition/records';
 import { toCssColor } from '../../theme/color';
 import { headerColor, type ThemeConfig } from '../../theme/ThemeConfig';
 import { assetSource } from '../../view/assetSource';
+import { imageFill } from '../../view/imageFill';
 import { shownHeaderActions } from '../../frame/headerActionLayout';
 import { TOOLBAR_HEIGHT } from '../../frame/headerMetrics';
 import { HeaderToolbar } from '../../frame/view/HeaderToolbar';
@@ -70,7 +71,8 @@ export function CollapsingHeader({
           accessibilityIgnoresInvertColors
           source={source}
           resizeMode={RESIZE_MODES[image.fit]}
-          style={[styles.image, { height: config.headerHeight + statusBarInset }]}
+          // As tall as the expanded header, whatever its current height: it is cut, never squeezed.
+          style={[imageFill, { height: config.headerHeight + statusBarInset }]}
         />
       )}
       <Animated.View
@@ -98,5 +100,4 @@ export function CollapsingHeader({
 
 const styles = StyleSheet.create({
   header: { overflow: 'hidden', zIndex: 1 },
-  image: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -6,6 +6,7 @@ import { toCssColor } from '../../theme/color';
 import { headerColor } from '../../theme/ThemeConfig';
 import { useDefinition } from '../../view/AppContext';
 import { assetSource } from '../../view/assetSource';
+import { imageFill } from '../../view/imageFill';
 import { headerElevation } from '../headerElevation';
 import type { ChoiceAction } from '../ChoiceAction';
 import { shownHeaderActions } from '../headerActionLayout';
@@ -46,9 +47,7 @@ export function ScreenFrame({ config, screenActions = [], children }: ScreenFram
           },
         ]}
       >
-        {image !== undefined && (
-          <Image source={image} resizeMode="cover" style={StyleSheet.absoluteFill} />
-        )}
+        {image !== undefined && <Image source={image} resizeMode="cover" style={imageFill} />}
         <View style={styles.toolbarArea}>
           <HeaderToolbar
             leadingKind={config.leadingKind}
