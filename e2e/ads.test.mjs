@@ -19,9 +19,9 @@ let outputDir;
 let app;
 
 /**
- * A web export whose stand-in network fills interstitials too (the committed settings leave them
- * unfilled, so that other browser tests open screens without one), answering at once so that the
- * ad is loaded by the time the dashboard can be tapped.
+ * A web export whose stand-in network fills interstitials and banners (the test run's shared
+ * build leaves interstitials unfilled, so that other browser tests open screens without one),
+ * answering at once so that the ad is loaded by the time the dashboard can be tapped.
  */
 before(async () => {
   outputDir = await mkdtemp(path.join(os.tmpdir(), 'melody-box-ads-'));
