@@ -18,6 +18,7 @@ export function NativeAdCell({ card, adView }: NativeAdCellProps) {
       accessibilityLabel={adView === undefined ? undefined : 'Advertisement'}
     >
       <ImageBackground
+        testID="native-card-image"
         source={assetSource(card.image)}
         resizeMode="cover"
         style={{ flex: 1 }}

@@ -54,7 +54,7 @@ export function FrameShell({ config, children }: { config: ScreenConfig; childre
         style={[styles.page, { backgroundColor: toCssColor(theme.colors.scaffoldBackgroundColor) }]}
       >
         {screenImage !== undefined && (
-          <Image source={screenImage} resizeMode="cover" style={imageFill} />
+          <Image testID="screen-image" source={screenImage} resizeMode="cover" style={imageFill} />
         )}
         <View style={styles.body}>{children}</View>
         {config.showBannerBar && bannerStripFor?.(config)}
