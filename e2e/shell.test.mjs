@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, pathOf, startApp, withCheckedPage } from './harness.mjs';
+import { WINDOW_WIDTHS, assertPicturesFit } from './pictureFit.mjs';
 
 const HOME = '/';
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
@@ -19,7 +20,7 @@ after(async () => {
   await app?.close();
 });
 
-const withPage = (path, body) => withCheckedPage(browser, app.url, path, body);
+const withPage = (path, body, options) => withCheckedPage(browser, app.url, path, body, options);
 
 describe('dashboards', () => {
   test('the app opens on the bare dashboard with its one card', async () => {
@@ -59,6 +60,44 @@ describe('dashboards', () => {
       assert.equal(pathOf(page), LIBRARY_PATH);
     });
   });
+});
+
+describe('pictures fill their boxes', () => {
+  for (const width of WINDOW_WIDTHS) {
+    test(`cards, the header and the player's screen picture at ${width} px`, async () => {
+      await withPage(
+        HOME,
+        async (page) => {
+          const card = page.getByRole('button', { name: 'Open the library' });
+          await assertPicturesFit(card.locator('img'), 'cover', 'home card');
+          await card.click();
+          await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+          await assertPicturesFit(
+            page.getByTestId('dashboard-header-image').locator('img'),
+            'fill',
+            'header',
+          );
+          for (const name of ['Morning Jazz', 'Ambient Focus', 'Classical Hour']) {
+            const button = page.getByRole('button', { name });
+            await assertPicturesFit(button.locator('img'), 'cover', `${name} card`);
+          }
+          await assertPicturesFit(
+            page.getByTestId('native-card-image').locator('img'),
+            'cover',
+            'native card',
+          );
+          await page.getByRole('button', { name: 'Morning Jazz' }).click();
+          await page.getByText('Sunrise Swing', { exact: true }).waitFor();
+          await assertPicturesFit(
+            page.getByTestId('screen-image').locator('img'),
+            'cover',
+            'screen picture',
+          );
+        },
+        { width },
+      );
+    });
+  }
 });
 
 describe('search', () => {
