@@ -18,15 +18,18 @@ export function startApp({ faults } = {}) {
 
 /**
  * Opens `path` of the app at `baseUrl` in a fresh browser context with a phone-sized viewport,
- * or one `width` wide.
+ * or one `width` wide and `height` high.
  * The page carries what went wrong while it ran, for tests to assert on:
  * - `page.pageErrors`: uncaught exceptions (Error objects from the `pageerror` event);
  * - `page.consoleErrors`: texts of console.error() calls.
  * Close it with `page.context().close()`.
  */
-export async function openPage(browser, baseUrl, path = '/', { width } = {}) {
+export async function openPage(browser, baseUrl, path = '/', { width, height } = {}) {
   const context = await browser.newContext({
-    viewport: width === undefined ? PHONE_VIEWPORT : { ...PHONE_VIEWPORT, width },
+    viewport: {
+      width: width ?? PHONE_VIEWPORT.width,
+      height: height ?? PHONE_VIEWPORT.height,
+    },
     deviceScaleFactor: 1,
     isMobile: false,
   });

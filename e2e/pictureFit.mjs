@@ -15,14 +15,15 @@ async function drawnPictures(images) {
   return images.evaluateAll(async (elements) => {
     await Promise.all(elements.map((img) => img.decode()));
     return elements.map((img) => {
+      const style = (e) => e.ownerDocument.defaultView.getComputedStyle(e);
       const clip = img.parentElement;
-      const layer = [...clip.children].find((e) => getComputedStyle(e).backgroundImage !== 'none');
+      const layer = [...clip.children].find((e) => style(e).backgroundImage !== 'none');
       const rect = (e) => {
         const { x, y, width, height } = e.getBoundingClientRect();
         return { x, y, width, height };
       };
       const box = rect(layer);
-      const { backgroundSize, backgroundPosition } = getComputedStyle(layer);
+      const { backgroundSize, backgroundPosition } = style(layer);
       const natural = { width: img.naturalWidth, height: img.naturalHeight };
       const scaleBy = { cover: Math.max, contain: Math.min }[backgroundSize];
       const scale = scaleBy?.(box.width / natural.width, box.height / natural.height);

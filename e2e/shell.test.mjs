@@ -29,9 +29,10 @@ describe('dashboards', () => {
       await card.waitFor();
       assert.equal(await page.getByRole('button', { name: 'Search', exact: true }).count(), 0);
       assert.equal(await page.getByRole('header').count(), 0);
-      // A span wider than the grid is clamped to its full width.
+      // A span wider than the grid is clamped to its full width; the card has a margin of 8 and
+      // a border of 1 around its surface.
       const box = await card.boundingBox();
-      assert.ok(box.width > 380, `card width ${box.width}`);
+      assert.equal(box.width, 412 - 2 * (8 + 1));
     });
   });
 
@@ -44,9 +45,10 @@ describe('dashboards', () => {
         await page.getByRole('button', { name }).waitFor();
       }
       const header = await page.getByTestId('dashboard-header-image').boundingBox();
-      assert.ok(header.height >= 350, `header image height ${header.height}`);
+      assert.equal(header.height, 350);
+      // The grid starts below the header; a card has a margin of 4 and a border of 1.
       const card = await page.getByRole('button', { name: 'Morning Jazz' }).boundingBox();
-      assert.ok(card.y >= 350, 'the grid starts below the header');
+      assert.equal(card.y, 350 + 4 + 1);
     });
   });
 
@@ -100,7 +102,94 @@ describe('pictures fill their boxes', () => {
   }
 });
 
+describe('the collapsing header', () => {
+  const imageBox = (page) => page.getByTestId('dashboard-header-image').boundingBox();
+  const cardTop = async (page) =>
+    (await page.getByRole('button', { name: 'Morning Jazz' }).boundingBox()).y;
+
+  test('scrolls away with the grid, its title riding at the top until it has collapsed', async () => {
+    await withPage(
+      LIBRARY_PATH,
+      async (page) => {
+        await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+        await page.mouse.move(200, 450);
+        await page.mouse.wheel(0, 200);
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="dashboard-grid"]').getBoundingClientRect().top < 300,
+        );
+        // Until the wheel's scroll has come to rest.
+        await page.waitForTimeout(300);
+        const top = await cardTop(page);
+        const image = await imageBox(page);
+        assert.equal(image.y, top - (350 + 4 + 1), 'the image moves with the grid');
+        const title = await page.getByRole('heading', { name: 'Library' }).boundingBox();
+        assert.ok(title.y >= 0 && title.y < 56, `title at ${title.y}`);
+      },
+      { height: 600 },
+    );
+  });
+
+  test('keeps the grid where it was scrolled to when a card is opened and left', async () => {
+    await withPage(
+      LIBRARY_PATH,
+      async (page) => {
+        await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+        await page.mouse.move(200, 450);
+        await page.mouse.wheel(0, 200);
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="dashboard-grid"]').getBoundingClientRect().top < 300,
+        );
+        // Until the wheel's scroll has come to rest.
+        await page.waitForTimeout(300);
+        const before = await cardTop(page);
+        await page.getByRole('button', { name: 'Classical Hour' }).click();
+        await page.getByText('Nocturne in E', { exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+        await page.waitForTimeout(300);
+        assert.equal(await cardTop(page), before);
+      },
+      { height: 600 },
+    );
+  });
+
+  test('shrinks to the bar for search, the grid following it, the image neither moved nor squeezed', async () => {
+    await withPage(LIBRARY_PATH, async (page) => {
+      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+      const rest = await imageBox(page);
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.waitForTimeout(200);
+      assert.deepEqual(await imageBox(page), rest, 'mid-way');
+      await page.waitForTimeout(400);
+      assert.deepEqual(await imageBox(page), rest, 'at the end');
+      // Under the 56-high bar; a card has a margin of 4 and a border of 1.
+      assert.equal(await cardTop(page), 56 + 4 + 1);
+      await page.getByRole('button', { name: 'Close search' }).click();
+      await page.waitForTimeout(600);
+      assert.equal(await cardTop(page), 350 + 4 + 1);
+    });
+  });
+});
+
 describe('search', () => {
+  for (const [how, button] of [
+    ['closing', 'Close search'],
+    ['submitting', 'Submit search'],
+  ]) {
+    test(`${how} empties the field and shows the grid again`, async () => {
+      await withPage(LIBRARY_PATH, async (page) => {
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        const field = page.getByRole('textbox', { name: 'Search', exact: true });
+        await field.fill('qqqqxxxxzzzz');
+        await page.getByText('No matches found').waitFor();
+        await page.getByRole('button', { name: button }).click();
+        await page.getByText('No matches found').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        assert.equal(await field.inputValue(), '');
+      });
+    });
+  }
+
   test('a query without match says so, and clearing it shows the grid again', async () => {
     await withPage(LIBRARY_PATH, async (page) => {
       await page.getByRole('button', { name: 'Search', exact: true }).click();

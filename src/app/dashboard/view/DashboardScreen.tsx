@@ -96,7 +96,7 @@ function BareDashboard({ config }: { config: DashboardConfig }) {
       onLayout={onLayout}
       scrollEventThrottle={32}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        keepOffset(event.nativeEvent.contentOffset.y);
+        keepOffset(event.nativeEvent);
         onScrollOffset(event.nativeEvent.contentOffset.y);
       }}
     >
@@ -166,7 +166,7 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
             listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
               const offset = event.nativeEvent.contentOffset.y;
               setScrolled(offset > 0);
-              keepOffset(offset);
+              keepOffset(event.nativeEvent);
               onScrollOffset(offset);
             },
           })}
