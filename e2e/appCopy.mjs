@@ -41,14 +41,10 @@ export async function exportAppInCopy(description, env) {
   const { buildWebApp } = await step('build-web-app.mjs');
 
   assert.equal(await generateDefinition(path.join(project, description)), 0, 'definition');
-  const exported = await run(
-    expoBin,
-    ['export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: project,
-      env: { ...expoEnv, ...appWebExportEnv, APP_DESCRIPTION: description, ...env },
-    },
-  );
+  const exported = await run(expoBin, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: project,
+    env: { ...expoEnv, ...appWebExportEnv, APP_DESCRIPTION: description, ...env },
+  });
   assert.equal(exported, 0, 'web export');
   assert.equal(await buildId3Worker(outputDir), 0, 'tag worker build');
   assert.equal(await buildWebApp(outputDir), 0, 'web app build');

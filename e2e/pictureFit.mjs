@@ -75,8 +75,10 @@ export async function assertPicturesFit(images, fit, label, { height } = {}) {
     const centred = near(c.x, d.x) && near(c.y, d.y);
     const widthFits = near(drawn.width, clip.width);
     const heightFits = near(drawn.height, clip.height);
-    const covers = drawn.width >= clip.width - TOLERANCE_PX && drawn.height >= clip.height - TOLERANCE_PX;
-    const inside = drawn.width <= clip.width + TOLERANCE_PX && drawn.height <= clip.height + TOLERANCE_PX;
+    const covers =
+      drawn.width >= clip.width - TOLERANCE_PX && drawn.height >= clip.height - TOLERANCE_PX;
+    const inside =
+      drawn.width <= clip.width + TOLERANCE_PX && drawn.height <= clip.height + TOLERANCE_PX;
     const ok = {
       cover: centred && covers && (widthFits || heightFits),
       contain: centred && inside && (widthFits || heightFits),

@@ -115,7 +115,9 @@ describe('the collapsing header', () => {
         await page.mouse.move(200, 450);
         await page.mouse.wheel(0, 200);
         await page.waitForFunction(
-          () => document.querySelector('[data-testid="dashboard-grid"]').getBoundingClientRect().top < 300,
+          () =>
+            document.querySelector('[data-testid="dashboard-grid"]').getBoundingClientRect().top <
+            300,
         );
         // Until the wheel's scroll has come to rest.
         await page.waitForTimeout(300);
@@ -137,7 +139,9 @@ describe('the collapsing header', () => {
         await page.mouse.move(200, 450);
         await page.mouse.wheel(0, 200);
         await page.waitForFunction(
-          () => document.querySelector('[data-testid="dashboard-grid"]').getBoundingClientRect().top < 300,
+          () =>
+            document.querySelector('[data-testid="dashboard-grid"]').getBoundingClientRect().top <
+            300,
         );
         // Until the wheel's scroll has come to rest.
         await page.waitForTimeout(300);
@@ -167,6 +171,77 @@ describe('the collapsing header', () => {
       await page.getByRole('button', { name: 'Close search' }).click();
       await page.waitForTimeout(600);
       assert.equal(await cardTop(page), 350 + 4 + 1);
+    });
+  });
+});
+
+/**
+ * Samples `measure` (a function evaluated in the page) on every frame for `ms` after `start`;
+ * resolves to [time, value] pairs.
+ */
+async function sampleFrames(page, measure, ms, start) {
+  await page.evaluate(
+    ([source, duration]) => {
+      const read = new Function(`return (${source})();`);
+      window.samples = [];
+      const began = performance.now();
+      const frame = (now) => {
+        window.samples.push([now, read()]);
+        if (now - began < duration) window.requestAnimationFrame(frame);
+      };
+      window.requestAnimationFrame(frame);
+    },
+    [measure.toString(), ms],
+  );
+  await start();
+  await page.waitForTimeout(ms + 100);
+  return page.evaluate(() => window.samples);
+}
+
+/** The largest distance of the samples between `from` and `to` from their best straight line. */
+function deviationFromLine(samples, from, to) {
+  const [low, high] = [Math.min(from, to), Math.max(from, to)];
+  const margin = (high - low) * 0.05;
+  const inner = samples.filter(([, v]) => v > low + margin && v < high - margin);
+  assert.ok(inner.length >= 5, `only ${inner.length} frames in motion`);
+  const n = inner.length;
+  const [mt, mv] = [0, 1].map((k) => inner.reduce((sum, p) => sum + p[k], 0) / n);
+  const slope =
+    inner.reduce((sum, [t, v]) => sum + (t - mt) * (v - mv), 0) /
+    inner.reduce((sum, [t]) => sum + (t - mt) ** 2, 0);
+  return Math.max(...inner.map(([t, v]) => Math.abs(mv + slope * (t - mt) - v))) / (high - low);
+}
+
+describe('animations', () => {
+  test('the header shrinks for search, and the grid fades for results, at an even pace', async () => {
+    await withPage(LIBRARY_PATH, async (page) => {
+      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+      const heights = await sampleFrames(
+        page,
+        () =>
+          document.querySelector('[data-testid="dashboard-header-image"]').parentElement
+            .offsetHeight,
+        600,
+        () => page.getByRole('button', { name: 'Search', exact: true }).click(),
+      );
+      const height = deviationFromLine(heights, 350, 56);
+      assert.ok(height < 0.03, `header height off a straight line by ${height}`);
+
+      const opacities = await sampleFrames(
+        page,
+        () => {
+          let opacity = 1;
+          for (let e = document.querySelector('[data-testid="dashboard-grid"]'); e;) {
+            opacity *= Number(window.getComputedStyle(e).opacity);
+            e = e.parentElement;
+          }
+          return opacity;
+        },
+        400,
+        () => page.getByRole('textbox', { name: 'Search', exact: true }).fill('qqqqxxxxzzzz'),
+      );
+      const fade = deviationFromLine(opacities, 1, 0);
+      assert.ok(fade < 0.03, `grid opacity off a straight line by ${fade}`);
     });
   });
 });

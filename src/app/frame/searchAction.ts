@@ -11,4 +11,3 @@ export const SEARCH_ACTION: Omit<HeaderActionBase, 'menuItemHeight'> = {
   iconInset: 8,
   label: 'Search',
 };
-
