@@ -44,7 +44,7 @@ describe('second app', () => {
   });
 
   for (const width of WINDOW_WIDTHS) {
-    test(`pictures fill their boxes at ${width} px: cards and the cover header`, async () => {
+    test(`pictures fill their boxes at ${width} px: cards, the cover header, the player's`, async () => {
       await withPage(
         STATIONS_PATH,
         async (page) => {
@@ -61,6 +61,18 @@ describe('second app', () => {
               `${name} card`,
             );
           }
+        },
+        { width },
+      );
+      await withPage(
+        SESSIONS_PATH,
+        async (page) => {
+          await page.getByText('Midnight Adagio', { exact: true }).waitFor();
+          await assertPicturesFit(
+            page.getByTestId('screen-image').locator('img'),
+            'cover',
+            'screen picture',
+          );
         },
         { width },
       );

@@ -176,13 +176,22 @@ describe('the collapsing header', () => {
 });
 
 /**
- * Samples `measure` (a function evaluated in the page) on every frame for `ms` after `start`;
- * resolves to [time, value] pairs.
+ * Samples, on every frame for `ms` after `start`, either the height of the element that
+ * `selector` finds ('height') or the opacity it is drawn with, its ancestors' included
+ * ('opacity'); resolves to [time, value] pairs.
  */
-async function sampleFrames(page, measure, ms, start) {
+async function sampleFrames(page, [selector, what], ms, start) {
   await page.evaluate(
-    ([source, duration]) => {
-      const read = new Function(`return (${source})();`);
+    ([selector, what, duration]) => {
+      const read = () => {
+        const element = document.querySelector(selector);
+        if (what === 'height') return element.offsetHeight;
+        let opacity = 1;
+        for (let e = element; e; e = e.parentElement) {
+          opacity *= Number(window.getComputedStyle(e).opacity);
+        }
+        return opacity;
+      };
       window.samples = [];
       const began = performance.now();
       const frame = (now) => {
@@ -191,7 +200,7 @@ async function sampleFrames(page, measure, ms, start) {
       };
       window.requestAnimationFrame(frame);
     },
-    [measure.toString(), ms],
+    [selector, what, ms],
   );
   await start();
   await page.waitForTimeout(ms + 100);
@@ -218,9 +227,7 @@ describe('animations', () => {
       await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
       const heights = await sampleFrames(
         page,
-        () =>
-          document.querySelector('[data-testid="dashboard-header-image"]').parentElement
-            .offsetHeight,
+        ['[data-testid="dashboard-header"]', 'height'],
         600,
         () => page.getByRole('button', { name: 'Search', exact: true }).click(),
       );
@@ -229,14 +236,7 @@ describe('animations', () => {
 
       const opacities = await sampleFrames(
         page,
-        () => {
-          let opacity = 1;
-          for (let e = document.querySelector('[data-testid="dashboard-grid"]'); e;) {
-            opacity *= Number(window.getComputedStyle(e).opacity);
-            e = e.parentElement;
-          }
-          return opacity;
-        },
+        ['[data-testid="dashboard-grid"]', 'opacity'],
         400,
         () => page.getByRole('textbox', { name: 'Search', exact: true }).fill('qqqqxxxxzzzz'),
       );

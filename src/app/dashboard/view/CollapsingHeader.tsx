@@ -55,6 +55,7 @@ export function CollapsingHeader({
 
   return (
     <Animated.View
+      testID="dashboard-header"
       style={[
         styles.header,
         {

@@ -88,15 +88,16 @@ function BareDashboard({ config }: { config: DashboardConfig }) {
   const renderCell = useRenderCell();
   const { width, viewport, onLayout, onScrollOffset } = useGridViewport(0);
   const scrollView = useRef<ScrollView>(null);
-  const keepOffset = useKeptScrollOffset(scrollView);
+  const keptOffset = useKeptScrollOffset(scrollView);
   return (
     <Animated.ScrollView
       ref={scrollView}
       style={styles.fill}
       onLayout={onLayout}
+      onContentSizeChange={keptOffset.onContentSizeChange}
       scrollEventThrottle={32}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        keepOffset(event.nativeEvent);
+        keptOffset.onScroll(event.nativeEvent);
         onScrollOffset(event.nativeEvent.contentOffset.y);
       }}
     >
@@ -126,7 +127,7 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
   const expandedHeight = useState(() => new Animated.Value(config.headerHeight))[0];
   const scrollY = useState(() => new Animated.Value(0))[0];
   const scrollView = useRef<ScrollView>(null);
-  const keepOffset = useKeptScrollOffset(scrollView);
+  const keptOffset = useKeptScrollOffset(scrollView);
   const [scrolled, setScrolled] = useState(false);
 
   useEffect(() => {
@@ -160,13 +161,14 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
           alwaysBounceVertical
           overScrollMode="always"
           onLayout={onLayout}
+          onContentSizeChange={keptOffset.onContentSizeChange}
           scrollEventThrottle={16}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
             useNativeDriver: false,
             listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
               const offset = event.nativeEvent.contentOffset.y;
               setScrolled(offset > 0);
-              keepOffset(event.nativeEvent);
+              keptOffset.onScroll(event.nativeEvent);
               onScrollOffset(offset);
             },
           })}
