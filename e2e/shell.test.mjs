@@ -102,6 +102,15 @@ describe('pictures fill their boxes', () => {
   }
 });
 
+/** Waits until the grid in view has been scrolled up from under the header, and has come to rest. */
+async function scrolledGrid(page) {
+  const grid = page.getByTestId('dashboard-grid').filter({ visible: true });
+  for (let top = (await grid.boundingBox()).y; top >= 300; top = (await grid.boundingBox()).y) {
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(300);
+}
+
 describe('the collapsing header', () => {
   const imageBox = (page) => page.getByTestId('dashboard-header-image').boundingBox();
   const cardTop = async (page) =>
@@ -114,13 +123,7 @@ describe('the collapsing header', () => {
         await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
         await page.mouse.move(200, 450);
         await page.mouse.wheel(0, 200);
-        await page.waitForFunction(
-          () =>
-            document.querySelector('[data-testid="dashboard-grid"]').getBoundingClientRect().top <
-            300,
-        );
-        // Until the wheel's scroll has come to rest.
-        await page.waitForTimeout(300);
+        await scrolledGrid(page);
         const top = await cardTop(page);
         const image = await imageBox(page);
         assert.equal(image.y, top - (350 + 4 + 1), 'the image moves with the grid');
@@ -138,16 +141,11 @@ describe('the collapsing header', () => {
         await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
         await page.mouse.move(200, 450);
         await page.mouse.wheel(0, 200);
-        await page.waitForFunction(
-          () =>
-            document.querySelector('[data-testid="dashboard-grid"]').getBoundingClientRect().top <
-            300,
-        );
-        // Until the wheel's scroll has come to rest.
-        await page.waitForTimeout(300);
+        await scrolledGrid(page);
+        // A card in full view, which the click does not scroll to first.
         const before = await cardTop(page);
-        await page.getByRole('button', { name: 'Classical Hour' }).click();
-        await page.getByText('Nocturne in E', { exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Morning Jazz' }).click();
+        await page.getByText('Sunrise Swing', { exact: true }).waitFor();
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
         await page.waitForTimeout(300);
@@ -184,7 +182,8 @@ async function sampleFrames(page, [selector, what], ms, start) {
   await page.evaluate(
     ([selector, what, duration]) => {
       const read = () => {
-        const element = document.querySelector(selector);
+        // Pages under the one in front are in the document too, hidden.
+        const element = [...document.querySelectorAll(selector)].find((e) => e.offsetParent);
         if (what === 'height') return element.offsetHeight;
         let opacity = 1;
         for (let e = element; e; e = e.parentElement) {

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { type RefObject, useCallback, useMemo, useRef } from 'react';
+import { type RefObject, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, ScrollView } from 'react-native';
 
 export interface KeptScrollOffset {
@@ -10,36 +9,41 @@ export interface KeptScrollOffset {
 }
 
 /**
- * Keeps a page's scroll offset while another page covers it, and scrolls back to it when the page
- * is in front again. The web hides a covered page, and a hidden scroll view forgets its offset
- * (reported, if at all, as a scroll of a view without size, which is not kept); its content is
- * laid out again only after the page is back, so the offset is put back once it is.
+ * Keeps a page's scroll offset while another page covers it. The web hides a covered page, and
+ * a hidden scroll view forgets its offset: its content loses its size (and it may report a scroll
+ * while it has none), and once it is shown again it reports a scroll to the top before its content
+ * is laid out. From the loss until the offset is back, scrolls are not kept, and every new content
+ * size brings the offset back.
  */
 export function useKeptScrollOffset(scrollView: RefObject<ScrollView | null>): KeptScrollOffset {
   const kept = useRef(0);
-  const covered = useRef(false);
-  const restore = useCallback(() => {
-    if (kept.current > 0) scrollView.current?.scrollTo({ y: kept.current, animated: false });
-  }, [scrollView]);
-  useFocusEffect(
-    useCallback(() => {
-      if (covered.current) restore();
-      return () => {
-        covered.current = true;
-      };
-    }, [restore]),
-  );
-  return useMemo(
-    () => ({
+  const viewHeight = useRef(0);
+  const forgotten = useRef(false);
+  return useMemo(() => {
+    const forget = () => {
+      if (kept.current > 0) forgotten.current = true;
+    };
+    return {
       onScroll: (event: NativeScrollEvent) => {
-        if (event.layoutMeasurement.height > 0) kept.current = event.contentOffset.y;
+        const height = event.layoutMeasurement.height;
+        const offset = event.contentOffset.y;
+        if (height === 0) {
+          forget();
+          return;
+        }
+        viewHeight.current = height;
+        if (!forgotten.current) kept.current = offset;
+        else if (Math.abs(offset - kept.current) < 1) forgotten.current = false;
       },
       onContentSizeChange: (_width: number, height: number) => {
-        if (!covered.current || height === 0) return;
-        covered.current = false;
-        restore();
+        if (height === 0) {
+          forget();
+          return;
+        }
+        if (!forgotten.current) return;
+        scrollView.current?.scrollTo({ y: kept.current, animated: false });
+        if (height - viewHeight.current >= kept.current) forgotten.current = false;
       },
-    }),
-    [restore],
-  );
+    };
+  }, [scrollView]);
 }
