@@ -134,26 +134,31 @@ describe('the collapsing header', () => {
     );
   });
 
-  test('keeps the grid where it was scrolled to when a card is opened and left', async () => {
-    await withPage(
-      LIBRARY_PATH,
-      async (page) => {
-        await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
-        await page.mouse.move(200, 450);
-        await page.mouse.wheel(0, 200);
-        await scrolledGrid(page);
-        // A card in full view, which the click does not scroll to first.
-        const before = await cardTop(page);
-        await page.getByRole('button', { name: 'Morning Jazz' }).click();
-        await page.getByText('Sunrise Swing', { exact: true }).waitFor();
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
-        await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
-        await page.waitForTimeout(300);
-        assert.equal(await cardTop(page), before);
-      },
-      { height: 600 },
-    );
-  });
+  for (const [opened, name, shown] of [
+    ['a card', 'Morning Jazz', 'Sunrise Swing'],
+    ['About', 'About', 'VERSION 2.0.10 / 1.0.3'],
+  ]) {
+    test(`keeps the grid where it was scrolled to when ${opened} is opened and left`, async () => {
+      await withPage(
+        LIBRARY_PATH,
+        async (page) => {
+          await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+          await page.mouse.move(200, 450);
+          await page.mouse.wheel(0, 200);
+          await scrolledGrid(page);
+          // Opened from a button in full view, which the click does not scroll to first.
+          const before = await cardTop(page);
+          await page.getByRole('button', { name, exact: true }).click();
+          await page.getByText(shown, { exact: true }).waitFor();
+          await page.getByRole('button', { name: 'Back', exact: true }).click();
+          await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+          await page.waitForTimeout(300);
+          assert.equal(await cardTop(page), before);
+        },
+        { height: 600 },
+      );
+    });
+  }
 
   test('shrinks to the bar for search, the grid following it, the image neither moved nor squeezed', async () => {
     await withPage(LIBRARY_PATH, async (page) => {
