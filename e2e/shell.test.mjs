@@ -54,12 +54,34 @@ describe('dashboards', () => {
 
   test('a player card opens its player screen, and back returns to the dashboard', async () => {
     await withPage(LIBRARY_PATH, async (page) => {
+      const warnings = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
       await page.getByRole('button', { name: 'Morning Jazz' }).click();
       await page.getByText('Sunrise Swing', { exact: true }).waitFor();
       assert.equal(pathOf(page), JAZZ_PATH);
+      await page.waitForTimeout(500);
+      assert.deepEqual(
+        warnings.filter((text) => text.includes('useNativeDriver')),
+        [],
+        'no animation asks the web for a native driver',
+      );
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: 'Ambient Focus' }).waitFor();
       assert.equal(pathOf(page), LIBRARY_PATH);
+    });
+  });
+});
+
+describe('the page', () => {
+  test('says in its head which engine it wants, as an http-equiv meta element', async () => {
+    await withPage(HOME, async (page) => {
+      await page.getByRole('button', { name: 'Open the library' }).waitFor();
+      const content = await page.evaluate(
+        () => document.querySelector('meta[http-equiv="X-UA-Compatible"]')?.content ?? null,
+      );
+      assert.equal(content, 'IE=edge');
     });
   });
 });
