@@ -19,9 +19,9 @@ let outputDir;
 let app;
 
 /**
- * A web export whose stand-in network fills interstitials too (the committed settings leave them
- * unfilled, so that other browser tests open screens without one), answering at once so that the
- * ad is loaded by the time the dashboard can be tapped.
+ * A web export whose stand-in network fills interstitials and banners (the test run's shared
+ * build leaves interstitials unfilled, so that other browser tests open screens without one),
+ * answering at once so that the ad is loaded by the time the dashboard can be tapped.
  */
 before(async () => {
   outputDir = await mkdtemp(path.join(os.tmpdir(), 'melody-box-ads-'));
@@ -75,6 +75,31 @@ describe('interstitial', () => {
       assert.equal(await ad.count(), 0);
     });
   });
+
+  for (const [how, act] of [
+    ['browser back', (page) => page.goBack()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ]) {
+    test(`${how} closes the ad, which then opens the player once, as closing it does`, async () => {
+      await withPage(LIBRARY_PATH, async (page) => {
+        await page.getByRole('button', { name: 'Morning Jazz' }).click();
+        const ad = page.getByRole('dialog', { name: 'Test ad' });
+        await ad.waitFor();
+        await act(page);
+        await ad.waitFor({ state: 'detached' });
+        await page.getByText('Sunrise Swing', { exact: true }).waitFor();
+        assert.equal(pathOf(page), JAZZ_PATH);
+
+        // One page over the dashboard: back leads to it, and nothing opens the player again.
+        await page.goBack();
+        await page.getByRole('button', { name: 'Ambient Focus' }).waitFor();
+        assert.equal(pathOf(page), LIBRARY_PATH);
+        await page.waitForTimeout(500);
+        assert.equal(pathOf(page), LIBRARY_PATH);
+        assert.equal(await page.getByText('Sunrise Swing', { exact: true }).count(), 0);
+      });
+    });
+  }
 
   test('screens that take no interstitials open at once', async () => {
     await withPage('/', async (page) => {

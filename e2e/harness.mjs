@@ -17,15 +17,19 @@ export function startApp({ faults } = {}) {
 }
 
 /**
- * Opens `path` of the app at `baseUrl` in a fresh browser context with a phone-sized viewport.
+ * Opens `path` of the app at `baseUrl` in a fresh browser context with a phone-sized viewport,
+ * or one `width` wide and `height` high.
  * The page carries what went wrong while it ran, for tests to assert on:
  * - `page.pageErrors`: uncaught exceptions (Error objects from the `pageerror` event);
  * - `page.consoleErrors`: texts of console.error() calls.
  * Close it with `page.context().close()`.
  */
-export async function openPage(browser, baseUrl, path = '/') {
+export async function openPage(browser, baseUrl, path = '/', { width, height } = {}) {
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport: {
+      width: width ?? PHONE_VIEWPORT.width,
+      height: height ?? PHONE_VIEWPORT.height,
+    },
     deviceScaleFactor: 1,
     isMobile: false,
   });
@@ -45,11 +49,11 @@ export async function openPage(browser, baseUrl, path = '/') {
 }
 
 /**
- * Runs `body` on a fresh page at `path` of the app at `baseUrl`, then checks that nothing was
- * thrown uncaught in the page, and closes it.
+ * Runs `body` on a fresh page at `path` of the app at `baseUrl` (opened with `options` as by
+ * openPage), then checks that nothing was thrown uncaught in the page, and closes it.
  */
-export async function withCheckedPage(browser, baseUrl, path, body) {
-  const page = await openPage(browser, baseUrl, path);
+export async function withCheckedPage(browser, baseUrl, path, body, options) {
+  const page = await openPage(browser, baseUrl, path, options);
   try {
     await body(page);
     assert.deepEqual(page.pageErrors.map(String), []);

@@ -58,10 +58,13 @@ describe('native ad card, stand-in network filling', () => {
       await card.getByLabel('Loading ad').waitFor({ state: 'detached' });
       assert.equal(await card.getByText('Ad failed to load').count(), 0);
 
-      // The ad fills the card it is in.
+      // The ad fills the card it is in, inside the card's border of 1.
       const cardBox = await card.boundingBox();
       const adBox = await ad.boundingBox();
-      assert.ok(adBox.height > cardBox.height - 4, `ad ${adBox.height} in card ${cardBox.height}`);
+      assert.deepEqual(
+        [adBox.x, adBox.y, adBox.width, adBox.height],
+        [cardBox.x + 1, cardBox.y + 1, cardBox.width - 2, cardBox.height - 2],
+      );
     });
   });
 });

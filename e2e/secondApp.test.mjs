@@ -1,26 +1,11 @@
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, rm, symlink } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { pathToFileURL } from 'node:url';
-import { appWebExportEnv, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
-import { repoRoot } from '../scripts/lib/paths.mjs';
-import { run } from '../scripts/lib/run.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { exportAppInCopy } from './appCopy.mjs';
 import { launchBrowser, pathOf, withCheckedPage } from './harness.mjs';
+import { WINDOW_WIDTHS, assertPicturesFit } from './pictureFit.mjs';
 
 const SECOND_APP = 'tools/definition/apps/second.json';
-// Left out of the project's copy: installed packages (linked instead) and build output.
-const NOT_COPIED = new Set([
-  'node_modules',
-  'dist',
-  '.git',
-  '.expo',
-  'android',
-  'bench',
-  'harness/dist',
-]);
 const STATIONS_PATH = '/dashboard_1700100000_5a6b7c8d9e';
 const ARCHIVE_PATH = '/dashboard_1700100200_0f1e2d3c4b';
 const SESSIONS_PATH = '/audioplayeronline_1700100300_a1b2c3d4e5';
@@ -31,62 +16,68 @@ const INTERSTITIAL_INTERVAL_MS = 1500;
 const PAST_INTERVAL_MS = INTERSTITIAL_INTERVAL_MS + 500;
 
 let browser;
-let tempDir;
-let outputDir;
+let exported;
 let app;
 
-const withPage = (path, body) => withCheckedPage(browser, app.url, path, body);
+const withPage = (path, body, options) => withCheckedPage(browser, app.url, path, body, options);
 
 describe('second app', () => {
   /**
-   * A web export of the second app, whose stand-in fills interstitials at once. It is built in a
-   * copy of the project: other tests export the repository's app meanwhile, and must find its
-   * own definition there. The analytics address leads nowhere: another test's stand-in answering
-   * with its own interstitial delay would replace the app's short one.
+   * A web export of the second app, whose stand-in fills interstitials at once. The analytics
+   * address leads nowhere: another test's stand-in answering with its own interstitial delay
+   * would replace the app's short one.
    */
   before(async () => {
-    tempDir = await mkdtemp(path.join(os.tmpdir(), 'second-app-'));
-    const project = path.join(tempDir, 'project');
-    outputDir = path.join(tempDir, 'web');
-    await cp(repoRoot, project, {
-      recursive: true,
-      filter: (source) => !NOT_COPIED.has(path.relative(repoRoot, source)),
+    exported = await exportAppInCopy(SECOND_APP, {
+      WEB_INTERSTITIAL_AD_FILL: 'fill',
+      WEB_AD_LOAD_DELAY_MS: '0',
+      ANALYTICS_BASE_URL: 'http://127.0.0.1:9/',
     });
-    await symlink(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-    // The copy's own build steps, so that they work on the copy.
-    const step = (file) => import(pathToFileURL(path.join(project, 'scripts', file)).href);
-    const { generateDefinition } = await step('lib/definition.mjs');
-    const { buildId3Worker } = await step('build-id3-worker.mjs');
-    const { buildWebApp } = await step('build-web-app.mjs');
-
-    assert.equal(await generateDefinition(path.join(project, SECOND_APP)), 0, 'definition');
-    const exported = await run(
-      expoBin,
-      ['export', '--platform', 'web', '--output-dir', outputDir],
-      {
-        cwd: project,
-        env: {
-          ...expoEnv,
-          ...appWebExportEnv,
-          APP_DESCRIPTION: SECOND_APP,
-          WEB_INTERSTITIAL_AD_FILL: 'fill',
-          WEB_AD_LOAD_DELAY_MS: '0',
-          ANALYTICS_BASE_URL: 'http://127.0.0.1:9/',
-        },
-      },
-    );
-    assert.equal(exported, 0, 'web export');
-    assert.equal(await buildId3Worker(outputDir), 0, 'tag worker build');
-    assert.equal(await buildWebApp(outputDir), 0, 'web app build');
-    app = await startServer({ root: outputDir, port: 0 });
+    app = await startServer({ root: exported.outputDir, port: 0 });
     browser = await launchBrowser();
   });
 
   after(async () => {
     await browser?.close();
     await app?.close();
-    if (tempDir) await rm(tempDir, { recursive: true, force: true });
+    await exported?.remove();
   });
+
+  for (const width of WINDOW_WIDTHS) {
+    test(`pictures fill their boxes at ${width} px: cards, the cover header, the player's`, async () => {
+      await withPage(
+        STATIONS_PATH,
+        async (page) => {
+          await page.getByRole('heading', { name: 'Stations' }).waitFor();
+          await assertPicturesFit(
+            page.getByTestId('dashboard-header-image').locator('img'),
+            'cover',
+            'header',
+          );
+          for (const name of ['Tune in', 'Browse the archive']) {
+            await assertPicturesFit(
+              page.getByRole('button', { name }).locator('img'),
+              'cover',
+              `${name} card`,
+            );
+          }
+        },
+        { width },
+      );
+      await withPage(
+        SESSIONS_PATH,
+        async (page) => {
+          await page.getByText('Midnight Adagio', { exact: true }).waitFor();
+          await assertPicturesFit(
+            page.getByTestId('screen-image').locator('img'),
+            'cover',
+            'screen picture',
+          );
+        },
+        { width },
+      );
+    });
+  }
 
   test('the first dashboard opens the drawer, which lists its entries in order', async () => {
     await withPage('/', async (page) => {
@@ -118,19 +109,23 @@ describe('second app', () => {
       const search = page.getByRole('button', { name: 'Search', exact: true });
       const more = page.getByRole('button', { name: 'More options' });
       await more.waitFor();
-      const about = page.getByRole('button', { name: 'About', exact: true }).first();
-      const [searchBox, aboutBox, moreBox] = await Promise.all(
-        [search, about, more].map((button) => button.boundingBox()),
+      const abouts = page.getByRole('button', { name: 'About', exact: true });
+      assert.equal(await abouts.count(), 2);
+      const [searchBox, firstBox, secondBox, moreBox] = await Promise.all(
+        [search, abouts.first(), abouts.last(), more].map((button) => button.boundingBox()),
       );
-      // Search (put in front by the frame), the first about action, then the menu button.
-      assert.ok(searchBox.x < aboutBox.x && aboutBox.x < moreBox.x, 'icons in order');
-      assert.equal(aboutBox.y, moreBox.y, 'in one row');
+      // Search (the frame's own icon, apart), the two about icons, then the menu button.
+      assert.ok(
+        searchBox.x < firstBox.x && firstBox.x < secondBox.x && secondBox.x < moreBox.x,
+        'icons in order',
+      );
+      assert.equal(firstBox.y, moreBox.y, 'in one row');
       assert.equal(await page.getByRole('menuitem').count(), 0);
 
       await more.click();
       const items = page.getByRole('menuitem');
       await items.first().waitFor();
-      assert.deepEqual(await items.allInnerTexts(), ['About', 'About', 'About']);
+      assert.deepEqual(await items.allInnerTexts(), ['About', 'About']);
       await items.last().click();
       await page.getByText('Night Owl Media').waitFor();
       assert.equal(pathOf(page), '/about');

@@ -47,7 +47,7 @@ export class AdsStartup {
 
   async run(definition: AppDefinition): Promise<void> {
     const env = this.env;
-    // Built first, as part of the definition: the first of them starts the SDK.
+    // Made before anything else here: the first placement made starts the SDK.
     const interstitials = definition.interstitialAds.map(
       (config) => new InterstitialPlacement(config, env.startAdsSdk),
     );

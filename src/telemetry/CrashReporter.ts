@@ -23,8 +23,11 @@ export interface CrashScope {
 
 /** The crash-reporting client as start-up uses it. */
 export interface CrashReporter {
-  /** Starts the client with the options, then runs the app runner; resolves once started. */
-  init(options: CrashReportOptions, appRunner: () => Promise<void>): Promise<void>;
+  /**
+   * Starts the client with the options, then runs the app runner; resolves once started, whether
+   * or not the runner has finished. The runner handles its own failures.
+   */
+  init(options: CrashReportOptions, appRunner: () => void): Promise<void>;
   configureScope(edit: (scope: CrashScope) => void): void;
   captureException(error: unknown, stackTrace?: string): Promise<void>;
 }

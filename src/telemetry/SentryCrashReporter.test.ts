@@ -130,15 +130,16 @@ describe('crash reporting at start-up', () => {
     expect(client.options?.dsn).toBe(TEST_BUILD_SETTINGS.crashReportDsn);
   });
 
-  it('labels the scope only once the app runner has finished, even with the client started', async () => {
+  it('labels the scope once the client has started, while the app runner still runs', async () => {
     const adsDone = deferred();
     const { client, run } = start(undefined, adsDone.promise);
     const { running } = run();
     await settle();
-    expect(client.log).toEqual(['init']);
+    expect(client.log.slice(0, 2)).toEqual(['init', 'user 12']);
+    expect(client.log).not.toContain('attach');
     adsDone.resolve();
     await running;
-    expect(client.log.slice(0, 4)).toEqual(['init', 'ads', 'attach', 'user 12']);
+    expect(client.log.slice(-2)).toEqual(['ads', 'attach']);
   });
 });
 

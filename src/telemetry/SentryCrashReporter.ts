@@ -11,10 +11,11 @@ export class SentryCrashReporter implements CrashReporter {
     this.navigationObserver = new NavigationBreadcrumbs(client);
   }
 
-  async init(options: CrashReportOptions, appRunner: () => Promise<void>): Promise<void> {
+  async init(options: CrashReportOptions, appRunner: () => void): Promise<void> {
     // The client is started first; where its code still has to load, the app does not wait.
     const started = this.client.init(options);
-    await Promise.all([started, appRunner()]);
+    appRunner();
+    await started;
   }
 
   configureScope(edit: (scope: CrashScope) => void): void {

@@ -1,5 +1,6 @@
 import { ABOUT_ACTION } from '../app/definition/constructors';
 import type {
+  AboutAction,
   AppDefinition,
   DashboardConfig,
   DashboardItem,
@@ -11,11 +12,13 @@ export const BROWSE_ROUTE = '/dashboard_1700000000_00000000aa';
 const BROWSE_CARD_KEY = 'nativeadcard_1700000001_00000000bb';
 
 /**
- * A small app on the reference one's screens whose first dashboard carries the drawer, three
- * header actions (so that with search there are four and the overflow menu appears), three
- * columns and a native ad card of its own.
+ * A small app on the reference one's screens whose first dashboard carries the drawer, the
+ * given header actions (three by default), three columns and a native ad card of its own.
  */
-export function drawerDefinition(reference: AppDefinition): AppDefinition {
+export function drawerDefinition(
+  reference: AppDefinition,
+  headerActions: readonly AboutAction[] = [ABOUT_ACTION, ABOUT_ACTION, ABOUT_ACTION],
+): AppDefinition {
   const [, libraryEntry, ...rest] = reference.screens;
   if (!libraryEntry || libraryEntry.config.kind !== 'dashboard') throw new Error('no library');
   const library = libraryEntry.config;
@@ -33,7 +36,7 @@ export function drawerDefinition(reference: AppDefinition): AppDefinition {
     theme: undefined,
     headerHeight: 200,
     columns: 3,
-    headerActions: [ABOUT_ACTION, ABOUT_ACTION, ABOUT_ACTION],
+    headerActions,
     itemLinks: [
       ...library.itemLinks.filter((link) => link.screenRoute !== library.route),
       { screenRoute: BROWSE_ROUTE, itemKey: BROWSE_CARD_KEY },

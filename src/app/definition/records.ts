@@ -63,12 +63,7 @@ export interface AboutAction extends HeaderActionBase {
   readonly route: '/about';
 }
 
-/** Opens the header's search bar; added by the frame, never by the definition. */
-export interface SearchAction extends HeaderActionBase {
-  readonly kind: 'search';
-}
-
-export type HeaderAction = AboutAction | SearchAction;
+export type HeaderAction = AboutAction;
 
 /**
  * What the header shows before its title: "none" nothing, "drawer" the drawer opener; any other

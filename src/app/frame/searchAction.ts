@@ -1,19 +1,13 @@
 import { icon } from '../definition/constructors';
-import type { HeaderAction, SearchAction } from '../definition/records';
+import type { HeaderActionBase } from '../definition/records';
 
-/** Opens the header's search bar; frames put it in front of the configured actions. */
-export const SEARCH_ACTION: SearchAction = {
-  kind: 'search',
+/**
+ * Opens the header's search bar. The frame offers it as an icon of its own, in front of the
+ * configured actions and outside their layout: it is not one of the definition's actions.
+ */
+export const SEARCH_ACTION: Omit<HeaderActionBase, 'menuItemHeight'> = {
   icon: icon(0xe567, 'MaterialIcons'),
   iconSize: 24,
   iconInset: 8,
   label: 'Search',
-  menuItemHeight: 48,
 };
-
-/** A header's actions with the search action in front. */
-export function withSearchAction<A extends HeaderAction | { readonly kind: string }>(
-  actions: readonly A[],
-): readonly (A | SearchAction)[] {
-  return [SEARCH_ACTION, ...actions];
-}

@@ -37,7 +37,7 @@ class LoggingErrorHooks extends FakeGlobalErrorHooks {
   }
 }
 
-/** Runs the app runner, then reports itself started when `started` resolves (at once by default). */
+/** Starts the app runner, then reports itself started when `started` resolves (at once by default). */
 class FakeCrashReporter implements CrashReporter {
   options: CrashReportOptions | undefined;
   started: Promise<void> = Promise.resolve();
@@ -49,10 +49,10 @@ class FakeCrashReporter implements CrashReporter {
 
   constructor(private readonly log: string[]) {}
 
-  async init(options: CrashReportOptions, appRunner: () => Promise<void>): Promise<void> {
+  async init(options: CrashReportOptions, appRunner: () => void): Promise<void> {
     this.log.push('crash init');
     this.options = options;
-    await appRunner();
+    appRunner();
     await this.started;
   }
 

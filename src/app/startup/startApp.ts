@@ -52,9 +52,19 @@ export function startApp(env: StartupEnvironment): { readonly running: Promise<v
     if (userId !== undefined) void env.setHostAnalyticsUserId(userId).catch(reportError);
   };
 
-  const running = (async () => {
-    await env.crashReporter.init(crashReportOptions(definition), appRunner);
-    env.crashReporter.configureScope((scope) => labelCrashScope(scope, definition));
-  })().catch((error: unknown) => reportError(error, stackOf(error)));
+  const guarded = (work: Promise<void>) =>
+    work.catch((error: unknown) => reportError(error, stackOf(error)));
+  let app: Promise<void> = Promise.resolve();
+  const running = guarded(
+    (async () => {
+      await env.crashReporter.init(crashReportOptions(definition), () => {
+        app = guarded(appRunner());
+      });
+      // As soon as the client runs, not once the app is up: reports waiting for the client
+      // carry the user and tags too.
+      env.crashReporter.configureScope((scope) => labelCrashScope(scope, definition));
+      await app;
+    })(),
+  );
   return { running };
 }

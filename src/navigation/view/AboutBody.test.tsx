@@ -10,11 +10,15 @@ const definition = createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
 const about = definition.screens.find(({ config }) => config.kind === 'about')
   ?.config as AboutConfig;
 
-function renderBody(config: AboutConfig = about, onOpenDeveloperPage = jest.fn()) {
+function renderBody(
+  config: AboutConfig = about,
+  onOpenDeveloperPage = jest.fn(),
+  versions = { builderVersion: '2.0.10', versionName: '1.0.3' },
+) {
   render(
     <AboutBody
       config={config}
-      definition={{ ...definition, builderVersion: '2.0.10', versionName: '1.0.3' }}
+      definition={{ ...definition, ...versions }}
       theme={definition.theme}
       onOpenDeveloperPage={onOpenDeveloperPage}
     />,
@@ -29,6 +33,15 @@ describe('AboutBody', () => {
     expect(screen.getByText('VERSION 2.0.10 / 1.0.3')).toBeVisible();
     expect(screen.getByText('Melody Box')).toBeVisible();
     expect(screen.getByText('Melody Box Studio')).toBeVisible();
+  });
+
+  it.each([
+    ['2.0.10', '1.0.3'],
+    ['3.1.0', '0.9.12'],
+  ])('reads the version line from the definition: builder %s, app %s', (builder, app) => {
+    renderBody(about, jest.fn(), { builderVersion: builder, versionName: app });
+
+    expect(screen.getByText(`VERSION ${builder} / ${app}`)).toBeVisible();
   });
 
   it("opens the developer's page from its button", () => {

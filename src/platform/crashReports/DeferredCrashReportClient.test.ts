@@ -27,13 +27,17 @@ function setUp() {
   const loaded = deferred<FakeCrashReportClient>();
   const inner = new FakeCrashReportClient();
   let now = 1_000_000;
+  const turns: (() => void)[] = [];
   const client = new DeferredCrashReportClient(
     () => loaded.promise,
     () => now,
+    (run) => turns.push(run),
   );
   return {
     client,
     inner,
+    /** Ends the current turn: what waits for the next one runs. */
+    nextTurn: () => turns.splice(0).forEach((run) => run()),
     load: () => loaded.resolve(inner),
     failLoad: (error: unknown) => loaded.reject(error),
     setNow: (ms: number) => (now = ms),
@@ -41,8 +45,8 @@ function setUp() {
 }
 
 describe('DeferredCrashReportClient', () => {
-  it('keeps early captures, scope edits and breadcrumbs until the client has loaded, then hands them over in order', async () => {
-    const { client, inner, load } = setUp();
+  it('keeps early captures, scope edits and breadcrumbs until the client has loaded, then hands them over, the scope first', async () => {
+    const { client, inner, load, nextTurn } = setUp();
     const early = new Error('early');
     const captured = jest.fn();
 
@@ -57,14 +61,29 @@ describe('DeferredCrashReportClient', () => {
     load();
     await started;
     await settle();
-    expect(inner.log).toEqual(['init', 'capture', 'user 12', 'breadcrumb']);
+    expect(inner.log).toEqual(['init', 'user 12']);
+    nextTurn();
+    await settle();
+    expect(inner.log).toEqual(['init', 'user 12', 'capture', 'breadcrumb']);
     expect(inner.options).toBe(OPTIONS);
     expect(inner.captured).toEqual([early]);
     expect(captured).toHaveBeenCalled();
   });
 
+  it('labels the early reports with a scope set once the start has completed', async () => {
+    const { client, inner, load, nextTurn } = setUp();
+    client.captureException(new Error('early'));
+    const started = client.init(OPTIONS);
+    load();
+    await started;
+    client.configureScope((scope) => scope.setUser({ id: '12' }));
+    nextTurn();
+    await settle();
+    expect(inner.log).toEqual(['init', 'user 12', 'capture']);
+  });
+
   it('starts the loaded client before anything waiting reaches it', async () => {
-    const { client, inner, load } = setUp();
+    const { client, inner, load, nextTurn } = setUp();
     const started = deferred<void>();
     inner.started = started.promise;
     const init = client.init(OPTIONS);
@@ -74,11 +93,12 @@ describe('DeferredCrashReportClient', () => {
     expect(inner.log).toEqual(['init']);
     started.resolve();
     await init;
+    nextTurn();
     expect(inner.log).toEqual(['init', 'capture']);
   });
 
   it('stamps a waiting breadcrumb with the time it happened, and leaves one with a time as it is', async () => {
-    const { client, inner, load, setNow } = setUp();
+    const { client, inner, load, setNow, nextTurn } = setUp();
     const init = client.init(OPTIONS);
     setNow(1_500);
     client.addBreadcrumb({ category: 'navigation' });
@@ -86,6 +106,7 @@ describe('DeferredCrashReportClient', () => {
     setNow(9_000);
     load();
     await init;
+    nextTurn();
     expect(inner.breadcrumbs).toEqual([
       { category: 'navigation', timestamp: 1.5 },
       { category: 'ui', timestamp: 7 },
@@ -93,9 +114,10 @@ describe('DeferredCrashReportClient', () => {
   });
 
   it('passes everything straight on once the client runs', async () => {
-    const { client, inner, load } = setUp();
+    const { client, inner, load, nextTurn } = setUp();
     load();
     await client.init(OPTIONS);
+    nextTurn();
     const error = new Error('late');
     client.addBreadcrumb({ category: 'navigation' });
     await client.captureException(error);

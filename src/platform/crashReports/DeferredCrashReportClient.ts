@@ -7,19 +7,29 @@ interface PendingStep {
 }
 
 /**
- * A client whose code is loaded when it is started. Captures, scope edits and breadcrumbs that
- * come before it is ready wait in order and reach it once it runs; if it cannot be loaded,
- * waiting captures fail with the load error and the rest is dropped.
+ * A client whose code is loaded when it is started. Captures and breadcrumbs that come before it
+ * is ready wait in order and reach it once it runs; if it cannot be loaded, waiting captures fail
+ * with the load error and the rest is dropped.
+ *
+ * Scope edits never wait behind reports: those made before the start reach the client first, and
+ * from its start on they reach it at once. The waiting reports go out a turn after the start, so
+ * that the user and tags that the caller sets on it carry them too.
  */
 export class DeferredCrashReportClient implements CrashReportClient {
+  #started: CrashReportClient | undefined;
   #ready: CrashReportClient | undefined;
   #failure: { readonly error: unknown } | undefined;
+  readonly #scopeEdits: ((scope: CrashScope) => void)[] = [];
   readonly #pending: PendingStep[] = [];
 
-  /** `now` is milliseconds since the epoch: a waiting breadcrumb keeps the time it happened. */
+  /**
+   * `now` is milliseconds since the epoch: a waiting breadcrumb keeps the time it happened.
+   * `nextTurn` runs its callback once the current turn's work (promise callbacks) is done.
+   */
   constructor(
     private readonly load: () => Promise<CrashReportClient>,
     private readonly now: () => number,
+    private readonly nextTurn: (run: () => void) => void,
   ) {}
 
   async init(options: CrashReportOptions): Promise<void> {
@@ -32,13 +42,18 @@ export class DeferredCrashReportClient implements CrashReportClient {
       for (const step of this.#pending.splice(0)) step.fail(error);
       throw error;
     }
-    // Steps that the drained ones add go to the back of the same queue, so order holds.
-    for (let step = this.#pending.shift(); step; step = this.#pending.shift()) step.run(client);
-    this.#ready = client;
+    this.#started = client;
+    for (const edit of this.#scopeEdits.splice(0)) client.configureScope(edit);
+    this.nextTurn(() => {
+      // Steps that the drained ones add go to the back of the same queue, so order holds.
+      for (let step = this.#pending.shift(); step; step = this.#pending.shift()) step.run(client);
+      this.#ready = client;
+    });
   }
 
   configureScope(edit: (scope: CrashScope) => void): void {
-    this.#whenReady((client) => client.configureScope(edit));
+    if (this.#started) this.#started.configureScope(edit);
+    else if (!this.#failure) this.#scopeEdits.push(edit);
   }
 
   captureException(error: unknown): Promise<void> {

@@ -7,4 +7,5 @@ import type { CrashReportClient } from './types';
 export const crashReportClient: CrashReportClient = new DeferredCrashReportClient(
   async () => new SentryClient(await import('@sentry/browser')),
   () => Date.now(),
+  (run) => setTimeout(run, 0),
 );

@@ -10,13 +10,15 @@ import type { PlayerMessages } from '../state/PlayerMessages';
 export function MessageBar({ messages, theme }: { messages: PlayerMessages; theme: ThemeConfig }) {
   const message = useStore(messages);
   const scheme = theme.colorScheme;
-  const error = message?.tone === 'error';
+  // Mounted only with a message: a hidden snack bar still animates, by the native driver.
+  if (message === null) return null;
+  const error = message.tone === 'error';
   return (
     <Snackbar
-      key={message?.id}
-      visible={message !== null}
-      duration={message?.durationMs}
-      onDismiss={() => message && messages.dismiss(message.id)}
+      key={message.id}
+      visible
+      duration={message.durationMs}
+      onDismiss={() => messages.dismiss(message.id)}
       style={error ? { backgroundColor: toCssColor(scheme.error) } : undefined}
     >
       <Text
@@ -26,7 +28,7 @@ export function MessageBar({ messages, theme }: { messages: PlayerMessages; them
           { color: error ? toCssColor(scheme.onError) : 'rgba(255, 255, 255, 0.87)' },
         ]}
       >
-        {message?.text ?? ''}
+        {message.text}
       </Text>
     </Snackbar>
   );

@@ -3,7 +3,8 @@ import type { DashboardConfig } from '../../definition/records';
 import { toCssColor } from '../../theme/color';
 import { headerColor, type ThemeConfig } from '../../theme/ThemeConfig';
 import { assetSource } from '../../view/assetSource';
-import { withSearchAction } from '../../frame/searchAction';
+import { imageFill } from '../../view/imageFill';
+import { shownHeaderActions } from '../../frame/headerActionLayout';
 import { TOOLBAR_HEIGHT } from '../../frame/headerMetrics';
 import { HeaderToolbar } from '../../frame/view/HeaderToolbar';
 import { SearchBar } from '../../frame/view/SearchBar';
@@ -54,6 +55,7 @@ export function CollapsingHeader({
 
   return (
     <Animated.View
+      testID="dashboard-header"
       style={[
         styles.header,
         {
@@ -70,7 +72,8 @@ export function CollapsingHeader({
           accessibilityIgnoresInvertColors
           source={source}
           resizeMode={RESIZE_MODES[image.fit]}
-          style={[styles.image, { height: config.headerHeight + statusBarInset }]}
+          // As tall as the expanded header, whatever its current height: it is cut, never squeezed.
+          style={[imageFill, { height: config.headerHeight + statusBarInset }]}
         />
       )}
       <Animated.View
@@ -84,7 +87,7 @@ export function CollapsingHeader({
         <HeaderToolbar
           leadingKind={config.leadingKind}
           title={config.showTitle ? config.title : undefined}
-          actions={withSearchAction(config.headerActions)}
+          actions={shownHeaderActions(config)}
           theme={theme}
           search={search}
         />
@@ -98,5 +101,4 @@ export function CollapsingHeader({
 
 const styles = StyleSheet.create({
   header: { overflow: 'hidden', zIndex: 1 },
-  image: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -5,6 +5,7 @@ import type { ThemeConfig } from '../../theme/ThemeConfig';
 import type { TextStyle } from '../../theme/textStyle';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { assetSource } from '../../view/assetSource';
+import { imageFill } from '../../view/imageFill';
 import { cardStyle } from './cardStyle';
 
 export interface DashboardButtonCellProps {
@@ -35,7 +36,7 @@ export function DashboardButtonCell({ button, theme, onPress }: DashboardButtonC
         style={styles.surface}
       >
         {source === undefined ? null : (
-          <Image source={source} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Image source={source} resizeMode="cover" style={imageFill} />
         )}
         <View style={[styles.strip, { backgroundColor: toCssColor(button.labelBackground) }]}>
           <Text style={onSurfaceText(theme, button.labelStyle, theme.textTheme.headline6)}>

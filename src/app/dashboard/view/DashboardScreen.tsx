@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Easing,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,6 +24,7 @@ import { CollapsingHeader } from './CollapsingHeader';
 import { DashboardButtonCell } from './DashboardButtonCell';
 import { NativeAdCell } from './NativeAdCell';
 import { StaggeredGrid } from './StaggeredGrid';
+import { useKeptScrollOffset } from './useKeptScrollOffset';
 
 const HEADER_ANIMATION_MS = 400;
 
@@ -85,14 +87,19 @@ function BareDashboard({ config }: { config: DashboardConfig }) {
   const items = dashboardItems(config, definition);
   const renderCell = useRenderCell();
   const { width, viewport, onLayout, onScrollOffset } = useGridViewport(0);
+  const scrollView = useRef<ScrollView>(null);
+  const keptOffset = useKeptScrollOffset(scrollView);
   return (
     <Animated.ScrollView
+      ref={scrollView}
       style={styles.fill}
       onLayout={onLayout}
+      onContentSizeChange={keptOffset.onContentSizeChange}
       scrollEventThrottle={32}
-      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
-        onScrollOffset(event.nativeEvent.contentOffset.y)
-      }
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        keptOffset.onScroll(event.nativeEvent);
+        onScrollOffset(event.nativeEvent.contentOffset.y);
+      }}
     >
       <StaggeredGrid
         items={items}
@@ -120,6 +127,7 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
   const expandedHeight = useState(() => new Animated.Value(config.headerHeight))[0];
   const scrollY = useState(() => new Animated.Value(0))[0];
   const scrollView = useRef<ScrollView>(null);
+  const keptOffset = useKeptScrollOffset(scrollView);
   const [scrolled, setScrolled] = useState(false);
 
   useEffect(() => {
@@ -128,6 +136,7 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
     Animated.timing(expandedHeight, {
       toValue: open ? TOOLBAR_HEIGHT : config.headerHeight,
       duration: HEADER_ANIMATION_MS,
+      easing: Easing.linear,
       useNativeDriver: false,
     }).start();
   }, [searchState.kind, expandedHeight, config.headerHeight]);
@@ -149,20 +158,23 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
         <Animated.ScrollView
           ref={scrollView}
           style={styles.fill}
-          contentContainerStyle={{ paddingTop: headerExtent }}
           alwaysBounceVertical
           overScrollMode="always"
           onLayout={onLayout}
+          onContentSizeChange={keptOffset.onContentSizeChange}
           scrollEventThrottle={16}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
             useNativeDriver: false,
             listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
               const offset = event.nativeEvent.contentOffset.y;
               setScrolled(offset > 0);
+              keptOffset.onScroll(event.nativeEvent);
               onScrollOffset(offset);
             },
           })}
         >
+          {/* The grid starts under the header, and follows it as it shrinks for search. */}
+          <Animated.View style={{ height: Animated.add(expandedHeight, insets.top) }} />
           <StaggeredGrid
             items={items}
             columns={config.columns}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, View } from 'react-native';
 import type { NativeAdCard } from '../../definition/records';
 import { assetSource } from '../../view/assetSource';
+import { imageFill } from '../../view/imageFill';
 import { cardStyle } from './cardStyle';
 
 export interface NativeAdCellProps {
@@ -16,7 +17,13 @@ export function NativeAdCell({ card, adView }: NativeAdCellProps) {
       style={cardStyle(card)}
       accessibilityLabel={adView === undefined ? undefined : 'Advertisement'}
     >
-      <ImageBackground source={assetSource(card.image)} resizeMode="cover" style={{ flex: 1 }}>
+      <ImageBackground
+        testID="native-card-image"
+        source={assetSource(card.image)}
+        resizeMode="cover"
+        style={{ flex: 1 }}
+        imageStyle={imageFill}
+      >
         {adView}
       </ImageBackground>
     </View>

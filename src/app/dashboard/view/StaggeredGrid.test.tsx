@@ -50,6 +50,23 @@ function renderItem(item: DashboardItem, remove: () => void) {
   );
 }
 
+/** A cell with state of its own, and a button that removes it. */
+function TapCounter({ name, onRemove }: { name: string; onRemove: () => void }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setTaps(taps + 1)}>
+        <Text>{`${name} tapped ${taps}`}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${name}`}
+        onPress={onRemove}
+      />
+    </>
+  );
+}
+
 interface Box {
   readonly left: unknown;
   readonly top: unknown;
@@ -172,33 +189,34 @@ describe('StaggeredGrid removal', () => {
     expect(gridHeight()).toBe(500);
   });
 
-  it('removes only the first of two equal items', () => {
-    renderGrid([button('A', 4, 1), button('A', 4, 1), button('B', 4, 1)], 4);
+  const twin = button('A', 4, 1);
+  it.each([
+    ['two equal items', [button('A', 4, 1), button('A', 4, 1)]],
+    ['one item linked twice', [twin, twin]],
+  ])('removes the cell that asked, not another one, among %s', (_, [first, second]) => {
+    const cellItems = [first, second, button('B', 4, 1)].filter((item) => item !== undefined);
+    render(
+      <StaggeredGrid
+        items={cellItems}
+        columns={4}
+        width={WIDTH}
+        renderItem={(item, remove) => <TapCounter name={itemName(item)} onRemove={remove} />}
+      />,
+    );
+    const [firstA] = screen.getAllByText('A tapped 0');
+    if (!firstA) throw new Error('two cells expected');
+    fireEvent.press(firstA);
+    const [, secondRemove] = screen.getAllByRole('button', { name: 'Remove A' });
+    if (!secondRemove) throw new Error('two cells expected');
+    fireEvent.press(secondRemove);
 
-    const [, second] = screen.getAllByRole('button', { name: 'Remove A' });
-    if (!second) throw new Error('two cells expected');
-    fireEvent.press(second);
-
-    expect(screen.getAllByText('A')).toHaveLength(1);
-    expect(boxOf(screen.getByText('B'))).toMatchObject({ top: 100 });
+    expect(screen.getAllByText(/^A tapped/).map((text) => text.props.children)).toEqual([
+      'A tapped 1',
+    ]);
+    expect(boxOf(screen.getByText('B tapped 0'))).toMatchObject({ top: 100 });
   });
 
   it('keeps the state of the cells after a removed one', () => {
-    function TapCounter({ name, onRemove }: { name: string; onRemove: () => void }) {
-      const [taps, setTaps] = useState(0);
-      return (
-        <>
-          <Pressable accessibilityRole="button" onPress={() => setTaps(taps + 1)}>
-            <Text>{`${name} tapped ${taps}`}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Remove ${name}`}
-            onPress={onRemove}
-          />
-        </>
-      );
-    }
     render(
       <StaggeredGrid
         items={items}

@@ -1,7 +1,6 @@
 import { type ReactNode, memo, useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import type { DashboardItem, TileSpan } from '../../definition/records';
-import { valueEquals } from '../../state/valueEquals';
 import { type CellPlacement, layoutGrid } from '../gridLayout';
 
 export interface GridViewport {
@@ -43,10 +42,10 @@ function copyOf(source: readonly DashboardItem[]): GridCopy {
   return { source, entries: source.map((item, key) => ({ key, item })) };
 }
 
-function withoutFirstEqual(copy: GridCopy, item: DashboardItem): GridCopy {
-  const index = copy.entries.findIndex((entry) => valueEquals(entry.item, item));
-  if (index < 0) return copy;
-  return { ...copy, entries: copy.entries.filter((_, i) => i !== index) };
+// By the cell, not by the item: one dashboard may hold equal items, even the same one twice, and
+// only the cell whose ad failed is to go.
+function withoutCell(copy: GridCopy, key: number): GridCopy {
+  return { ...copy, entries: copy.entries.filter((entry) => entry.key !== key) };
 }
 
 /**
@@ -64,8 +63,8 @@ export function StaggeredGrid({ items, columns, width, renderItem, viewport }: S
 
   const remove = useCallback(
     // A late notice from a cell of an earlier copy must not touch the new one.
-    (item: DashboardItem) =>
-      setCopy((latest) => (latest.source === source ? withoutFirstEqual(latest, item) : latest)),
+    (key: number) =>
+      setCopy((latest) => (latest.source === source ? withoutCell(latest, key) : latest)),
     [source],
   );
   const layout = useMemo(
@@ -91,6 +90,7 @@ export function StaggeredGrid({ items, columns, width, renderItem, viewport }: S
         return (
           <GridCell
             key={entry.key}
+            cellKey={entry.key}
             item={entry.item}
             placement={placement}
             cellSize={cellSize}
@@ -104,15 +104,17 @@ export function StaggeredGrid({ items, columns, width, renderItem, viewport }: S
 }
 
 interface GridCellProps {
+  readonly cellKey: number;
   readonly item: DashboardItem;
   readonly placement: CellPlacement;
   readonly cellSize: number;
   readonly renderItem: StaggeredGridProps['renderItem'];
-  readonly remove: (item: DashboardItem) => void;
+  readonly remove: (key: number) => void;
 }
 
 // Memoised so that scrolling re-renders only the cells coming into or leaving the window.
 const GridCell = memo(function GridCell({
+  cellKey,
   item,
   placement,
   cellSize,
@@ -129,7 +131,7 @@ const GridCell = memo(function GridCell({
         height: placement.rowSpan * cellSize,
       }}
     >
-      {renderItem(item, () => remove(item))}
+      {renderItem(item, () => remove(cellKey))}
     </View>
   );
 });

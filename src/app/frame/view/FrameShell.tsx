@@ -7,6 +7,7 @@ import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { useAppServices } from '../../view/AppContext';
 import { assetSource } from '../../view/assetSource';
+import { imageFill } from '../../view/imageFill';
 import { TOOLBAR_HEIGHT } from '../headerMetrics';
 import { useOpenScreen, usePushRoute } from './useOpenScreen';
 
@@ -53,7 +54,7 @@ export function FrameShell({ config, children }: { config: ScreenConfig; childre
         style={[styles.page, { backgroundColor: toCssColor(theme.colors.scaffoldBackgroundColor) }]}
       >
         {screenImage !== undefined && (
-          <Image source={screenImage} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Image testID="screen-image" source={screenImage} resizeMode="cover" style={imageFill} />
         )}
         <View style={styles.body}>{children}</View>
         {config.showBannerBar && bannerStripFor?.(config)}

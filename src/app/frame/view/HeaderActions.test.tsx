@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { icon } from '../../definition/constructors';
+import { ABOUT_ACTION, icon } from '../../definition/constructors';
 import { referenceDefinition } from '../../../testing/appFixture';
 import type { ChoiceAction } from '../ChoiceAction';
-import { SEARCH_ACTION } from '../searchAction';
 import { type FrameAction, HeaderActions } from './HeaderActions';
 
 function choice(labels: readonly string[], chosen: number[]): ChoiceAction {
@@ -39,7 +38,7 @@ const ENTRIES = ['Set as ringtone', 'Set as notification', 'Set as alarm'];
 describe('choice actions in the header', () => {
   it('opens its menu from the icon and reports the entry chosen', async () => {
     const chosen: number[] = [];
-    renderActions([SEARCH_ACTION, choice(ENTRIES, chosen)]);
+    renderActions([ABOUT_ACTION, choice(ENTRIES, chosen)]);
     fireEvent.press(screen.getByRole('button', { name: 'Set as...' }));
     fireEvent.press(await screen.findByText('Set as alarm'));
     expect(chosen).toEqual([2]);
@@ -55,9 +54,9 @@ describe('choice actions in the header', () => {
   it('in the overflow menu, opens the same entries from a "Set as..." entry', async () => {
     const chosen: number[] = [];
     const pressed = renderActions([
-      SEARCH_ACTION,
-      SEARCH_ACTION,
-      SEARCH_ACTION,
+      ABOUT_ACTION,
+      ABOUT_ACTION,
+      ABOUT_ACTION,
       choice(ENTRIES, chosen),
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));

@@ -6,6 +6,7 @@ import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { GlyphButton } from '../../view/GlyphButton';
 import { TOOLBAR_HEIGHT } from '../headerMetrics';
+import { SEARCH_ACTION } from '../searchAction';
 import { type FrameAction, HeaderActions } from './HeaderActions';
 import { useFrame } from './FrameShell';
 import { useAppNavigation, usePushRoute } from './useOpenScreen';
@@ -18,6 +19,7 @@ const MENU_GLYPH = icon(0xe3dc, 'MaterialIcons');
 export interface HeaderToolbarProps {
   readonly leadingKind: LeadingKind;
   readonly title: string | undefined;
+  /** Laid out by the header rule; the search icon comes in front of them, apart. */
   readonly actions: readonly FrameAction[];
   readonly theme: ThemeConfig;
   readonly search: FrameSearch;
@@ -71,13 +73,18 @@ export function HeaderToolbar({ leadingKind, title, actions, theme, search }: He
           </Text>
         )}
       </View>
+      <GlyphButton
+        glyph={SEARCH_ACTION.icon}
+        label={SEARCH_ACTION.label}
+        size={SEARCH_ACTION.iconSize}
+        inset={SEARCH_ACTION.iconInset}
+        color={toCssColor(header.actionsIconTheme.color)}
+        onPress={() => search.machine.send('open')}
+      />
       <HeaderActions
         actions={actions}
         theme={theme}
-        onAction={(action) => {
-          if (action.kind === 'about') pushRoute(action.route);
-          else search.machine.send('open');
-        }}
+        onAction={(action) => pushRoute(action.route)}
       />
     </View>
   );

@@ -6,9 +6,10 @@ import { toCssColor } from '../../theme/color';
 import { headerColor } from '../../theme/ThemeConfig';
 import { useDefinition } from '../../view/AppContext';
 import { assetSource } from '../../view/assetSource';
+import { imageFill } from '../../view/imageFill';
 import { headerElevation } from '../headerElevation';
 import type { ChoiceAction } from '../ChoiceAction';
-import { withSearchAction } from '../searchAction';
+import { shownHeaderActions } from '../headerActionLayout';
 import { FrameShell, frameTheme } from './FrameShell';
 import { TOOLBAR_HEIGHT } from '../headerMetrics';
 import { HeaderToolbar } from './HeaderToolbar';
@@ -46,14 +47,12 @@ export function ScreenFrame({ config, screenActions = [], children }: ScreenFram
           },
         ]}
       >
-        {image !== undefined && (
-          <Image source={image} resizeMode="cover" style={StyleSheet.absoluteFill} />
-        )}
+        {image !== undefined && <Image source={image} resizeMode="cover" style={imageFill} />}
         <View style={styles.toolbarArea}>
           <HeaderToolbar
             leadingKind={config.leadingKind}
             title={config.showTitle ? config.title : undefined}
-            actions={withSearchAction([...screenActions, ...config.headerActions])}
+            actions={[...screenActions, ...shownHeaderActions(config)]}
             theme={theme}
             search={search}
           />

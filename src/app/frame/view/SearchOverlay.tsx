@@ -1,5 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { ScreenConfig } from '../../definition/records';
 import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
@@ -38,6 +47,7 @@ export function SearchOverlay({
     const animation = Animated.timing(fade, {
       toValue: showing ? 1 : 0,
       duration: FADE_MS,
+      easing: Easing.linear,
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {

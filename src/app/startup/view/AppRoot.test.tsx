@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { NavigationListener } from '../../frame/NavigationCoordinator';
+import { ABOUT_ACTION } from '../../definition/constructors';
 import type { ScreenConfig } from '../../definition/records';
 import { FakeLaunchScreen } from '../../../platform/launchScreen/FakeLaunchScreen';
 import { FakeUrlOpener } from '../../../platform/urlOpener/FakeUrlOpener';
@@ -202,13 +203,32 @@ describe('drawer', () => {
 });
 
 describe('header actions', () => {
-  it('shows two icons and an overflow menu once there are four actions', async () => {
-    renderApp(drawerDefinition(referenceDefinition()));
+  // The search icon is the frame's own and stands apart from the configured actions' layout.
+  it.each([
+    [3, 3, []],
+    [4, 2, ['About', 'About']],
+  ])('with %i configured actions shows %i icons and the menu %j', async (count, icons, menu) => {
+    renderApp(drawerDefinition(referenceDefinition(), Array(count).fill(ABOUT_ACTION)));
     await screen.findByRole('button', { name: 'Open navigation menu' });
-    expect(screen.getAllByRole('button', { name: 'About' })).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-    const items = await screen.findAllByText('About');
-    expect(items.length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByRole('button', { name: 'Search' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'About' })).toHaveLength(icons);
+    const more = screen.queryByRole('button', { name: 'More options' });
+    if (menu.length === 0) {
+      expect(more).toBeNull();
+      return;
+    }
+    fireEvent.press(more ?? screen.getByRole('button', { name: 'More options' }));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual(menu);
+  });
+
+  it('leaves out an action that would open the screen it is on', async () => {
+    renderApp(referenceDefinition());
+    await openLibrary();
+    fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    await screen.findByText('VERSION 2.0.10 / 1.0.3');
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
   });
 });
 

@@ -15,12 +15,18 @@ function element<K extends keyof HTMLElementTagNameMap>(
 /**
  * Draws the test interstitial as a layer of its own over the whole page, outside the app's view
  * tree, as the SDK's full-screen ad sits over the app. It exists only while it is shown.
+ *
+ * Back closes it, as the system back closes the SDK's ad: while it is up, an entry of its own
+ * lies on top of the page's history, and the browser's back takes that one away instead of the
+ * app's page. Escape does the same. Closing by any way takes the entry off before `onClose`
+ * runs, so that the navigation it resumes lands in the history where the ad began.
  */
 export class DomInterstitialPresenter implements InterstitialPresenter {
   constructor(private readonly doc: Document = document) {}
 
   present(onClose: () => void, unitId: string): { close(): void } {
     const doc = this.doc;
+    const view = doc.defaultView;
     const previousFocus = doc.activeElement;
     const layer = element(doc, 'div', {
       position: 'fixed',
@@ -80,19 +86,45 @@ export class DomInterstitialPresenter implements InterstitialPresenter {
     );
     close.type = 'button';
     close.setAttribute('aria-label', 'Close ad');
-    close.addEventListener('click', onClose, { once: true });
 
+    // 'shown' → 'leaving' (our history entry is being taken off) → 'closed'.
+    let stage: 'shown' | 'leaving' | 'closed' = 'shown';
+    let afterLeaving: (() => void) | undefined;
+    const takeDown = () => {
+      stage = 'closed';
+      view?.removeEventListener('popstate', onPopState, true);
+      doc.removeEventListener('keydown', onKeyDown, true);
+      layer.remove();
+      if (previousFocus instanceof HTMLElement && previousFocus.isConnected) previousFocus.focus();
+      afterLeaving?.();
+    };
+    // Runs before the app's own listener, which never learns of our entry.
+    const onPopState = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      if (stage === 'shown') afterLeaving = onClose;
+      takeDown();
+    };
+    const leave = (then: (() => void) | undefined) => {
+      if (stage !== 'shown') return;
+      stage = 'leaving';
+      afterLeaving = then;
+      if (view) view.history.back();
+      else takeDown();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      leave(onClose);
+    };
+
+    close.addEventListener('click', () => leave(onClose), { once: true });
     layer.append(badge, title, note, unit, close);
     doc.body.append(layer);
+    view?.history.pushState(view.history.state, '', view.location.href);
+    view?.addEventListener('popstate', onPopState, true);
+    doc.addEventListener('keydown', onKeyDown, true);
     close.focus();
 
-    return {
-      close: () => {
-        if (!layer.isConnected) return;
-        layer.remove();
-        if (previousFocus instanceof HTMLElement && previousFocus.isConnected)
-          previousFocus.focus();
-      },
-    };
+    return { close: () => leave(undefined) };
   }
 }

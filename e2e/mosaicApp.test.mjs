@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { startServer } from '../scripts/serve.mjs';
+import { exportAppInCopy } from './appCopy.mjs';
+import { launchBrowser, withCheckedPage } from './harness.mjs';
+import { WINDOW_WIDTHS, assertPicturesFit } from './pictureFit.mjs';
+
+// Five columns, a header whose picture is contained, and two equal native cards.
+const MOSAIC_APP = 'tools/definition/apps/mosaic.json';
+const MOSAIC_PATH = '/dashboard_1700200000_1a2b3c4d5e';
+
+let browser;
+let exported;
+let app;
+
+const withPage = (path, body, options) => withCheckedPage(browser, app.url, path, body, options);
+
+describe('mosaic app', () => {
+  before(async () => {
+    exported = await exportAppInCopy(MOSAIC_APP, {
+      WEB_INTERSTITIAL_AD_FILL: 'noFill',
+      WEB_AD_LOAD_DELAY_MS: '0',
+      ANALYTICS_BASE_URL: 'http://127.0.0.1:9/',
+    });
+    app = await startServer({ root: exported.outputDir, port: 0 });
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await exported?.remove();
+  });
+
+  for (const width of WINDOW_WIDTHS) {
+    test(`at ${width} px the grid has five columns and every picture fills its box`, async () => {
+      await withPage(
+        MOSAIC_PATH,
+        async (page) => {
+          const card = page.getByRole('button', { name: 'Play the tiles' });
+          await card.waitFor();
+          await page.getByLabel('Advertisement').nth(1).waitFor();
+          const header = page.getByTestId('dashboard-header-image');
+          await assertPicturesFit(header.locator('img'), 'contain', 'header');
+          await assertPicturesFit(card.locator('img'), 'cover', 'card');
+          await assertPicturesFit(
+            page.getByTestId('native-card-image').locator('img'),
+            'cover',
+            'native card',
+          );
+
+          // Three of five columns, two rows; the two native cards of two by two beside and
+          // under it, each card inside a margin of 4.
+          const column = width / 5;
+          const boxes = await Promise.all([
+            card.boundingBox(),
+            ...[0, 1].map((i) => page.getByLabel('Advertisement').nth(i).boundingBox()),
+          ]);
+          const cells = boxes.map((box) => [
+            Math.round((box.x - 4) / column),
+            Math.round((box.y - 4 - 200) / column),
+            Math.round((box.width + 8) / column),
+            Math.round((box.height + 8) / column),
+          ]);
+          assert.deepEqual(cells, [
+            [0, 0, 3, 2],
+            [3, 0, 2, 2],
+            [0, 2, 2, 2],
+          ]);
+        },
+        { width },
+      );
+    });
+  }
+
+  test('the about screen shows this app’s versions and no action that opens itself', async () => {
+    await withPage('/about', async (page) => {
+      await page.getByText('VERSION 2.0.10 / 0.9.1').waitFor();
+      await page.getByText('Pocket Mosaic', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'About', exact: true }).count(), 0);
+    });
+  });
+});
