@@ -135,7 +135,7 @@ async function queueInStep(page, titles, current) {
     .waitForFunction(
       (labels) =>
         JSON.stringify(
-          [...document.querySelectorAll('[aria-selected]')]
+          [...document.querySelectorAll('[aria-current]')]
             .map((row) => row.getAttribute('aria-label'))
             .filter((label) => label?.includes(' - ')),
         ) === JSON.stringify(labels),
@@ -145,7 +145,7 @@ async function queueInStep(page, titles, current) {
     .catch(() => undefined);
   await rows.nth(expected.length - 1).waitFor();
   assert.deepEqual(await rows.allInnerTexts(), expected);
-  await page.locator(`[aria-label="${TRACKS[current].row}"][aria-selected="true"]`).waitFor();
+  await page.locator(`[aria-label="${TRACKS[current].row}"][aria-current="true"]`).waitFor();
   await button(page, 'Playlist').click();
 
   const from = titles.indexOf(current);

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { useTouchReach } from '../../app/view/useTouchReach';
 import { cssColorOf, textStyleOf } from './textStyleOf';
 import type { NativeAdStyleMap } from './types';
 
@@ -46,6 +47,8 @@ export function FullAdLayout({ content, options, adLabel, asAsset, media }: Full
   const store = textStyleOf(options.storeTextStyle);
   const price = textStyleOf(options.priceTextStyle);
   const action = textStyleOf(options.callToActionStyle);
+  // The action is drawn smaller than a touch target; the area that takes its taps reaches out.
+  const actionReach = useTouchReach();
   const background =
     options.backgroundColor === null
       ? null
@@ -102,9 +105,11 @@ export function FullAdLayout({ content, options, adLabel, asAsset, media }: Full
         {action &&
           asAsset(
             'callToAction',
-            <Text style={[styles.action, action]} accessibilityRole="button">
-              {content.callToAction}
-            </Text>,
+            <View style={actionReach.style} accessibilityRole="button">
+              <Text style={[styles.action, action]} onLayout={actionReach.onLayout}>
+                {content.callToAction}
+              </Text>
+            </View>,
           )}
       </View>
     </View>

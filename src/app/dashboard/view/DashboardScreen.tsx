@@ -87,6 +87,7 @@ function BareDashboard({ config }: { config: DashboardConfig }) {
   const { width, viewport, onLayout, onScrollOffset } = useGridViewport(0);
   return (
     <Animated.ScrollView
+      role="main"
       style={styles.fill}
       onLayout={onLayout}
       scrollEventThrottle={32}
@@ -172,7 +173,10 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
           />
         </Animated.ScrollView>
       </SearchOverlay>
-      <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
+      <Animated.View
+        role="banner"
+        style={[styles.header, { transform: [{ translateY: headerShift }] }]}
+      >
         <CollapsingHeader
           config={config}
           theme={theme}

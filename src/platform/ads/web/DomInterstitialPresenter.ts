@@ -63,15 +63,18 @@ export class DomInterstitialPresenter implements InterstitialPresenter {
     const close = element(
       doc,
       'button',
+      // Drawn as a 40 circle 16 from the corner; it takes taps from the 48 square around it.
       {
         position: 'absolute',
-        top: '16px',
-        right: '16px',
-        width: '40px',
-        height: '40px',
+        top: '12px',
+        right: '12px',
+        width: '48px',
+        height: '48px',
+        padding: '4px',
         border: 'none',
-        borderRadius: '20px',
+        borderRadius: '24px',
         background: 'rgba(255, 255, 255, 0.2)',
+        backgroundClip: 'content-box',
         color: '#ffffff',
         fontSize: '20px',
         cursor: 'pointer',
