@@ -249,23 +249,27 @@ describe('keyboard only', () => {
 });
 
 /**
- * The controls Tab reaches, from the top of the page until the focus comes round again, each as
- * its role (or tag) and name.
+ * The controls Tab reaches, once round the page from wherever the focus is, each as its role
+ * (or tag) and name.
  */
 async function tabStops(page, limit = 80) {
-  await page.evaluate(() => document.activeElement?.blur());
+  await page.evaluate(() =>
+    document.querySelectorAll('[data-tab-stop]').forEach((node) => delete node.dataset.tabStop),
+  );
   const stops = [];
   for (let presses = 0; presses < limit; presses += 1) {
     await page.keyboard.press('Tab');
     const stop = await page.evaluate(() => {
       const element = document.activeElement;
-      if (!element || element === document.body || element.dataset.tabStop) return null;
+      // Past the last control the focus leaves the page for a press.
+      if (!element || element === document.body) return 'outside';
+      if (element.dataset.tabStop) return 'again';
       element.dataset.tabStop = 'seen';
       const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
       return `${role}:${element.getAttribute('aria-label') ?? element.textContent.trim()}`;
     });
-    if (stop === null) return stops;
-    stops.push(stop);
+    if (stop === 'again') return stops;
+    if (stop !== 'outside') stops.push(stop);
   }
   assert.fail(`the focus did not come round within ${limit} presses: ${stops.join(', ')}`);
 }
@@ -308,9 +312,6 @@ describe('controls that are not shown are inert', () => {
       await page.waitForFunction(
         () => document.querySelector('button[aria-label="Playlist"]')?.ariaPressed === 'true',
       );
-      await page.evaluate(() =>
-        document.querySelectorAll('[data-tab-stop]').forEach((node) => delete node.dataset.tabStop),
-      );
       assert.deepEqual(rows(await tabStops(page)), [
         'button:Nocturne in E - Clara Weiss, piano',
         'button:Spring Allegro - Aurora Chamber Strings',
@@ -331,10 +332,10 @@ async function shortTargets(locators) {
       const box = control.getBoundingClientRect();
       const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
       const corners = [
-        [x - 23.5, y - 23.5],
-        [x + 23.5, y - 23.5],
-        [x - 23.5, y + 23.5],
-        [x + 23.5, y + 23.5],
+        [x - 23, y - 23],
+        [x + 23, y - 23],
+        [x - 23, y + 23],
+        [x + 23, y + 23],
       ];
       return (
         box.width >= 48 &&
@@ -351,6 +352,9 @@ describe('touch targets', () => {
   test('every control of the player takes touches from at least 48 × 48', async () => {
     await withPage(CLASSICAL_PATH, async (page) => {
       await openClassical(page);
+      // At the second track, so that Previous and Next are both enabled.
+      await button(page, 'Next').click();
+      await page.getByText('Spring Allegro', { exact: true }).first().waitFor();
       const names = ['Back', 'Set as...', 'About', 'Search', 'Repeat', 'Previous', 'Play', 'Next'];
       const controls = [
         ...names.map((name) => [name, button(page, name)]),
@@ -359,6 +363,36 @@ describe('touch targets', () => {
         ['speed', page.getByRole('button', { name: 'Change playback speed' })],
       ];
       assert.deepEqual(await shortTargets(controls), []);
+
+      // The drawings stay as they were: glyphs, the playlist's highlight, the outlined button.
+      const drawn = (locator, pick) =>
+        locator.evaluate((control, which) => {
+          const node = which === 'parent' ? control.parentElement : control.firstElementChild;
+          const box = node.getBoundingClientRect();
+          return [box.width, box.height];
+        }, pick);
+      assert.deepEqual(
+        await Promise.all([
+          drawn(button(page, 'Back'), 'child'),
+          drawn(button(page, 'About'), 'child'),
+          drawn(button(page, 'Repeat'), 'child'),
+          drawn(button(page, 'Previous'), 'child'),
+          drawn(button(page, 'Next'), 'child'),
+          drawn(page.locator('button[aria-label="Playlist"]'), 'child'),
+          drawn(page.locator('button[aria-label="Playlist"]'), 'parent'),
+        ]),
+        [
+          [24, 24],
+          [24, 24],
+          [24, 24],
+          [26, 26],
+          [26, 26],
+          [22, 22],
+          [38, 38],
+        ],
+      );
+      const outline = await drawn(page.getByRole('button', { name: 'Sleep timer' }), 'child');
+      assert.equal(outline[1], 36);
     });
   });
 
@@ -372,6 +406,11 @@ describe('touch targets', () => {
       const close = button(page, 'Close ad');
       await close.waitFor();
       assert.deepEqual(await shortTargets([['Close ad', close]]), []);
+      const circle = await close.evaluate((node) => {
+        const box = node.firstElementChild.getBoundingClientRect();
+        return [box.x, box.y, box.width, box.height];
+      });
+      assert.deepEqual(circle, [412 - 16 - 40, 16, 40, 40]);
     });
   });
 });

@@ -63,7 +63,7 @@ export class DomInterstitialPresenter implements InterstitialPresenter {
     const close = element(
       doc,
       'button',
-      // Drawn as a 40 circle 16 from the corner; it takes taps from the 48 square around it.
+      // A 48 square that takes the taps, around the 40 circle drawn 16 from the corner.
       {
         position: 'absolute',
         top: '12px',
@@ -72,15 +72,27 @@ export class DomInterstitialPresenter implements InterstitialPresenter {
         height: '48px',
         padding: '4px',
         border: 'none',
-        borderRadius: '24px',
+        background: 'transparent',
+        cursor: 'pointer',
+      },
+    );
+    const circle = element(
+      doc,
+      'span',
+      {
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '40px',
+        height: '40px',
+        borderRadius: '20px',
         background: 'rgba(255, 255, 255, 0.2)',
-        backgroundClip: 'content-box',
         color: '#ffffff',
         fontSize: '20px',
-        cursor: 'pointer',
       },
       '✕',
     );
+    close.append(circle);
     close.type = 'button';
     close.setAttribute('aria-label', 'Close ad');
     close.addEventListener('click', onClose, { once: true });
