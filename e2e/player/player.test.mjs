@@ -116,8 +116,9 @@ describe('player screen', () => {
       await page.getByRole('menuitem', { name: '2x', exact: true }).click();
       await page.waitForFunction(
         () =>
-          document.querySelector('[aria-label="Change playback speed"]')?.textContent?.trim() ===
-          '2.0x',
+          document
+            .querySelector('[aria-label="2.0x, Change playback speed"]')
+            ?.textContent?.trim() === '2.0x',
       );
     });
   });
