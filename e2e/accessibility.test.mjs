@@ -281,6 +281,40 @@ function sidewaysScroll(page) {
   );
 }
 
+describe('keyboard only, sleep timer', () => {
+  test('the sheet opens, its wheels take arrow keys and read their values, and Ok starts it', async () => {
+    await withPage(CLASSICAL_PATH, async (page) => {
+      await openClassical(page);
+      await tabTo(page, page.getByRole('button', { name: 'Sleep timer' }));
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
+
+      const minutes = page.getByRole('slider', { name: 'Minutes' });
+      await tabTo(page, minutes, { limit: 10 });
+      await page.keyboard.press('ArrowUp');
+      await page.waitForFunction(
+        () => document.querySelector('[aria-label="Minutes"]')?.ariaValueText === '1 minute',
+      );
+      const seconds = page.getByRole('slider', { name: 'Seconds' });
+      await tabTo(page, seconds, { limit: 3 });
+      for (const key of ['End', 'PageDown', 'ArrowDown']) await page.keyboard.press(key);
+      await page.waitForFunction(
+        () => document.querySelector('[aria-label="Seconds"]')?.ariaValueText === '48 seconds',
+      );
+      assert.equal(
+        await page.getByRole('slider', { name: 'Hours' }).getAttribute('aria-valuetext'),
+        '0 hours',
+      );
+
+      await tabTo(page, button(page, 'Ok'), { limit: 5 });
+      await page.keyboard.press('Enter');
+      const timer = page.getByRole('button', { name: /^1 min : 4\d sec left, Sleep timer$/ });
+      await timer.waitFor();
+      assert.equal(await page.getByRole('dialog', { name: 'Sleep timer' }).count(), 0);
+    });
+  });
+});
+
 describe('controls that are not shown are inert', () => {
   test('the closed search bar is out of the Tab order, and tabbing does not shift the page', async () => {
     await withPage(LIBRARY_PATH, async (page) => {
@@ -361,6 +395,7 @@ describe('touch targets', () => {
         ['Playlist', page.locator('button[aria-label="Playlist"]')],
         ['Sleep timer', page.getByRole('button', { name: 'Sleep timer' })],
         ['speed', page.getByRole('button', { name: 'Change playback speed' })],
+        ['Seek', page.getByRole('slider', { name: 'Seek' })],
       ];
       assert.deepEqual(await shortTargets(controls), []);
 
@@ -393,6 +428,13 @@ describe('touch targets', () => {
       );
       const outline = await drawn(page.getByRole('button', { name: 'Sleep timer' }), 'child');
       assert.equal(outline[1], 36);
+
+      await page.getByRole('button', { name: 'Sleep timer' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+      await sheet.waitFor();
+      await page.waitForTimeout(400);
+      const sheetButtons = ['Cancel', 'Ok'].map((name) => [name, button(sheet, name)]);
+      assert.deepEqual(await shortTargets(sheetButtons), []);
     });
   });
 
@@ -401,6 +443,9 @@ describe('touch targets', () => {
       await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
       const header = ['Search', 'About'].map((name) => [name, button(page, name)]);
       assert.deepEqual(await shortTargets(header), []);
+      const action = page.getByRole('article', { name: 'Test native ad' }).getByRole('button');
+      await action.waitFor();
+      assert.deepEqual(await shortTargets([['native ad action', action]]), []);
 
       await page.getByRole('button', { name: 'Classical Hour' }).click();
       const close = button(page, 'Close ad');

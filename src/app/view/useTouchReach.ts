@@ -3,6 +3,9 @@ import type { LayoutChangeEvent } from 'react-native';
 import { touchReach } from './touchTarget';
 
 export interface TouchReach {
+  /** How far the control reaches beyond the drawing on each side, across and down. */
+  readonly x: number;
+  readonly y: number;
   /** Padding with an equal negative margin for the control around the drawing. */
   readonly style: {
     readonly paddingHorizontal: number;
@@ -23,6 +26,8 @@ export function useTouchReach(): TouchReach {
   const x = drawn.width === 0 ? 0 : touchReach(drawn.width);
   const y = drawn.height === 0 ? 0 : touchReach(drawn.height);
   return {
+    x,
+    y,
     style: { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y },
     onLayout: (event) => {
       const { width, height } = event.nativeEvent.layout;

@@ -32,6 +32,7 @@ export interface FullAdLayoutProps {
 }
 
 const STARS = 5;
+const AD_PADDING = 8;
 
 function stars(rating: number): string {
   const filled = Math.round(Math.min(STARS, Math.max(0, rating)));
@@ -47,8 +48,19 @@ export function FullAdLayout({ content, options, adLabel, asAsset, media }: Full
   const store = textStyleOf(options.storeTextStyle);
   const price = textStyleOf(options.priceTextStyle);
   const action = textStyleOf(options.callToActionStyle);
-  // The action is drawn smaller than a touch target; the area that takes its taps reaches out.
+  // The action is drawn smaller than a touch target; the area that takes its taps reaches out,
+  // upwards where the ad's padding below it is too narrow (the card clips what lies beyond).
   const actionReach = useTouchReach();
+  const below = Math.min(actionReach.y, AD_PADDING);
+  const above = 2 * actionReach.y - below;
+  const actionArea = {
+    paddingHorizontal: actionReach.x,
+    marginHorizontal: -actionReach.x,
+    paddingTop: above,
+    marginTop: -above,
+    paddingBottom: below,
+    marginBottom: -below,
+  };
   const background =
     options.backgroundColor === null
       ? null
@@ -105,7 +117,7 @@ export function FullAdLayout({ content, options, adLabel, asAsset, media }: Full
         {action &&
           asAsset(
             'callToAction',
-            <View style={actionReach.style} accessibilityRole="button">
+            <View style={actionArea} accessibilityRole="button">
               <Text style={[styles.action, action]} onLayout={actionReach.onLayout}>
                 {content.callToAction}
               </Text>
@@ -117,7 +129,7 @@ export function FullAdLayout({ content, options, adLabel, asAsset, media }: Full
 }
 
 const styles = StyleSheet.create({
-  ad: { flex: 1, padding: 8, gap: 6 },
+  ad: { flex: 1, padding: AD_PADDING, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // At the bottom of the card, whether or not media fill the space above.
   footer: { marginTop: 'auto' },

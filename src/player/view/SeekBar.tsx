@@ -77,7 +77,8 @@ const SEEK_KEYS = { step: 5000, page: 30_000 };
 
 const styles = StyleSheet.create({
   bar: { height: 48, justifyContent: 'center' },
-  slider: { marginHorizontal: 12, height: 40 },
+  // As high as the bar: the track is drawn across its middle, and it takes touches from all of it.
+  slider: { marginHorizontal: 12, height: 48 },
   left: { position: 'absolute', left: 16, bottom: -6 },
   right: { position: 'absolute', right: 16, bottom: -6 },
 });

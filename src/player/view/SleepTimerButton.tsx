@@ -104,11 +104,18 @@ function SleepTimerSheet({ onClose }: { onClose: () => void }) {
               })}
             </View>
             <View style={styles.actions}>
-              <Button textColor={colour} onPress={onClose}>
+              <Button
+                textColor={colour}
+                onPress={onClose}
+                style={styles.sheetButton}
+                contentStyle={styles.sheetButtonTarget}
+              >
                 Cancel
               </Button>
               <Button
                 textColor={colour}
+                style={styles.sheetButton}
+                contentStyle={styles.sheetButtonTarget}
                 onPress={() => {
                   sleepTimer.start();
                   onClose();
@@ -148,4 +155,7 @@ const styles = StyleSheet.create({
   sheetContent: { paddingVertical: 16 },
   wheels: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+  // Text buttons are 38 high: they take taps from 48, in the same place (and to its corners).
+  sheetButton: { marginVertical: -5, borderRadius: 4 },
+  sheetButtonTarget: { height: 48 },
 });

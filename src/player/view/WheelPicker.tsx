@@ -98,7 +98,7 @@ export function WheelPicker({ label, unit, count, value, onChange, colour }: Whe
           <Pressable
             key={index}
             accessible={false}
-            focusable={false}
+            tabIndex={-1}
             aria-hidden
             onPress={() => turnTo(index)}
             style={styles.item}
