@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { distDir } from '../scripts/lib/paths.mjs';
 import { startServer } from '../scripts/serve.mjs';
 
@@ -65,4 +67,38 @@ export async function withCheckedPage(browser, baseUrl, path, body, options) {
 /** The path of the page's address, the route on the web. */
 export function pathOf(page) {
   return new URL(page.url()).pathname;
+}
+
+const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Runs axe-core over the page as it stands (every rule that is on by default) and fails with one
+ * line per offending element when anything is reported. `state` names the screen state in the
+ * failure message.
+ */
+export async function assertNoAxeViolations(page, state) {
+  // Evaluated rather than added as a script tag: the page's own policies do not apply to it.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(await axeSource);
+  const violations = await page.evaluate(async () => {
+    const results = await window.axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+        summary: node.failureSummary?.split('\n').slice(0, 2).join(' ') ?? '',
+      })),
+    }));
+  });
+  const lines = violations.flatMap((violation) => [
+    `${violation.id} (${violation.impact}): ${violation.help}`,
+    ...violation.nodes.map((node) => `  ${node.target}  ${node.html}\n    ${node.summary}`),
+  ]);
+  assert.equal(
+    violations.length,
+    0,
+    `axe-core found ${violations.length} violation(s) on ${state}:\n${lines.join('\n')}`,
+  );
 }

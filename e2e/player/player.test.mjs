@@ -92,7 +92,7 @@ describe('player screen', () => {
         () =>
           document
             .querySelector('[aria-label="Evening Adagio - Aurora Chamber Strings"]')
-            ?.getAttribute('aria-selected') === 'true',
+            ?.getAttribute('aria-current') === 'true',
       );
       assert.equal(await button(page, 'Next').isDisabled(), true);
       await button(page, 'Playlist').click();
@@ -116,8 +116,9 @@ describe('player screen', () => {
       await page.getByRole('menuitem', { name: '2x', exact: true }).click();
       await page.waitForFunction(
         () =>
-          document.querySelector('[aria-label="Change playback speed"]')?.textContent?.trim() ===
-          '2.0x',
+          document
+            .querySelector('[aria-label="2.0x, Change playback speed"]')
+            ?.textContent?.trim() === '2.0x',
       );
     });
   });
@@ -128,9 +129,10 @@ describe('player screen', () => {
       await button(page, 'Play').click();
       await button(page, 'Pause').waitFor();
       await button(page, 'Sleep timer').click();
-      await button(page, '2 sec').click();
+      await page.getByRole('slider', { name: 'Seconds' }).getByText('2', { exact: true }).click();
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
-      const timer = button(page, 'Sleep timer');
+      // Named by what it shows while it counts down, and what it is.
+      const timer = page.getByRole('button', { name: 'Sleep timer' });
       await timer.filter({ hasText: '0 min : 2 sec' }).waitFor();
       await timer.filter({ hasText: '0 min : 0 sec' }).waitFor();
       await button(page, 'Play').waitFor();

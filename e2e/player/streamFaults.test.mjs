@@ -134,7 +134,7 @@ async function queueInStep(page, titles, current) {
   await page.waitForFunction(
     (labels) =>
       JSON.stringify(
-        [...document.querySelectorAll('[aria-selected]')]
+        [...document.querySelectorAll('[aria-current]')]
           .map((row) => row.getAttribute('aria-label'))
           .filter((label) => label?.includes(' - ')),
       ) === JSON.stringify(labels),
@@ -143,7 +143,7 @@ async function queueInStep(page, titles, current) {
   );
   await rows.nth(expected.length - 1).waitFor();
   assert.deepEqual(await rows.allInnerTexts(), expected);
-  await page.locator(`[aria-label="${TRACKS[current].row}"][aria-selected="true"]`).waitFor();
+  await page.locator(`[aria-label="${TRACKS[current].row}"][aria-current="true"]`).waitFor();
   await button(page, 'Playlist').click();
 
   const from = titles.indexOf(current);

@@ -30,7 +30,7 @@ export function BannerStrip({
   const insets = useSafeAreaInsets();
   if (!banner) return null;
   return (
-    <View style={styles.bar} testID="banner-bar">
+    <View style={styles.bar} testID="banner-bar" role="complementary" aria-label="Advertisement">
       <View
         testID="banner-insets"
         style={{

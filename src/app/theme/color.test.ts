@@ -1,4 +1,11 @@
-import { alphaOf, estimateBrightness, toCssColor, withOpacity } from './color';
+import {
+  alphaOf,
+  contrastRatio,
+  estimateBrightness,
+  readableOn,
+  toCssColor,
+  withOpacity,
+} from './color';
 
 describe('colours', () => {
   it.each([
@@ -37,5 +44,27 @@ describe('colours', () => {
     ['a dark surface', 0xff1d1f2b, 'dark'],
   ])('estimates %s as a %s colour', (_name, color, brightness) => {
     expect(estimateBrightness(color)).toBe(brightness);
+  });
+
+  // Ratios as published for the WCAG contrast formula (and as axe-core reports them).
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xffffffff, 0xffffcc66, 1.49],
+    [0xff767676, 0xffffffff, 4.54],
+    [0xff777777, 0xffffffff, 4.48],
+  ])('finds the contrast of %s on %s to be %p', (text, background, ratio) => {
+    expect(contrastRatio(text, background)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(background, text)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['white on amber turns black', 0xffffffff, 0xffffcc66, 0xff000000],
+    ['white on dark grey stays', 0xffffffff, 0xff202124, 0xffffffff],
+    ['grey just readable on white stays', 0xff767676, 0xffffffff, 0xff767676],
+    ['grey just unreadable on white turns black', 0xff777777, 0xffffffff, 0xff000000],
+    ['translucent white on amber turns translucent black', 0x80ffffff, 0xffffcc66, 0x80000000],
+    ['black on navy turns white', 0xff000000, 0xff1d1f2b, 0xffffffff],
+  ])('%s', (_case, text, background, expected) => {
+    expect(readableOn(text, background)).toBe(expected);
   });
 });

@@ -41,3 +41,22 @@ export function estimateBrightness(color: Argb): Brightness {
   const threshold = 0.15;
   return (relativeLuminance(color) + 0.05) ** 2 > threshold ? 'light' : 'dark';
 }
+
+/** The contrast ratio of two opaque colours, from 1 (none) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/** The smallest contrast of body text with its background that stays readable. */
+export const READABLE_CONTRAST = 4.5;
+
+/**
+ * `text` where it is readable on `background`; otherwise black or white, whichever stands out
+ * more. The text keeps its own opacity.
+ */
+export function readableOn(text: Argb, background: Argb): Argb {
+  if (contrastRatio(text, background) >= READABLE_CONTRAST) return text;
+  const best = contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+  return withOpacity(best, alphaOf(text) / 255);
+}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { IconGlyph } from '../definition/records';
 import { IconGlyphView } from './IconGlyphView';
+import { touchReach } from './touchTarget';
 
 export interface GlyphButtonProps {
   readonly glyph: IconGlyph;
@@ -14,19 +15,30 @@ export interface GlyphButtonProps {
   readonly selected?: boolean;
 }
 
-/** An icon button: the glyph with its inset, a round ripple, and an accessible label. */
+/**
+ * An icon button: the glyph with its inset, a round ripple, and an accessible label. It takes
+ * touches from at least a full touch target around the glyph, however small its inset.
+ */
 export function GlyphButton(props: GlyphButtonProps) {
   const { glyph, label, size, inset, color, onPress, disabled = false, selected } = props;
+  const reach = touchReach(size + 2 * inset);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={disabled}
-      aria-selected={selected}
+      // A toggle is pressed or not (the web reads aria-pressed, Android the checked state).
+      {...(selected === undefined
+        ? {}
+        : { 'aria-pressed': selected, accessibilityState: { checked: selected } })}
       disabled={disabled}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: size / 2 + inset }}
-      style={({ pressed }) => [styles.button, { padding: inset }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { padding: inset + reach, margin: -reach },
+        pressed && styles.pressed,
+      ]}
     >
       <IconGlyphView glyph={glyph} size={size} color={color} />
     </Pressable>
@@ -34,6 +46,7 @@ export function GlyphButton(props: GlyphButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  // Square: the whole touch target takes touches, corners included.
+  button: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -20,6 +20,8 @@ export interface PopupMenuProps {
   /** Draws the anchor, given the function that opens the menu. */
   readonly anchor: (open: () => void) => ReactNode;
   readonly items: readonly PopupMenuItem[];
+  /** Names the menu for assistive technology, for example "Playback speed". */
+  readonly label: string;
   readonly backgroundColor: string;
   readonly textStyle: TextStyle;
   readonly itemHeight?: number;
@@ -81,9 +83,24 @@ export function PopupMenu(props: PopupMenuProps) {
   return (
     <View ref={setHolder} collapsable={false}>
       {anchor(show)}
-      <Modal transparent visible={open} onRequestClose={close} animationType="fade">
-        <Pressable accessibilityLabel="Close menu" style={styles.backdrop} onPress={close} />
-        <View accessibilityRole="menu" style={[styles.menu, { backgroundColor }, position]}>
+      <Modal
+        transparent
+        visible={open}
+        onRequestClose={close}
+        animationType="fade"
+        aria-label={props.label}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          style={styles.backdrop}
+          onPress={close}
+        />
+        <View
+          accessibilityRole="menu"
+          accessibilityLabel={props.label}
+          style={[styles.menu, { backgroundColor }, position]}
+        >
           {items.map((item, index) => (
             <Pressable
               key={`${index}:${item.label}`}

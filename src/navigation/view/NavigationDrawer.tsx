@@ -73,6 +73,7 @@ export function NavigationDrawer({
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View
+      role="dialog"
       aria-modal
       aria-label="Navigation menu"
       style={[StyleSheet.absoluteFill, { pointerEvents: open ? 'auto' : 'none' }]}
@@ -86,6 +87,7 @@ export function NavigationDrawer({
         />
       </Animated.View>
       <Animated.View
+        role="navigation"
         style={[
           styles.panel,
           {

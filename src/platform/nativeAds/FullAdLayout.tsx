@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { useTouchReach } from '../../app/view/useTouchReach';
 import { cssColorOf, textStyleOf } from './textStyleOf';
 import type { NativeAdStyleMap } from './types';
 
@@ -31,6 +32,7 @@ export interface FullAdLayoutProps {
 }
 
 const STARS = 5;
+const AD_PADDING = 8;
 
 function stars(rating: number): string {
   const filled = Math.round(Math.min(STARS, Math.max(0, rating)));
@@ -46,6 +48,19 @@ export function FullAdLayout({ content, options, adLabel, asAsset, media }: Full
   const store = textStyleOf(options.storeTextStyle);
   const price = textStyleOf(options.priceTextStyle);
   const action = textStyleOf(options.callToActionStyle);
+  // The action is drawn smaller than a touch target; the area that takes its taps reaches out,
+  // upwards where the ad's padding below it is too narrow (the card clips what lies beyond).
+  const actionReach = useTouchReach();
+  const below = Math.min(actionReach.y, AD_PADDING);
+  const above = 2 * actionReach.y - below;
+  const actionArea = {
+    paddingHorizontal: actionReach.x,
+    marginHorizontal: -actionReach.x,
+    paddingTop: above,
+    marginTop: -above,
+    paddingBottom: below,
+    marginBottom: -below,
+  };
   const background =
     options.backgroundColor === null
       ? null
@@ -102,9 +117,11 @@ export function FullAdLayout({ content, options, adLabel, asAsset, media }: Full
         {action &&
           asAsset(
             'callToAction',
-            <Text style={[styles.action, action]} accessibilityRole="button">
-              {content.callToAction}
-            </Text>,
+            <View style={actionArea} accessibilityRole="button">
+              <Text style={[styles.action, action]} onLayout={actionReach.onLayout}>
+                {content.callToAction}
+              </Text>
+            </View>,
           )}
       </View>
     </View>
@@ -112,7 +129,7 @@ export function FullAdLayout({ content, options, adLabel, asAsset, media }: Full
 }
 
 const styles = StyleSheet.create({
-  ad: { flex: 1, padding: 8, gap: 6 },
+  ad: { flex: 1, padding: AD_PADDING, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // At the bottom of the card, whether or not media fill the space above.
   footer: { marginTop: 'auto' },

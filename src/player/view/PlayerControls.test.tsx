@@ -57,19 +57,22 @@ describe('now-playing controls', () => {
 
   it('shows the speed the task reports after a choice', async () => {
     await openPlayer();
-    expect(within(button('Change playback speed')).getByText('1.0x')).toBeTruthy();
-    fireEvent.press(button('Change playback speed'));
+    // Named by the speed it shows and what it does.
+    expect(within(button('1.0x, Change playback speed')).getByText('1.0x')).toBeTruthy();
+    fireEvent.press(button('1.0x, Change playback speed'));
     fireEvent.press(await screen.findByText('2x'));
     await settle();
-    expect(within(button('Change playback speed')).getByText('2.0x')).toBeTruthy();
+    expect(within(button('2.0x, Change playback speed')).getByText('2.0x')).toBeTruthy();
   });
 
-  it('turns repeat on and off from the button alone', async () => {
+  it('turns repeat on and off from the button alone, a toggle that is checked while on', async () => {
     await openPlayer();
+    const checked = () => button('Repeat').props.accessibilityState?.checked;
+    expect(checked()).toBe(false);
     fireEvent.press(button('Repeat'));
-    expect(button('Repeat')).toBeSelected();
+    expect(checked()).toBe(true);
     fireEvent.press(button('Repeat'));
-    expect(button('Repeat')).not.toBeSelected();
+    expect(checked()).toBe(false);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { toCssColor } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
+import { hiddenProps } from '../../app/view/hiddenProps';
 import { useStore } from '../../app/view/useStore';
 import { currentIndex, playlistRowText } from '../controls/playlistRows';
 import { usePlayer } from './PlayerContext';
@@ -37,6 +38,7 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
   const list = useRef<FlatList<(typeof queue)[number]>>(null);
   const { width } = useWindowDimensions();
   const open = usePanelOpen(value);
+  const hidden = hiddenProps(!open);
   const scheme = theme.colorScheme;
   const text = nativeTextStyle(theme.textTheme.subtitle1);
 
@@ -54,8 +56,7 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
   return (
     <Animated.View
       pointerEvents={open ? 'auto' : 'none'}
-      aria-hidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      {...hidden}
       style={[styles.clip, { height: visibleHeight, width }]}
     >
       <View
@@ -74,7 +75,8 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                aria-selected={marked}
+                // The playing row is the list's current one (aria-current on the web).
+                {...{ 'aria-current': marked, accessibilityState: { selected: marked } }}
                 onPress={() =>
                   void client
                     .customAction('seekToTrack', index)

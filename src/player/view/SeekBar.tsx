@@ -4,8 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { toCssColor, withOpacity } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { useStore } from '../../app/view/useStore';
+import { durationWords } from '../controls/durationWords';
 import { IDLE_DRAG, type SeekDrag, seekBarView, seekTarget, settleDrag } from '../controls/seekBar';
 import { usePlayer } from './PlayerContext';
+import { type SliderKeyEvent, moveSliderByKey } from './moveSliderByKey';
 import { usePosition } from './usePosition';
 
 /** The position slider with the elapsed and remaining times under its ends. */
@@ -26,6 +28,10 @@ export function SeekBar() {
   const view = seekBarView(item, position, shown);
   const primary = theme.colorScheme.primary;
   const caption = nativeTextStyle(theme.textTheme.caption);
+  const seek = (value: number) => {
+    void client.request('seekTo', seekTarget(value)).catch(() => undefined);
+    setDrag({ value, dragging: false });
+  };
 
   return (
     <View style={styles.bar}>
@@ -34,7 +40,18 @@ export function SeekBar() {
         aria-valuemin={0}
         aria-valuemax={view.maximum}
         aria-valuenow={view.value}
-        aria-valuetext={view.positionText}
+        aria-valuetext={`${durationWords(view.value)} of ${durationWords(view.maximum)}`}
+        focusable
+        // The web's keydown (a prop of react-native-web's views).
+        {...{
+          onKeyDown: (event: SliderKeyEvent) =>
+            moveSliderByKey(
+              event,
+              view.value,
+              { minimum: 0, maximum: view.maximum, ...SEEK_KEYS },
+              seek,
+            ),
+        }}
         minimumValue={0}
         maximumValue={view.maximum}
         // The slider warns about equal limits while the length is still unknown.
@@ -46,10 +63,7 @@ export function SeekBar() {
         maximumTrackTintColor={toCssColor(withOpacity(primary, 0.24))}
         thumbTintColor={toCssColor(primary)}
         onValueChange={(value) => setDrag({ value, dragging: true })}
-        onSlidingComplete={(value) => {
-          void client.request('seekTo', seekTarget(value)).catch(() => undefined);
-          setDrag({ value, dragging: false });
-        }}
+        onSlidingComplete={seek}
         style={styles.slider}
       />
       <Text style={[caption, styles.left]}>{view.positionText}</Text>
@@ -58,9 +72,13 @@ export function SeekBar() {
   );
 }
 
+/** How far the arrow keys and Page Up and Page Down move the position, in milliseconds. */
+const SEEK_KEYS = { step: 5000, page: 30_000 };
+
 const styles = StyleSheet.create({
   bar: { height: 48, justifyContent: 'center' },
-  slider: { marginHorizontal: 12, height: 40 },
+  // As high as the bar: the track is drawn across its middle, and it takes touches from all of it.
+  slider: { marginHorizontal: 12, height: 48 },
   left: { position: 'absolute', left: 16, bottom: -6 },
   right: { position: 'absolute', right: 16, bottom: -6 },
 });

@@ -13,6 +13,7 @@ import { icon } from '../../app/definition/constructors';
 import { toCssColor, withOpacity } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
+import { useTouchReach } from '../../app/view/useTouchReach';
 import { useStore } from '../../app/view/useStore';
 import { countdownText } from '../controls/countdownText';
 import { usePlayer } from './PlayerContext';
@@ -26,6 +27,8 @@ export function SleepTimerButton() {
   const { sleepTimer, theme } = usePlayer();
   const { active, remaining } = useStore(sleepTimer);
   const [picking, setPicking] = useState(false);
+  // The outlined button is drawn lower than a touch target; its touch area reaches beyond it.
+  const reach = useTouchReach();
   const colour = toCssColor(theme.colorScheme.onBackground);
   const text = active ? countdownText(remaining) : 'Sleep timer';
 
@@ -33,18 +36,23 @@ export function SleepTimerButton() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Sleep timer"
-        accessibilityHint={active ? `${text} left; tap to stop` : undefined}
+        accessibilityLabel={active ? `${text} left, Sleep timer` : 'Sleep timer'}
+        accessibilityHint={active ? 'Tap to stop' : undefined}
         onPress={() => (active ? sleepTimer.stop() : setPicking(true))}
-        style={[
-          styles.button,
-          { borderColor: toCssColor(withOpacity(theme.colorScheme.onBackground, 0.5)) },
-        ]}
+        style={reach.style}
       >
-        <IconGlyphView glyph={active ? ACTIVE_GLYPH : IDLE_GLYPH} size={18} color={colour} />
-        <Text style={[nativeTextStyle(theme.textTheme.button), styles.text, { color: colour }]}>
-          {text}
-        </Text>
+        <View
+          onLayout={reach.onLayout}
+          style={[
+            styles.button,
+            { borderColor: toCssColor(withOpacity(theme.colorScheme.onBackground, 0.5)) },
+          ]}
+        >
+          <IconGlyphView glyph={active ? ACTIVE_GLYPH : IDLE_GLYPH} size={18} color={colour} />
+          <Text style={[nativeTextStyle(theme.textTheme.button), styles.text, { color: colour }]}>
+            {text}
+          </Text>
+        </View>
       </Pressable>
       {picking && <SleepTimerSheet onClose={() => setPicking(false)} />}
     </>
@@ -53,9 +61,9 @@ export function SleepTimerButton() {
 
 /** The wheels of the picker: how many seconds a step of each is, and how many steps it has. */
 const WHEELS = [
-  { label: 'Hours', unit: 'hours', seconds: 3600, count: 24 },
-  { label: 'Minutes', unit: 'min', seconds: 60, count: 60 },
-  { label: 'Seconds', unit: 'sec', seconds: 1, count: 60 },
+  { label: 'Hours', unit: 'hour', seconds: 3600, count: 24 },
+  { label: 'Minutes', unit: 'minute', seconds: 60, count: 60 },
+  { label: 'Seconds', unit: 'second', seconds: 1, count: 60 },
 ] as const;
 
 /** The bottom sheet with the hours, minutes and seconds wheels. */
@@ -65,13 +73,16 @@ function SleepTimerSheet({ onClose }: { onClose: () => void }) {
   const colour = toCssColor(theme.colorScheme.onBackground);
 
   return (
-    <Modal transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable accessibilityLabel="Close" style={styles.scrim} onPress={onClose} />
+    <Modal transparent animationType="slide" onRequestClose={onClose} aria-label="Sleep timer">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        style={styles.scrim}
+        onPress={onClose}
+      />
       <KeyboardAvoidingView behavior="padding" style={styles.anchor} pointerEvents="box-none">
         <View
           accessibilityViewIsModal
-          aria-modal
-          accessibilityLabel="Sleep timer"
           style={[styles.sheet, { backgroundColor: toCssColor(theme.colorScheme.background) }]}
         >
           <ScrollView contentContainerStyle={styles.sheetContent}>
@@ -93,11 +104,18 @@ function SleepTimerSheet({ onClose }: { onClose: () => void }) {
               })}
             </View>
             <View style={styles.actions}>
-              <Button textColor={colour} onPress={onClose}>
+              <Button
+                textColor={colour}
+                onPress={onClose}
+                style={styles.sheetButton}
+                contentStyle={styles.sheetButtonTarget}
+              >
                 Cancel
               </Button>
               <Button
                 textColor={colour}
+                style={styles.sheetButton}
+                contentStyle={styles.sheetButtonTarget}
                 onPress={() => {
                   sleepTimer.start();
                   onClose();
@@ -137,4 +155,7 @@ const styles = StyleSheet.create({
   sheetContent: { paddingVertical: 16 },
   wheels: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+  // Text buttons are 38 high: they take taps from 48, in the same place (and to its corners).
+  sheetButton: { marginVertical: -5, borderRadius: 4 },
+  sheetButtonTarget: { height: 48 },
 });

@@ -15,6 +15,7 @@ export function SpeedMenu() {
   return (
     <PopupMenu
       placement="above"
+      label="Playback speed"
       backgroundColor={toCssColor(theme.colorScheme.background)}
       textStyle={{ ...text, color: colour }}
       items={SPEED_ENTRIES.map((entry) => ({
@@ -23,7 +24,8 @@ export function SpeedMenu() {
       }))}
       anchor={(open) => (
         <Button
-          accessibilityLabel="Change playback speed"
+          // The name starts with what the button shows, so that it can be spoken to.
+          accessibilityLabel={`${speedLabel(speed)}, Change playback speed`}
           textColor={colour}
           labelStyle={[text, { color: colour }]}
           style={{ margin: 0 }}

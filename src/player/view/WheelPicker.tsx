@@ -8,6 +8,8 @@ import {
   Text,
   View,
 } from 'react-native';
+import { type TimeUnit, countWords } from '../controls/durationWords';
+import { type SliderKeyEvent, moveSliderByKey } from './moveSliderByKey';
 
 const ITEM_HEIGHT = 36;
 const VISIBLE_ITEMS = 5;
@@ -15,8 +17,8 @@ const VISIBLE_ITEMS = 5;
 export interface WheelPickerProps {
   /** Names the wheel for screen readers, for example "Minutes". */
   readonly label: string;
-  /** Appended to the picked number for screen readers, for example "min". */
-  readonly unit: string;
+  /** What the numbers count, for screen readers: the picked value reads "5 minutes". */
+  readonly unit: TimeUnit;
   readonly count: number;
   readonly value: number;
   readonly onChange: (value: number) => void;
@@ -25,7 +27,8 @@ export interface WheelPickerProps {
 
 /**
  * A scrolling wheel of the numbers 0 to count − 1 that snaps to one of them. A tap on a number
- * turns the wheel to it; screen readers adjust it one step at a time.
+ * turns the wheel to it; screen readers adjust it one step at a time, and on the web it takes
+ * the keys of a slider. The numbers themselves are only drawn: the wheel is the one control.
  */
 export function WheelPicker({ label, unit, count, value, onChange, colour }: WheelPickerProps) {
   const scroller = useRef<ScrollView>(null);
@@ -68,7 +71,13 @@ export function WheelPicker({ label, unit, count, value, onChange, colour }: Whe
       aria-valuemin={0}
       aria-valuemax={count - 1}
       aria-valuenow={value}
-      aria-valuetext={`${value} ${unit}`}
+      aria-valuetext={countWords(value, unit)}
+      focusable
+      // The web's keydown (a prop of react-native-web's views).
+      {...{
+        onKeyDown: (event: SliderKeyEvent) =>
+          moveSliderByKey(event, value, { minimum: 0, maximum: count - 1, ...WHEEL_KEYS }, turnTo),
+      }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         turnTo(value + (event.nativeEvent.actionName === 'increment' ? 1 : -1))
@@ -88,8 +97,9 @@ export function WheelPicker({ label, unit, count, value, onChange, colour }: Whe
         {Array.from({ length: count }, (_, index) => (
           <Pressable
             key={index}
-            accessibilityRole="button"
-            accessibilityLabel={`${index} ${unit}`}
+            accessible={false}
+            tabIndex={-1}
+            aria-hidden
             onPress={() => turnTo(index)}
             style={styles.item}
           >
@@ -104,6 +114,7 @@ export function WheelPicker({ label, unit, count, value, onChange, colour }: Whe
 }
 
 const PADDING = ((VISIBLE_ITEMS - 1) / 2) * ITEM_HEIGHT;
+const WHEEL_KEYS = { step: 1, page: 10 };
 
 const styles = StyleSheet.create({
   wheel: { height: ITEM_HEIGHT * VISIBLE_ITEMS, width: 72 },

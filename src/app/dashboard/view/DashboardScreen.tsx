@@ -92,6 +92,7 @@ function BareDashboard({ config }: { config: DashboardConfig }) {
   return (
     <Animated.ScrollView
       ref={scrollView}
+      role="main"
       style={styles.fill}
       onLayout={onLayout}
       onContentSizeChange={keptOffset.onContentSizeChange}
@@ -184,7 +185,10 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
           />
         </Animated.ScrollView>
       </SearchOverlay>
-      <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
+      <Animated.View
+        role="banner"
+        style={[styles.header, { transform: [{ translateY: headerShift }] }]}
+      >
         <CollapsingHeader
           config={config}
           theme={theme}

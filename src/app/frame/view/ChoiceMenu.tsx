@@ -24,6 +24,7 @@ export function ChoiceMenu({ action, theme, children, onClose }: ChoiceMenuProps
   return (
     <PopupMenu
       anchor={children}
+      label={action.label}
       {...(onClose ? { onClose } : {})}
       backgroundColor={toCssColor(theme.colorScheme.background)}
       textStyle={{ ...nativeTextStyle(theme.textTheme.subtitle1), color }}

@@ -8,6 +8,7 @@ import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { GlyphButton } from '../../view/GlyphButton';
 import { PopupMenu } from '../../view/PopupMenu';
+import { touchReach } from '../../view/touchTarget';
 import { layoutHeaderActions } from '../headerActionLayout';
 import { ChoiceMenu } from './ChoiceMenu';
 
@@ -37,8 +38,13 @@ export function HeaderActions({ actions, theme, onAction }: HeaderActionsProps) 
   const [openChoice, setOpenChoice] = useState<ChoiceAction | null>(null);
   const { icons, overflow } = layoutHeaderActions(actions);
   const iconColor = toCssColor(theme.headerBarTheme.actionsIconTheme.color);
+  // Each button takes touches from beyond its drawing: the gap keeps them from overlapping.
+  const reaches = [
+    ...icons.map((action) => touchReach(action.iconSize + 2 * action.iconInset)),
+    ...(overflow.length > 0 ? [touchReach(OVERFLOW_ICON_SIZE + 2 * OVERFLOW_INSET)] : []),
+  ];
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 2 * Math.max(0, ...reaches) }}>
       {icons.map((action, index) =>
         action.kind === 'choice' && action.entries.length > 1 ? (
           <ChoiceMenu key={`${action.kind}-${index}`} action={action} theme={theme}>
@@ -67,6 +73,7 @@ export function HeaderActions({ actions, theme, onAction }: HeaderActionsProps) 
       )}
       {overflow.length > 0 && (
         <PopupMenu
+          label="More options"
           gap={MENU_OFFSET}
           backgroundColor={toCssColor(theme.colorScheme.background)}
           textStyle={nativeTextStyle(theme.textTheme.subtitle1)}

@@ -36,6 +36,7 @@ export function ScreenFrame({ config, screenActions = [], children }: ScreenFram
   return (
     <FrameShell config={config}>
       <View
+        role="banner"
         style={[
           styles.header,
           {

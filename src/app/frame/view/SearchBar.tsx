@@ -6,6 +6,7 @@ import { toCssColor, withOpacity } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { GlyphButton } from '../../view/GlyphButton';
+import { hiddenProps } from '../../view/hiddenProps';
 import { useStore } from '../../view/useStore';
 import type { FrameSearch } from './useFrameSearch';
 
@@ -37,6 +38,7 @@ export function SearchBar({ search, theme, onSearchText }: SearchBarProps) {
     if (!open) setText('');
   }
   const reveal = useState(() => new Animated.Value(0))[0];
+  const hidden = hiddenProps(!open);
 
   useEffect(() => {
     Animated.timing(reveal, {
@@ -75,7 +77,7 @@ export function SearchBar({ search, theme, onSearchText }: SearchBarProps) {
           },
         ]}
         pointerEvents={open ? 'auto' : 'none'}
-        aria-hidden={!open}
+        {...hidden}
       >
         <View style={[styles.field, { backgroundColor: toCssColor(scheme.background) }]}>
           <GlyphButton

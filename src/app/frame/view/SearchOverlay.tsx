@@ -13,6 +13,7 @@ import type { ScreenConfig } from '../../definition/records';
 import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
+import { hiddenProps } from '../../view/hiddenProps';
 import { useStore } from '../../view/useStore';
 import type { SearchResultsStore } from '../SearchResultsStore';
 import { useOpenScreen } from './useOpenScreen';
@@ -40,6 +41,8 @@ export function SearchOverlay({
   const state = useStore(results);
   const showing = state.kind === 'results';
   const [fade] = useState(() => new Animated.Value(0));
+  const contentHidden = hiddenProps(showing);
+  const resultsHidden = hiddenProps(!showing);
   // The last result list stays drawn while it fades out.
   const [shown, setShown] = useState<readonly ScreenConfig[] | null>(null);
   if (state.kind === 'results' && shown !== state.results) setShown(state.results);
@@ -57,14 +60,14 @@ export function SearchOverlay({
   }, [showing, fade]);
 
   return (
-    <View style={styles.stack}>
+    <View style={styles.stack} role="main">
       <Animated.View
         style={[
           styles.layer,
           { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
         ]}
         pointerEvents={showing ? 'none' : 'auto'}
-        aria-hidden={showing}
+        {...contentHidden}
       >
         {children}
       </Animated.View>
@@ -72,7 +75,7 @@ export function SearchOverlay({
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: fade }]}
           pointerEvents={showing ? 'auto' : 'none'}
-          aria-hidden={!showing}
+          {...resultsHidden}
         >
           <ResultView
             configs={shown}
@@ -115,18 +118,19 @@ function ResultView({ configs, theme, rowHeight, listInsetTop }: ResultViewProps
           accessibilityLabel="Search results"
         >
           {configs.map((config) => (
-            <Pressable
-              key={config.route}
-              accessibilityRole="link"
-              accessibilityLabel={config.title}
-              onPress={() => openScreen(config)}
-              android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-              style={[styles.row, rowHeight !== undefined && { height: rowHeight }]}
-            >
-              <Text style={[nativeTextStyle(theme.textTheme.subtitle1), { color: textColor }]}>
-                {config.title}
-              </Text>
-            </Pressable>
+            <View key={config.route} role="listitem">
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={config.title}
+                onPress={() => openScreen(config)}
+                android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+                style={[styles.row, rowHeight !== undefined && { height: rowHeight }]}
+              >
+                <Text style={[nativeTextStyle(theme.textTheme.subtitle1), { color: textColor }]}>
+                  {config.title}
+                </Text>
+              </Pressable>
+            </View>
           ))}
         </ScrollView>
       )}

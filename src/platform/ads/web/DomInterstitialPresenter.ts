@@ -69,21 +69,36 @@ export class DomInterstitialPresenter implements InterstitialPresenter {
     const close = element(
       doc,
       'button',
+      // A 48 square that takes the taps, around the 40 circle drawn 16 from the corner.
       {
         position: 'absolute',
-        top: '16px',
-        right: '16px',
+        top: '12px',
+        right: '12px',
+        width: '48px',
+        height: '48px',
+        padding: '4px',
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+      },
+    );
+    const circle = element(
+      doc,
+      'span',
+      {
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         width: '40px',
         height: '40px',
-        border: 'none',
         borderRadius: '20px',
         background: 'rgba(255, 255, 255, 0.2)',
         color: '#ffffff',
         fontSize: '20px',
-        cursor: 'pointer',
       },
       '✕',
     );
+    close.append(circle);
     close.type = 'button';
     close.setAttribute('aria-label', 'Close ad');
 
