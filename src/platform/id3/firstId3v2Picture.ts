@@ -1,90 +1,44 @@
-import { parseBuffer } from 'music-metadata';
+import { id3v2Frames } from './id3v2Frames';
 
-const HEADER_LENGTH = 10;
-const FOOTER_FLAG = 0x10;
-const UNSYNCHRONISATION_FLAG = 0x80;
-
-function syncsafeSize(bytes: Uint8Array): number {
-  let size = 0;
-  for (let i = 6; i < HEADER_LENGTH; i += 1) size = size * 128 + ((bytes[i] ?? 0) & 0x7f);
-  return size;
-}
-
-/**
- * The bytes of the ID3v2 tag that `bytes` starts with, header (and footer) included, as far as
- * they are there; null when they do not start with one. Handing the parser nothing but the tag
- * keeps it from reading the audio frames or any tag after them (ID3v1, APE).
- */
-function leadingId3v2Tag(bytes: Uint8Array): Uint8Array | null {
-  if (bytes.length < HEADER_LENGTH) return null;
-  if (bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return null; // "ID3"
-  const flags = bytes[5] ?? 0;
-  // The size is syncsafe: four bytes of seven bits each.
-  const size = syncsafeSize(bytes);
-  const footer = flags & FOOTER_FLAG ? HEADER_LENGTH : 0;
-  return bytes.subarray(0, Math.min(bytes.length, HEADER_LENGTH + size + footer));
-}
-
-/**
- * The tag with its unsynchronisation undone (each 0xff 0x00 back to 0xff) when it is an ID3v2.2
- * or 2.3 tag that says it is unsynchronised. Those versions unsynchronise the whole tag, which the
- * parser leaves as it is (it undoes only 2.4's per-frame unsynchronisation), so it would hand out
- * pictures with stray zero bytes. The size is lowered by the bytes taken out, so that a tag cut
- * short still comes up short.
- */
-function resynchronised(tag: Uint8Array): Uint8Array {
-  const major = tag[3] ?? 0;
-  if (major > 3 || !((tag[5] ?? 0) & UNSYNCHRONISATION_FLAG)) return tag;
-  const result = new Uint8Array(tag.length);
-  result.set(tag.subarray(0, HEADER_LENGTH));
-  let length = HEADER_LENGTH;
-  for (let i = HEADER_LENGTH; i < tag.length; i += 1) {
-    const byte = tag[i] ?? 0;
-    result[length] = byte;
-    length += 1;
-    if (byte === 0xff && tag[i + 1] === 0x00) i += 1;
+/** Where the text of `encoding` (0 Latin-1, 1 UTF-16, 2 UTF-16BE, 3 UTF-8) from `at` ends. */
+function textEnd(content: Uint8Array, at: number, encoding: number): number {
+  if (encoding === 0 || encoding === 3) {
+    const end = content.indexOf(0, at);
+    return end < 0 ? -1 : end + 1;
   }
-  result[5] = (tag[5] ?? 0) & ~UNSYNCHRONISATION_FLAG;
-  const size = syncsafeSize(tag) - (tag.length - length);
-  [21, 14, 7, 0].forEach((shift, i) => {
-    result[6 + i] = Math.floor(size / 2 ** shift) & 0x7f;
-  });
-  return result.subarray(0, length);
+  // Two zero bytes that make one character of two bytes.
+  for (let i = at; i + 1 < content.length; i += 2) {
+    if (content[i] === 0 && content[i + 1] === 0) return i + 2;
+  }
+  return -1;
 }
 
-/** Frame ids of attached pictures: "APIC" in ID3v2.3 and 2.4, "PIC" in 2.2. */
-const PICTURE_FRAMES: ReadonlySet<string> = new Set(['APIC', 'PIC']);
-
-function isPicture(value: unknown): value is { readonly data: Uint8Array } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'data' in value &&
-    value.data instanceof Uint8Array
-  );
+/**
+ * The image bytes of an attached-picture frame: after the text encoding, the image format
+ * (v2.2: three letters; later: a MIME type ended by a zero byte), the picture type and the
+ * description. Null when the frame does not hold them.
+ */
+function pictureData(content: Uint8Array, threeLetterFormat: boolean): Uint8Array | null {
+  const encoding = content[0] ?? 0xff;
+  if (encoding > 3) return null;
+  const formatEnd = threeLetterFormat ? 4 : textEnd(content, 1, 0);
+  if (formatEnd < 0 || formatEnd >= content.length) return null;
+  const descriptionEnd = textEnd(content, formatEnd + 1, encoding);
+  if (descriptionEnd < 0 || descriptionEnd >= content.length) return null;
+  return content.subarray(descriptionEnd);
 }
 
 /**
  * The image bytes of the first attached picture, in tag order, of the ID3v2 tag at the start of
- * `bytes`; null when there is no tag, no picture, or the tag does not parse. A copy, so that it
- * holds the picture only and can be handed on without the rest of the file.
+ * `bytes` ("APIC" frames, "PIC" in ID3v2.2); null when there is no tag or no picture that can be
+ * read whole. A copy, so that it holds the picture only and can be handed on without the rest
+ * of the file.
  */
 export async function firstId3v2Picture(bytes: Uint8Array): Promise<Uint8Array | null> {
-  const leading = leadingId3v2Tag(bytes);
-  if (leading === null) return null;
-  const tag = resynchronised(leading);
-  try {
-    // Named by file extension rather than MIME type: music-metadata reads MIME types through a
-    // default import that bundlers' module interop leaves undefined, so it would guess instead.
-    const metadata = await parseBuffer(
-      tag,
-      { path: 'tag.mp3', size: tag.length },
-      { duration: false, skipPostHeaders: true },
-    );
-    const frames = Object.entries(metadata.native).find(([kind]) => kind.startsWith('ID3v2'))?.[1];
-    const picture = frames?.find((frame) => PICTURE_FRAMES.has(frame.id))?.value;
-    return isPicture(picture) && picture.data.length > 0 ? picture.data.slice() : null;
-  } catch {
-    return null;
+  for (const { id, content } of id3v2Frames(bytes)) {
+    if ((id !== 'APIC' && id !== 'PIC') || content === null) continue;
+    const picture = pictureData(content, id === 'PIC');
+    if (picture !== null) return picture.slice();
   }
+  return null;
 }

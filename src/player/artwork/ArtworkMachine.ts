@@ -52,6 +52,8 @@ export class ArtworkMachine extends StateHolder<ArtworkState> {
   #events: Promise<void> = Promise.resolve();
   #unsubscribePhase: (() => void) | null = null;
   #unsubscribeItem: (() => void) | null = null;
+  /** Load events added and not yet handled. */
+  #pendingLoads = 0;
 
   constructor(
     private readonly client: ArtworkServiceClient,
@@ -117,7 +119,12 @@ export class ArtworkMachine extends StateHolder<ArtworkState> {
   /** Adds a load event when the current item is not the one the state is about. */
   #loadIfNew(): void {
     const current = this.client.currentItem.getSnapshot();
-    if (current !== null && this.#storedId() !== current.id) this.#add(() => this.#load());
+    if (current === null || this.#storedId() === current.id) return;
+    this.#pendingLoads += 1;
+    this.#add(() => {
+      this.#pendingLoads -= 1;
+      return this.#load();
+    });
   }
 
   #storedId(): string | null {
@@ -131,8 +138,6 @@ export class ArtworkMachine extends StateHolder<ArtworkState> {
       this.emit(NONE);
       return;
     }
-    // Two ready states of one item can each have added a load while an earlier one ran.
-    if (this.#storedId() === item.id) return;
     this.emit({ kind: 'loading', id: item.id });
     const picture = await this.pictures.loadCurrentPicture();
     if (this.#movedOnFrom(item)) return;
@@ -147,11 +152,12 @@ export class ArtworkMachine extends StateHolder<ArtworkState> {
 
   /**
    * Whether the task has moved on from `item`. The state stays loading the old item, so the new
-   * one is read at its ready state, or now when it is ready already.
+   * one is read at its ready state, or now when it was ready already and added no load then.
    */
   #movedOnFrom(item: QueueItem): boolean {
     if (this.client.currentItem.getSnapshot()?.id === item.id) return false;
-    if (this.client.state.getSnapshot().phase === SessionPhase.ready) this.#loadIfNew();
+    const ready = this.client.state.getSnapshot().phase === SessionPhase.ready;
+    if (ready && this.#pendingLoads === 0) this.#loadIfNew();
     return true;
   }
 }
