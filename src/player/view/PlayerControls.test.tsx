@@ -1,6 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { AppDefinition } from '../../app/definition/records';
 import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
+import { FakeAudioEngine } from '../../platform/audioEngine/FakeAudioEngine';
+import { FakeAudioSession } from '../../platform/audioEngine/FakeAudioSession';
+import { FakeMediaSession } from '../../platform/mediaSession/FakeMediaSession';
+import { createPlaybackStack } from '../../playback/PlaybackStack';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { FakeHttpClient } from '../../platform/http/FakeHttpClient';
 import { FakeRingtoneChannel } from '../../platform/ringtone/FakeRingtoneChannel';
@@ -64,12 +68,54 @@ describe('now-playing controls', () => {
     expect(within(button('Change playback speed')).getByText('2.0x')).toBeTruthy();
   });
 
-  it('turns repeat on and off from the button alone', async () => {
-    await openPlayer();
-    fireEvent.press(button('Repeat'));
-    expect(button('Repeat')).toBeSelected();
-    fireEvent.press(button('Repeat'));
-    expect(button('Repeat')).not.toBeSelected();
+  describe('repeat', () => {
+    /** A playback stack whose engines (one per task) the test can look into. */
+    function recordedPlayback() {
+      const engines: FakeAudioEngine[] = [];
+      const playback = createPlaybackStack(
+        {
+          createEngine: () => {
+            const engine = new FakeAudioEngine();
+            engines.push(engine);
+            return engine;
+          },
+          audioSession: new FakeAudioSession(),
+          capabilities: { cachesStartPlaylist: false },
+          presenter: new FakeMediaSession(),
+        },
+        { now: () => 0, random: Math.random, debugPrint: () => undefined },
+      );
+      const loopModes = (engine: FakeAudioEngine | undefined) =>
+        engine?.calls.flatMap((call) => (call.method === 'setLoopMode' ? [call.mode] : []));
+      return { playback, engines, loopModes };
+    }
+
+    it('sends "setRepeatMode" with each mode it turns to', async () => {
+      const { playback, engines, loopModes } = recordedPlayback();
+      await openPlayer({ playback });
+      fireEvent.press(button('Repeat'));
+      await settle();
+      expect(button('Repeat')).toBeSelected();
+      fireEvent.press(button('Repeat'));
+      await settle();
+      expect(button('Repeat')).not.toBeSelected();
+      expect(loopModes(engines.at(-1))).toEqual(['one', 'off']);
+    });
+
+    it('shows off again for the new task after the about screen', async () => {
+      const { playback, engines, loopModes } = recordedPlayback();
+      await openPlayer({ playback });
+      fireEvent.press(button('Repeat'));
+      await settle();
+      fireEvent.press(button('About'));
+      await screen.findByText(/^VERSION /);
+      fireEvent.press(button('Back'));
+      // Uncovered, the screen stops the task and starts a new one with its queue.
+      await waitFor(() => expect(engines).toHaveLength(2));
+      await settle();
+      expect(loopModes(engines[1])).toEqual([]);
+      expect(button('Repeat')).not.toBeSelected();
+    });
   });
 });
 
