@@ -37,4 +37,11 @@ describe('PlayerScreen', () => {
     expect(await screen.findByText('No audio tracks found')).toBeTruthy();
     expect(services.playback.client.running.getSnapshot()).toBe(false);
   });
+
+  it('keeps the play ring still when there are no tracks, as nothing is on its way', async () => {
+    renderApp(openingOnPlayer(trackList([])));
+    await screen.findByText('No audio tracks found');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Play' })).not.toBeBusy();
+  });
 });
