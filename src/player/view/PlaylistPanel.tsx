@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   Animated,
   Easing,
@@ -40,10 +40,15 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
   const scheme = theme.colorScheme;
   const text = nativeTextStyle(theme.textTheme.subtitle1);
 
-  // The list starts one row down, as if scrolled by a row.
-  useEffect(() => {
+  // The list starts one row down, as if scrolled by a row: once it has rows and a height, since
+  // an offset set on an empty list has nothing to scroll and is lost.
+  const start = useRef({ content: 0, viewport: 0, done: false });
+  const scrollToStart = () => {
+    const { content, viewport, done } = start.current;
+    if (done || content === 0 || viewport === 0) return;
+    start.current.done = true;
     list.current?.scrollToOffset({ offset: ROW_HEIGHT, animated: false });
-  }, []);
+  };
 
   const visibleHeight = value.interpolate({
     inputRange: [0, 1],
@@ -67,6 +72,15 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
           data={queue}
           keyExtractor={(item, index) => `${index}:${item.id}`}
           getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          ItemSeparatorComponent={Divider}
+          onContentSizeChange={(_, contentHeight) => {
+            start.current.content = contentHeight;
+            scrollToStart();
+          }}
+          onLayout={(event) => {
+            start.current.viewport = event.nativeEvent.layout.height;
+            scrollToStart();
+          }}
           renderItem={({ item, index }) => {
             const marked = index === selected;
             const label = playlistRowText(item);
@@ -103,8 +117,26 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
   );
 }
 
+/** A hairline between two rows, in the on-background colour. */
+function Divider() {
+  const { theme } = usePlayer();
+  return (
+    <View
+      aria-hidden
+      style={[styles.divider, { backgroundColor: toCssColor(theme.colorScheme.onBackground) }]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden', justifyContent: 'center', alignSelf: 'center' },
   sheet: { width: '100%' },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  // A hairline that takes no room between the rows, indented at both ends.
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginBottom: -StyleSheet.hairlineWidth,
+    marginHorizontal: 16,
+    zIndex: 1,
+  },
 });
