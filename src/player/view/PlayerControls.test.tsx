@@ -68,6 +68,15 @@ describe('now-playing controls', () => {
     expect(within(button('Change playback speed')).getByText('2.0x')).toBeTruthy();
   });
 
+  it('captions the sleep timer’s wheels with their units', async () => {
+    await openPlayer();
+    fireEvent.press(button('Sleep timer'));
+    await screen.findByText('Ok');
+    for (const caption of ['hours', 'minutes', 'seconds']) {
+      expect(screen.getByText(caption, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
   describe('repeat', () => {
     /** A playback stack whose engines (one per task) the test can look into. */
     function recordedPlayback() {
