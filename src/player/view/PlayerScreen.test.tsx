@@ -34,6 +34,8 @@ describe('PlayerScreen', () => {
     const { services } = renderApp(openingOnPlayer(trackList([])));
     expect(await screen.findByText('No audio tracks found')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // Loading again takes the panel away until the same answer brings it back.
+    expect(screen.queryByText('No audio tracks found')).toBeNull();
     expect(await screen.findByText('No audio tracks found')).toBeTruthy();
     expect(services.playback.client.running.getSnapshot()).toBe(false);
   });
