@@ -129,8 +129,10 @@ describe('player screen', () => {
 
   test('the playlist, longer than its sheet, starts one row down', async () => {
     await withPage(CLASSICAL_PATH, async (page) => {
-      // Low enough that the three rows do not fit the sheet.
+      // Low enough that the three rows do not fit the sheet, from the first layout on: the
+      // offset is where a list starts, not where it goes back to when its sheet shrinks.
       await page.setViewportSize({ width: 412, height: 460 });
+      await page.reload();
       await openClassical(page);
       await button(page, 'Playlist').click();
       const first = button(page, 'Nocturne in E - Clara Weiss, piano');
