@@ -72,7 +72,6 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
           data={queue}
           keyExtractor={(item, index) => `${index}:${item.id}`}
           getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-          ItemSeparatorComponent={Divider}
           onContentSizeChange={(_, contentHeight) => {
             start.current.content = contentHeight;
             scrollToStart();
@@ -99,6 +98,7 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
                   marked && { backgroundColor: toCssColor(scheme.primaryVariant) },
                 ]}
               >
+                {index > 0 && <Divider />}
                 <Text
                   numberOfLines={1}
                   style={[
@@ -117,7 +117,10 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
   );
 }
 
-/** A hairline between two rows, in the on-background colour. */
+/**
+ * The hairline between a row and the one above it, in the on-background colour: drawn over the
+ * row's top edge, so that it takes no room and shows over a marked row too.
+ */
 function Divider() {
   const { theme } = usePlayer();
   return (
@@ -132,11 +135,11 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden', justifyContent: 'center', alignSelf: 'center' },
   sheet: { width: '100%' },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  // A hairline that takes no room between the rows, indented at both ends.
   divider: {
+    position: 'absolute',
+    top: 0,
+    left: 16,
+    right: 16,
     height: StyleSheet.hairlineWidth,
-    marginBottom: -StyleSheet.hairlineWidth,
-    marginHorizontal: 16,
-    zIndex: 1,
   },
 });
