@@ -8,7 +8,10 @@ import { usePlaybackHarness } from './playbackPage.mjs';
 
 const harness = usePlaybackHarness();
 
-/** The first ID3v2 picture of a sample file as music-metadata reads it here in node, or null. */
+/**
+ * The first ID3v2 picture of a sample file as music-metadata (which the app does not use) reads
+ * it here in node, or null.
+ */
 async function expectedPicture(file) {
   const bytes = await readFile(path.join(repoRoot, file));
   const { native } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' });
@@ -47,6 +50,34 @@ describe('ID3 pictures on the web', () => {
       const expected = await expectedPicture(file);
       await harness.withPage(async (page) => {
         assert.deepEqual(await firstPicture(page, assetPath), { base64: expected });
+      });
+    });
+  }
+
+  // Tags as other writers make them, read by the worker the web build ships: the pictures
+  // they were written with come back byte for byte.
+  for (const [fixture, picture] of [
+    ['v24-compressed.mp3', 'front.jpg'],
+    ['v24-plain-sizes.mp3', 'front.jpg'],
+    ['v24-unsynchronised.mp3', 'front.jpg'],
+  ]) {
+    test(`the worker reads ${fixture}`, async () => {
+      const fixtures = path.join(repoRoot, 'src', 'platform', 'id3', 'fixtures');
+      const file = await readFile(path.join(fixtures, fixture));
+      const expected = (await readFile(path.join(fixtures, picture))).toString('base64');
+      await harness.withPage(async (page) => {
+        const base64 = await page.evaluate(async (sent) => {
+          const bytes = Uint8Array.from(window.atob(sent), (c) => c.charCodeAt(0));
+          const worker = new window.Worker('/id3-worker.js');
+          const reply = await new Promise((resolve, reject) => {
+            worker.onmessage = (event) => resolve(event.data);
+            worker.onerror = () => reject(new Error('the worker failed'));
+            worker.postMessage({ id: 1, bytes }, [bytes.buffer]);
+          });
+          worker.terminate();
+          return reply.picture ? window.btoa(String.fromCharCode(...reply.picture)) : null;
+        }, file.toString('base64'));
+        assert.equal(base64, expected);
       });
     });
   }
