@@ -125,6 +125,25 @@ describe('firstId3v2Picture', () => {
       expect(found).toEqual(expected);
     });
 
+    it.each([
+      // v2.3 counts the extended header without its size; flags and padding size follow.
+      ['v23-compressed.mp3', [0, 0, 0, 6, 0, 0, 0, 0, 0, 0]],
+      // v2.4 counts it whole (syncsafe); one byte of flags, none set.
+      ['v24.mp3', [0, 0, 0, 6, 1, 0]],
+    ])('%s with an extended header still gives its picture', async (name, extended) => {
+      const file = fixture(name);
+      const size = [6, 7, 8, 9].reduce((total, i) => total * 128 + (file[i] ?? 0), 0);
+      const grown = size + extended.length;
+      const withExtended = new Uint8Array([
+        ...file.subarray(0, 5),
+        (file[5] ?? 0) | 0x40,
+        ...[21, 14, 7, 0].map((shift) => (grown >> shift) & 0x7f),
+        ...extended,
+        ...file.subarray(10),
+      ]);
+      await expect(firstId3v2Picture(withExtended)).resolves.toEqual(fixture('front.jpg'));
+    });
+
     it('drops a compressed picture that does not inflate whole, never handing out its bytes', async () => {
       const file = fixture('v23-compressed.mp3');
       // A byte in the middle of the deflated picture.
