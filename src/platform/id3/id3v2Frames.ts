@@ -86,7 +86,8 @@ function v24FrameSize(region: Uint8Array, at: number): number {
   const endsWell = (size: number) => {
     const end = at + HEADER_LENGTH + size;
     if (end > region.length) return false;
-    return end === region.length || region[end] === 0 || isFrameId(region, end, 4);
+    // Padding is zeros to the tag's end: a single zero may as well lie inside a picture.
+    return isFrameId(region, end, 4) || region.subarray(end).every((byte) => byte === 0);
   };
   const isSyncsafe = [4, 5, 6, 7].every((i) => (region[at + i] ?? 0) < 0x80);
   if (isSyncsafe && endsWell(safe)) return safe;
