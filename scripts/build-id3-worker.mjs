@@ -1,7 +1,7 @@
 // Bundles the ID3 tag worker (src/platform/id3/web/id3Worker.ts) into one self-contained script
-// beside a web export. Metro can bundle a worker entry, but it moves modules that the worker
-// shares with the page into the page's common chunk, which a worker never loads; esbuild inlines
-// them all, so the worker needs nothing but its own file.
+// beside a web export. Metro can bundle a worker entry, but it moves modules that music-metadata's
+// on-demand parser chunks share into the page's common chunk, which a worker never loads; esbuild
+// inlines those imports, so the worker needs nothing but its own file.
 import path from 'node:path';
 import { build } from 'esbuild';
 import { isMain, repoRoot } from './lib/paths.mjs';

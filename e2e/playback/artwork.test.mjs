@@ -8,10 +8,7 @@ import { usePlaybackHarness } from './playbackPage.mjs';
 
 const harness = usePlaybackHarness();
 
-/**
- * The first ID3v2 picture of a sample file as music-metadata (which the app does not use) reads
- * it here in node, or null.
- */
+/** The first ID3v2 picture of a sample file as music-metadata reads it here in node, or null. */
 async function expectedPicture(file) {
   const bytes = await readFile(path.join(repoRoot, file));
   const { native } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' });

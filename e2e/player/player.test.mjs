@@ -41,10 +41,7 @@ async function withPage(path, body, routes = {}) {
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-/**
- * The first ID3v2 picture of a sample file in base64, as music-metadata (which the app does not
- * use) reads it here in node.
- */
+/** The first ID3v2 picture of a sample file in base64, as music-metadata reads it here in node. */
 async function tagPicture(file) {
   const bytes = await readFile(path.join(repoRoot, file));
   const { native } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' });

@@ -1,44 +1,41 @@
-import { id3v2Frames } from './id3v2Frames';
+import { parseBuffer } from 'music-metadata';
+import { normalisedId3v2Tag } from './normalisedId3v2Tag';
 
-/** Where the text of `encoding` (0 Latin-1, 1 UTF-16, 2 UTF-16BE, 3 UTF-8) from `at` ends. */
-function textEnd(content: Uint8Array, at: number, encoding: number): number {
-  if (encoding === 0 || encoding === 3) {
-    const end = content.indexOf(0, at);
-    return end < 0 ? -1 : end + 1;
-  }
-  // Two zero bytes that make one character of two bytes.
-  for (let i = at; i + 1 < content.length; i += 2) {
-    if (content[i] === 0 && content[i + 1] === 0) return i + 2;
-  }
-  return -1;
-}
+/** Frame ids of attached pictures: "APIC" in ID3v2.3 and 2.4, "PIC" in 2.2. */
+const PICTURE_FRAMES: ReadonlySet<string> = new Set(['APIC', 'PIC']);
 
-/**
- * The image bytes of an attached-picture frame: after the text encoding, the image format
- * (v2.2: three letters; later: a MIME type ended by a zero byte), the picture type and the
- * description. Null when the frame does not hold them.
- */
-function pictureData(content: Uint8Array, threeLetterFormat: boolean): Uint8Array | null {
-  const encoding = content[0] ?? 0xff;
-  if (encoding > 3) return null;
-  const formatEnd = threeLetterFormat ? 4 : textEnd(content, 1, 0);
-  if (formatEnd < 0 || formatEnd >= content.length) return null;
-  const descriptionEnd = textEnd(content, formatEnd + 1, encoding);
-  if (descriptionEnd < 0 || descriptionEnd >= content.length) return null;
-  return content.subarray(descriptionEnd);
+function isPicture(value: unknown): value is { readonly data: Uint8Array } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'data' in value &&
+    value.data instanceof Uint8Array &&
+    value.data.length > 0
+  );
 }
 
 /**
  * The image bytes of the first attached picture, in tag order, of the ID3v2 tag at the start of
- * `bytes` ("APIC" frames, "PIC" in ID3v2.2); null when there is no tag or no picture that can be
- * read whole. A copy, so that it holds the picture only and can be handed on without the rest
- * of the file.
+ * `bytes`; null when there is no tag, no picture that can be read whole, or the tag does not
+ * parse. The parser is handed the tag written again as it reads it correctly (see
+ * `normalisedId3v2Tag`), and nothing after it (audio frames, ID3v1, APE). A copy, so that it
+ * holds the picture only and can be handed on without the rest of the file.
  */
 export async function firstId3v2Picture(bytes: Uint8Array): Promise<Uint8Array | null> {
-  for (const { id, content } of id3v2Frames(bytes)) {
-    if ((id !== 'APIC' && id !== 'PIC') || content === null) continue;
-    const picture = pictureData(content, id === 'PIC');
-    if (picture !== null) return picture.slice();
+  const tag = normalisedId3v2Tag(bytes);
+  if (tag === null) return null;
+  try {
+    // Named by file extension rather than MIME type: music-metadata reads MIME types through a
+    // default import that bundlers' module interop leaves undefined, so it would guess instead.
+    const metadata = await parseBuffer(
+      tag,
+      { path: 'tag.mp3', size: tag.length },
+      { duration: false, skipPostHeaders: true },
+    );
+    const frames = Object.entries(metadata.native).find(([kind]) => kind.startsWith('ID3v2'))?.[1];
+    const picture = frames?.find(({ id, value }) => PICTURE_FRAMES.has(id) && isPicture(value));
+    return isPicture(picture?.value) ? picture.value.data.slice() : null;
+  } catch {
+    return null;
   }
-  return null;
 }

@@ -26,7 +26,7 @@ function plain(bytes: Uint8Array, at: number, length: number): number {
 }
 
 /** Each 0xff 0x00 back to 0xff: what unsynchronisation inserted. */
-export function resynchronised(bytes: Uint8Array): Uint8Array {
+function resynchronised(bytes: Uint8Array): Uint8Array {
   const result = new Uint8Array(bytes.length);
   let length = 0;
   for (let i = 0; i < bytes.length; i += 1) {
