@@ -51,6 +51,34 @@ describe('ID3 pictures on the web', () => {
     });
   }
 
+  // Tags as other writers make them, read by the worker the web build ships: the pictures
+  // they were written with come back byte for byte.
+  for (const [fixture, picture] of [
+    ['v24-compressed.mp3', 'front.jpg'],
+    ['v24-plain-sizes.mp3', 'front.jpg'],
+    ['v24-unsynchronised.mp3', 'front.jpg'],
+  ]) {
+    test(`the worker reads ${fixture}`, async () => {
+      const fixtures = path.join(repoRoot, 'src', 'platform', 'id3', 'fixtures');
+      const file = await readFile(path.join(fixtures, fixture));
+      const expected = (await readFile(path.join(fixtures, picture))).toString('base64');
+      await harness.withPage(async (page) => {
+        const base64 = await page.evaluate(async (sent) => {
+          const bytes = Uint8Array.from(window.atob(sent), (c) => c.charCodeAt(0));
+          const worker = new window.Worker('/id3-worker.js');
+          const reply = await new Promise((resolve, reject) => {
+            worker.onmessage = (event) => resolve(event.data);
+            worker.onerror = () => reject(new Error('the worker failed'));
+            worker.postMessage({ id: 1, bytes }, [bytes.buffer]);
+          });
+          worker.terminate();
+          return reply.picture ? window.btoa(String.fromCharCode(...reply.picture)) : null;
+        }, file.toString('base64'));
+        assert.equal(base64, expected);
+      });
+    });
+  }
+
   test('a bundled file that is not there fails the read', async () => {
     await harness.withPage(async (page) => {
       await assert.rejects(

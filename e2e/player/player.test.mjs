@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { parseBuffer } from 'music-metadata';
+import { repoRoot } from '../../scripts/lib/paths.mjs';
 import { launchBrowser, openPage, startApp } from '../harness.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
@@ -36,6 +40,16 @@ async function withPage(path, body, routes = {}) {
 }
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** The first ID3v2 picture of a sample file in base64, as music-metadata reads it here in node. */
+async function tagPicture(file) {
+  const bytes = await readFile(path.join(repoRoot, file));
+  const { native } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' });
+  const frames = Object.entries(native).find(([kind]) => kind.startsWith('ID3v2'))?.[1] ?? [];
+  const picture = frames.find((frame) => frame.id === 'APIC')?.value.data;
+  if (!picture) throw new Error(`${file} has no picture`);
+  return Buffer.from(picture).toString('base64');
+}
 
 /** The milliseconds the seek bar tells assistive technology. */
 async function seekPosition(page) {
@@ -96,14 +110,40 @@ describe('player screen', () => {
       );
       assert.equal(await button(page, 'Next').isDisabled(), true);
       await button(page, 'Playlist').click();
-      await page
-        .waitForFunction(
-          () =>
-            !document
-              .querySelector('[aria-label="Evening Adagio - Aurora Chamber Strings"]')
-              ?.checkVisibility?.(),
-        )
-        .catch(() => undefined);
+      // Closed, the panel is hidden from assistive technology and shrunk to nothing.
+      await page.waitForFunction(() => {
+        const row = document.querySelector(
+          '[aria-label="Evening Adagio - Aurora Chamber Strings"]',
+        );
+        const panel = row?.closest('[aria-hidden]');
+        return (
+          panel?.getAttribute('aria-hidden') === 'true' &&
+          panel.getBoundingClientRect().height === 0
+        );
+      });
+    });
+  });
+
+  test('the playlist, longer than its sheet, starts one row down', async () => {
+    await withPage(CLASSICAL_PATH, async (page) => {
+      // Low enough that the three rows do not fit the sheet, from the first layout on: the
+      // offset is where a list starts, not where it goes back to when its sheet shrinks.
+      await page.setViewportSize({ width: 412, height: 460 });
+      await page.reload();
+      await openClassical(page);
+      await button(page, 'Playlist').click();
+      const first = button(page, 'Nocturne in E - Clara Weiss, piano');
+      const offset = await first.evaluate((row) => {
+        let scroller = row.parentElement;
+        while (
+          scroller &&
+          !['auto', 'scroll'].includes(window.getComputedStyle(scroller).overflowY)
+        ) {
+          scroller = scroller.parentElement;
+        }
+        return scroller?.scrollTop;
+      });
+      assert.equal(offset, 56);
     });
   });
 
@@ -140,11 +180,13 @@ describe('player screen', () => {
     });
   });
 
-  test('the about round trip leaves a paused task at the first track', async () => {
+  test('the about round trip leaves a paused task at the first track, repeat off', async () => {
     await withPage(CLASSICAL_PATH, async (page) => {
       await openClassical(page);
       await button(page, 'Next').click();
       await nowPlaying(page, 'Spring Allegro');
+      await button(page, 'Repeat').click();
+      await page.locator('[aria-label="Repeat"][aria-pressed="true"]').waitFor();
       await button(page, 'Play').click();
       await button(page, 'Pause').waitFor();
       await button(page, 'About').click();
@@ -155,6 +197,8 @@ describe('player screen', () => {
       assert.equal(await button(page, 'Play').count(), 1, 'paused');
       assert.equal(await button(page, 'Previous').isDisabled(), true, 'at the first track');
       assert.ok((await seekPosition(page)) < 500);
+      // The new task repeats nothing, and the button says so.
+      assert.equal(await button(page, 'Repeat').getAttribute('aria-pressed'), 'false');
     });
   });
 
@@ -173,6 +217,67 @@ describe('player screen', () => {
       await ready(page);
       await page.waitForTimeout(1000);
       assert.equal(await page.getByRole('img', { name: 'Artwork' }).count(), 0);
+    });
+  });
+
+  test("a quick skip while the picture is read shows the next track's own picture", async () => {
+    const spring = await tagPicture('assets/audio/spring-allegro.mp3');
+    await withPage(CLASSICAL_PATH, async (page) => {
+      await nowPlaying(page, 'Nocturne in E');
+      // At once, while Nocturne's picture is being read.
+      await button(page, 'Next').click();
+      await nowPlaying(page, 'Spring Allegro');
+      const artwork = page.getByRole('img', { name: 'Artwork' }).first();
+      await artwork.waitFor();
+      await page.waitForFunction(() =>
+        window.navigator.mediaSession.metadata?.artwork?.some((image) =>
+          image.src.startsWith('blob:'),
+        ),
+      );
+      // Settled: what the screen and the media session show now stays.
+      await page.waitForTimeout(500);
+      const shown = await page.evaluate(async () => {
+        const base64 = async (address) => {
+          const bytes = new Uint8Array(await (await window.fetch(address)).arrayBuffer());
+          return window.btoa(String.fromCharCode(...bytes));
+        };
+        const image = document.querySelector(
+          '[aria-label="Artwork"] img, img[aria-label="Artwork"]',
+        );
+        const session = window.navigator.mediaSession.metadata?.artwork?.[0]?.src;
+        return {
+          screen: image ? await base64(image.src) : null,
+          session: session ? await base64(session) : null,
+          title: window.navigator.mediaSession.metadata?.title,
+        };
+      });
+      assert.deepEqual(shown, { screen: spring, session: spring, title: 'Spring Allegro' });
+    });
+  });
+
+  test('"Set as..." opens wholly on screen at the narrowest phone width', async () => {
+    await withPage(CLASSICAL_PATH, async (page) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await openClassical(page);
+      await button(page, 'Set as...').click();
+      const menu = page.getByRole('menu');
+      await page.getByRole('menuitem', { name: 'Set as notification' }).waitFor();
+      // Placed once measured: wait for it to be drawn where it goes.
+      await page.waitForFunction(
+        () => window.getComputedStyle(document.querySelector('[role="menu"]')).opacity === '1',
+      );
+      const box = await menu.boundingBox();
+      assert.ok(box.x >= 8 && box.x + box.width <= 320 - 8, `menu at ${box.x}, ${box.width} wide`);
+      for (const label of ['Set as ringtone', 'Set as notification', 'Set as alarm']) {
+        const entry = page.getByRole('menuitem', { name: label });
+        const cut = await entry.evaluate((item, text) => {
+          const shown = [...item.querySelectorAll('*')].find(
+            (node) => node.childElementCount === 0 && node.textContent === text,
+          );
+          return !shown || shown.scrollWidth > shown.clientWidth;
+        }, label);
+        assert.equal(cut, false, `${label} is shown whole`);
+      }
     });
   });
 

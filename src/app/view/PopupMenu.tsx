@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { type Box, MENU_MARGIN, type Size, menuPosition } from './menuPosition';
 
 export interface PopupMenuItem {
   readonly label: string;
@@ -34,29 +35,25 @@ export interface PopupMenuProps {
   readonly onClose?: () => void;
 }
 
-interface Frame {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-const MARGIN = 8;
+const MARGIN = MENU_MARGIN;
 
 /**
  * A menu that opens at its anchor, over everything, and closes on a choice, a tap outside or the
- * back key. The anchor is measured when it is pressed, so the menu opens at the first tap.
+ * back key. The anchor is measured when it is pressed and the menu once it is laid out, so that
+ * it opens at the first tap, wholly on screen however wide its entries are.
  */
 export function PopupMenu(props: PopupMenuProps) {
   const { anchor, items, backgroundColor, textStyle, itemHeight = 48, itemPadding = 16 } = props;
   const [holder, setHolder] = useState<View | null>(null);
   const [open, setOpen] = useState(false);
   // Measured after opening: until then the menu is laid out but not seen.
-  const [frame, setFrame] = useState<Frame | null>(null);
+  const [frame, setFrame] = useState<Box | null>(null);
+  const [size, setSize] = useState<Size | null>(null);
   const window = useWindowDimensions();
   const close = () => {
     setOpen(false);
     setFrame(null);
+    setSize(null);
     props.onClose?.();
   };
   const show = () => {
@@ -64,21 +61,10 @@ export function PopupMenu(props: PopupMenuProps) {
     holder?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
   };
 
-  const menuHeight = items.length * itemHeight + 2 * MARGIN;
-  let position: object = styles.unmeasured;
-  if (frame) {
-    const left = Math.max(MARGIN, Math.min(frame.x, window.width - MARGIN - 112));
-    position =
-      props.placement === 'above'
-        ? { left, bottom: Math.max(MARGIN, window.height - frame.y - frame.height) }
-        : {
-            left,
-            top: Math.min(
-              frame.y + frame.height + (props.gap ?? 0),
-              window.height - menuHeight - MARGIN,
-            ),
-          };
-  }
+  const position: object =
+    frame && size
+      ? menuPosition(frame, size, window, props.placement ?? 'below', props.gap)
+      : styles.unmeasured;
 
   return (
     <View ref={setHolder} collapsable={false}>
@@ -99,7 +85,10 @@ export function PopupMenu(props: PopupMenuProps) {
         <View
           accessibilityRole="menu"
           accessibilityLabel={props.label}
-          style={[styles.menu, { backgroundColor }, position]}
+          onLayout={({ nativeEvent: { layout } }) =>
+            setSize({ width: layout.width, height: layout.height })
+          }
+          style={[styles.menu, { backgroundColor, maxWidth: window.width - 2 * MARGIN }, position]}
         >
           {items.map((item, index) => (
             <Pressable

@@ -14,6 +14,9 @@ const SAMPLES = new Map(
     'assets/audio/spring-allegro.mp3',
     'public/media/sunrise-swing.mp3',
     'public/media/deep-field.mp3',
+    'src/platform/id3/fixtures/v24-plain-sizes.mp3',
+    'src/platform/id3/fixtures/v23-compressed.mp3',
+    'src/platform/id3/fixtures/v24-unsynchronised.mp3',
   ].map((path) => {
     const file = sampleFile(path);
     return [path, file.slice(0, declaredTagEnd(file) + 512)];

@@ -103,6 +103,58 @@ describe('firstId3v2Picture', () => {
     },
   );
 
+  describe('on tags as real writers make them', () => {
+    const fixture = (name: string) => sampleFile(`src/platform/id3/fixtures/${name}`);
+
+    it.each([
+      ['v24.mp3', 'ID3v2.4 with syncsafe frame sizes', 'front.jpg'],
+      ['v24-plain-sizes.mp3', 'ID3v2.4 with plain frame sizes that read as syncsafe', 'front.jpg'],
+      [
+        'v24-plain-sizes-unsafe.mp3',
+        'ID3v2.4 with a plain size no syncsafe one can be',
+        'small.jpg',
+      ],
+      ['v23-compressed.mp3', 'ID3v2.3, the picture compressed', 'front.jpg'],
+      ['v24-compressed.mp3', 'ID3v2.4, the picture compressed', 'front.jpg'],
+      ['v23-unsynchronised.mp3', 'ID3v2.3, the whole tag unsynchronised', 'front.jpg'],
+      ['v24-unsynchronised.mp3', 'ID3v2.4, only the header saying so', 'front.jpg'],
+    ])('%s (%s) gives the picture written, byte for byte', async (name, _what, picture) => {
+      const expected = fixture(picture);
+      const found = await firstId3v2Picture(fixture(name));
+      expect(found?.length).toBe(expected.length);
+      expect(found).toEqual(expected);
+    });
+
+    it.each([
+      // v2.3 counts the extended header without its size; flags and padding size follow.
+      ['v23-compressed.mp3', [0, 0, 0, 6, 0, 0, 0, 0, 0, 0]],
+      // v2.4 counts it whole (syncsafe); one byte of flags, none set.
+      ['v24.mp3', [0, 0, 0, 6, 1, 0]],
+    ])('%s with an extended header still gives its picture', async (name, extended) => {
+      const file = fixture(name);
+      const size = [6, 7, 8, 9].reduce((total, i) => total * 128 + (file[i] ?? 0), 0);
+      const grown = size + extended.length;
+      const withExtended = new Uint8Array([
+        ...file.subarray(0, 5),
+        (file[5] ?? 0) | 0x40,
+        ...[21, 14, 7, 0].map((shift) => (grown >> shift) & 0x7f),
+        ...extended,
+        ...file.subarray(10),
+      ]);
+      await expect(firstId3v2Picture(withExtended)).resolves.toEqual(fixture('front.jpg'));
+    });
+
+    it('drops a compressed picture that does not inflate whole, never handing out its bytes', async () => {
+      const file = fixture('v23-compressed.mp3');
+      // A byte in the middle of the deflated picture.
+      const at = indexOf(file, new TextEncoder().encode('APIC')) + 10 + 4 + 40;
+      const damaged = mutated(file, []);
+      damaged[at] = (damaged[at] ?? 0) ^ 0x55;
+      // The tag's second picture is then its first readable one.
+      await expect(firstId3v2Picture(damaged)).resolves.toEqual(fixture('back.jpg'));
+    });
+  });
+
   it('reads ID3v2.2 pictures ("PIC" frames), the first in tag order', async () => {
     const first = new Uint8Array([...JPEG, 1, 2, 3]);
     const second = new Uint8Array([...JPEG, 4, 5, 6]);

@@ -4,6 +4,7 @@ import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { firstId3v2Picture } from '../../platform/id3/firstId3v2Picture';
 import { queueItem } from '../../playback/protocol/QueueItem';
+import { SessionPhase } from '../../playback/protocol/SessionState';
 import { declaredTagEnd, id3Mutation, mutated } from '../../testing/id3Mutations';
 import { sampleFile } from '../../testing/sampleMedia';
 import { type ArtworkState, ArtworkMachine } from './ArtworkMachine';
@@ -40,6 +41,24 @@ class SlowFileStore extends MemoryFileStore {
     await super.write(path, bytes);
   }
 }
+
+/** An asset reader whose reads take `turns` turns of the timers. */
+class SlowAssetReader extends FakeAssetReader {
+  constructor(
+    assets: Map<string, Uint8Array>,
+    private readonly turns: number,
+  ) {
+    super(assets);
+  }
+
+  override async read(path: string): Promise<Uint8Array> {
+    const read = super.read(path);
+    for (let turn = 0; turn < this.turns; turn += 1) await new Promise((go) => setTimeout(go, 0));
+    return read;
+  }
+}
+
+const timerTurn = () => new Promise((go) => setTimeout(go, 0));
 
 /** Byte-wise equality, far quicker than a deep comparison of typed arrays by `toEqual`. */
 function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
@@ -115,14 +134,20 @@ describe('ArtworkMachine, over bundled tracks with damaged tags', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(damagedTrack, { minLength: 1, maxLength: 3 }),
-        fc.array(fc.record({ track: fc.nat(2), pause: fc.nat(3) }), { minLength: 1, maxLength: 6 }),
+        // Each track change: the item, a wait, its ready state, a wait before the next change.
+        fc.array(fc.record({ track: fc.nat(2), untilReady: fc.nat(3), pause: fc.nat(3) }), {
+          minLength: 1,
+          maxLength: 6,
+        }),
         fc.nat(3),
-        async (tracks, plays, writeTurns) => {
+        fc.nat(3),
+        async (tracks, plays, readTurns, writeTurns) => {
           const files = tracks.map(({ path, mutations }) =>
             mutated(SAMPLES.get(path) ?? new Uint8Array(0), mutations),
           );
-          const assets = new FakeAssetReader(
+          const assets = new SlowAssetReader(
             new Map(files.map((bytes, i) => [`audio/track-${i}.mp3`, bytes])),
+            readTurns,
           );
           const client = new FakeArtworkClient();
           const repository = new ArtworkRepository({
@@ -135,17 +160,34 @@ describe('ArtworkMachine, over bundled tracks with damaged tags', () => {
           const machine = new ArtworkMachine(client, repository);
           const item = (i: number) =>
             queueItem({ id: `asset:///audio/track-${i}.mp3`, album: '', title: `Track ${i}` });
+          const pictures = await Promise.all(files.map((bytes) => firstId3v2Picture(bytes)));
+          // Every picture shown belongs to the item it names, and that item is playing.
+          const wrong: string[] = [];
+          machine.subscribe(() => {
+            const state = machine.getSnapshot();
+            if (state.kind !== 'loaded') return;
+            const index = Number(/track-(\d+)/.exec(state.id)?.[1]);
+            const own = pictures[index];
+            if (!own || !sameBytes(state.picture, own))
+              wrong.push(`not the picture of ${state.id}`);
+            if (client.currentItem.getSnapshot()?.id !== state.id)
+              wrong.push(`${state.id} shown late`);
+          });
           client.currentItem.set(item(0));
           machine.start();
           let last = 0;
           for (const play of plays) {
             last = play.track % files.length;
-            client.play(item(last));
-            // The next track may come before the machine is done with this one.
-            for (let turn = 0; turn < play.pause; turn += 1) await Promise.resolve();
+            // A read of the track before may return between the change and the ready state,
+            // and the next track may come before the machine is done with this one.
+            client.skipTo(item(last));
+            for (let turn = 0; turn < play.untilReady; turn += 1) await timerTurn();
+            client.phase(SessionPhase.ready);
+            for (let turn = 0; turn < play.pause; turn += 1) await timerTurn();
           }
-          for (let turn = 0; turn < 20; turn += 1) await new Promise((go) => setTimeout(go, 0));
-          const expected = await firstId3v2Picture(files[last] ?? new Uint8Array(0));
+          for (let turn = 0; turn < 20; turn += 1) await timerTurn();
+          expect(wrong).toEqual([]);
+          const expected = pictures[last] ?? null;
           const state = machine.getSnapshot();
           if (expected === null) {
             expect(state).toEqual({ kind: 'none' });

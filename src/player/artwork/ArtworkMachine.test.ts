@@ -1,4 +1,9 @@
+import { FakeAudioEngine } from '../../platform/audioEngine/FakeAudioEngine';
+import { FakeAudioSession } from '../../platform/audioEngine/FakeAudioSession';
+import type { AudioSessionConfigurator } from '../../platform/audioEngine/types';
 import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
+import { FakeMediaSession } from '../../platform/mediaSession/FakeMediaSession';
+import { createPlaybackStack } from '../../playback/PlaybackStack';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { firstId3v2Picture } from '../../platform/id3/firstId3v2Picture';
 import { type QueueItem, queueItem } from '../../playback/protocol/QueueItem';
@@ -6,6 +11,7 @@ import { SessionPhase } from '../../playback/protocol/SessionState';
 import { sampleFile } from '../../testing/sampleMedia';
 import { type ArtworkState, ArtworkMachine, artworkStatesEqual } from './ArtworkMachine';
 import { ArtworkRepository } from './ArtworkRepository';
+import { PlayerScreenSession } from '../state/PlayerScreenSession';
 import { FakeArtworkClient } from './FakeArtworkClient';
 
 const SAMPLES = ['nocturne-in-e', 'spring-allegro', 'evening-adagio', 'still-water'];
@@ -58,7 +64,8 @@ describe('ArtworkMachine', () => {
     it.each([
       ['a network track (https)', track('https://example.com/a.mp3')],
       ['a network track (http)', track('http://example.com/a.mp3')],
-      ['no current item', null],
+      // The web build's streams, served by the site itself.
+      ['a network track (site-relative)', track('/media/a.mp3')],
     ])('with %s gives none for good and never touches the background', async (_what, first) => {
       const { client, machine, states, assets } = setUp();
       client.currentItem.set(first);
@@ -69,6 +76,19 @@ describe('ArtworkMachine', () => {
       expect(states.map(summary)).toEqual(['none']);
       expect(assets.reads).toEqual([]);
       expect(client.actions).toEqual([]);
+    });
+
+    it.each([
+      ['a bundled track', NOCTURNE, [`loading ${NOCTURNE.id}`, `loaded ${NOCTURNE.id} ffd8:2790`]],
+      ['a network track', track('/media/a.mp3'), ['none']],
+    ])('before the task has published its item waits for it: %s', async (_what, first, outcome) => {
+      const { client, machine, states } = setUp();
+      machine.start();
+      await settle();
+      expect(machine.getSnapshot()).toEqual({ kind: 'initial' });
+      client.play(first);
+      await settle();
+      expect(states.map(summary)).toEqual(outcome);
     });
 
     it('with a bundled track waits, in initial, until the task is ready', async () => {
@@ -231,13 +251,59 @@ describe('ArtworkMachine', () => {
     gate.open();
     await settle();
     expect(gate.reads).toEqual(['audio/nocturne-in-e.mp3', 'audio/spring-allegro.mp3']);
-    // The first load ends with the item current by then, as the task has moved on.
     expect(states.map(summary)).toEqual([
       `loading ${NOCTURNE.id}`,
-      `loaded ${SPRING.id} ffd8:2790`,
       `loading ${SPRING.id}`,
       `loaded ${SPRING.id} ffd8:1234`,
     ]);
+  });
+
+  describe('a picture read while the task moves on', () => {
+    it.each([
+      ['the next track is ready before the read returns', true],
+      ['the read returns before the next track is ready', false],
+    ])('is never shown for the next track: %s', async (_what, readyFirst) => {
+      const gate = new GatedAssetReader();
+      const { client, machine, states, files } = setUp(gate);
+      client.currentItem.set(NOCTURNE);
+      machine.start();
+      client.phase(SessionPhase.ready);
+      await settle();
+      client.skipTo(SPRING);
+      if (readyFirst) client.phase(SessionPhase.ready);
+      gate.open();
+      await settle();
+      if (!readyFirst) client.phase(SessionPhase.ready);
+      await settle();
+      expect(states.map(summary)).toEqual([
+        `loading ${NOCTURNE.id}`,
+        `loading ${SPRING.id}`,
+        `loaded ${SPRING.id} ffd8:1234`,
+      ]);
+      expect(gate.reads).toEqual(['audio/nocturne-in-e.mp3', 'audio/spring-allegro.mp3']);
+      expect([...files.files.keys()]).toEqual(['/tmp/imageSpring Allegro.jpg']);
+      expect(client.sent('loadBackgroundImage')).toEqual(['file:///tmp/imageSpring Allegro.jpg']);
+    });
+
+    it('is read again when the task skips on and back to it', async () => {
+      const gate = new GatedAssetReader();
+      const { client, machine, states } = setUp(gate);
+      client.currentItem.set(NOCTURNE);
+      machine.start();
+      client.phase(SessionPhase.ready);
+      await settle();
+      client.play(SPRING);
+      client.play(NOCTURNE);
+      gate.open();
+      await settle();
+      // Read again, as the load that Spring Allegro's ready state added finds Nocturne current.
+      expect(states.map(summary)).toEqual([
+        `loading ${NOCTURNE.id}`,
+        `loaded ${NOCTURNE.id} ffd8:2790`,
+        `loading ${NOCTURNE.id}`,
+        `loaded ${NOCTURNE.id} ffd8:2790`,
+      ]);
+    });
   });
 
   it('stops listening when closed and ignores what was still coming', async () => {
@@ -254,6 +320,49 @@ describe('ArtworkMachine', () => {
     expect(gate.reads).toEqual(['audio/nocturne-in-e.mp3']);
     expect(states.map(summary)).toEqual([`loading ${NOCTURNE.id}`]);
     expect(machine.getSnapshot()).toEqual({ kind: 'loading', id: NOCTURNE.id });
+  });
+
+  describe('on the playback stack, started by the player screen', () => {
+    /** Set up by a call into the platform, as on a phone: done a turn later. */
+    const lateSession: AudioSessionConfigurator = {
+      configureForMusic: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    };
+    it.each([
+      ['an audio session set up at once', new FakeAudioSession()],
+      ['an audio session set up a turn later', lateSession],
+    ])("shows the first track's picture with %s", async (_what, audioSession) => {
+      const assets = new FakeAssetReader();
+      assets.assets.set('audio/nocturne-in-e.mp3', sampleFile('assets/audio/nocturne-in-e.mp3'));
+      const stack = createPlaybackStack(
+        {
+          createEngine: () => new FakeAudioEngine(),
+          audioSession,
+          capabilities: { cachesStartPlaylist: false },
+          presenter: new FakeMediaSession(),
+        },
+        { now: () => 0, random: Math.random, debugPrint: () => undefined },
+      );
+      const repository = new ArtworkRepository({
+        client: stack.client,
+        assets,
+        pictures: { firstPicture: firstId3v2Picture },
+        files: new MemoryFileStore('/tmp'),
+        log: () => undefined,
+      });
+      const machine = new ArtworkMachine(stack.client, repository);
+      const session = new PlayerScreenSession({
+        repository: { load: async () => [NOCTURNE, SPRING] },
+        client: stack.client,
+        entryPoint: stack.entryPoint,
+        debugPrint: () => undefined,
+        onTaskStarted: () => machine.start(),
+      });
+      session.open();
+      await settle();
+      expect(summary(machine.getSnapshot())).toBe(`loaded ${NOCTURNE.id} ffd8:2790`);
+      session.close();
+      machine.close();
+    });
   });
 
   describe('state equality', () => {

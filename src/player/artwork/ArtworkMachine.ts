@@ -2,6 +2,7 @@ import { StateHolder } from '../../app/state/StateHolder';
 import { valueEquals } from '../../app/state/valueEquals';
 import type { QueueItem } from '../../playback/protocol/QueueItem';
 import { SessionPhase } from '../../playback/protocol/SessionState';
+import { bundledAssetPath } from '../model/TrackRepository';
 
 export type ArtworkState =
   | { readonly kind: 'initial' }
@@ -38,20 +39,21 @@ export interface PictureStore {
 
 const NONE: ArtworkState = { kind: 'none' };
 
-function isNetworkAddress(id: string): boolean {
-  return id.startsWith('http://') || id.startsWith('https://');
-}
-
 /**
  * The artwork of a player screen: the picture embedded in the current bundled track, read each
  * time a new item becomes ready to play. Its events (the screen's start, its own loads) are
  * handled one at a time, in the order they arrive; a failing one (an asset that cannot be read)
  * leaves the state where it got to. Entering loading clears the task's background image, so
- * that the notification never shows the previous track's picture.
+ * that the notification never shows the previous track's picture. A picture is shown only for
+ * the item it was read from: when the task has moved on during a read, the read is dropped and
+ * the new item is read in its turn.
  */
 export class ArtworkMachine extends StateHolder<ArtworkState> {
   #events: Promise<void> = Promise.resolve();
   #unsubscribePhase: (() => void) | null = null;
+  #unsubscribeItem: (() => void) | null = null;
+  /** Load events added and not yet handled. */
+  #pendingLoads = 0;
 
   constructor(
     private readonly client: ArtworkServiceClient,
@@ -72,6 +74,8 @@ export class ArtworkMachine extends StateHolder<ArtworkState> {
   override close(): void {
     this.#unsubscribePhase?.();
     this.#unsubscribePhase = null;
+    this.#unsubscribeItem?.();
+    this.#unsubscribeItem = null;
     super.close();
   }
 
@@ -82,26 +86,45 @@ export class ArtworkMachine extends StateHolder<ArtworkState> {
   }
 
   #start(): void {
+    // One subscription serves every later start of the same screen.
+    if (this.#unsubscribePhase || this.#unsubscribeItem) return;
     const item = this.client.currentItem.getSnapshot();
-    if (item === null || isNetworkAddress(item.id)) {
+    if (item === null) {
+      // A task that has just started publishes its item once its audio session and playlist
+      // are set up, which on a phone are calls into the platform: decide when it comes.
+      this.#unsubscribeItem = this.client.currentItem.subscribe(() => {
+        if (this.client.currentItem.getSnapshot() === null) return;
+        this.#unsubscribeItem?.();
+        this.#unsubscribeItem = null;
+        this.#add(() => this.#start());
+      });
+      return;
+    }
+    if (bundledAssetPath(item.id) === null) {
       this.emit(NONE);
       return;
     }
-    // One subscription serves every later start of the same screen.
-    if (this.#unsubscribePhase) return;
     let phase: SessionPhase | undefined;
     const onState = () => {
       const next = this.client.state.getSnapshot().phase;
       if (next === phase) return;
       phase = next;
-      const current = this.client.currentItem.getSnapshot();
-      if (phase === SessionPhase.ready && current !== null && this.#storedId() !== current.id) {
-        this.#add(() => this.#load());
-      }
+      if (phase === SessionPhase.ready) this.#loadIfNew();
     };
     this.#unsubscribePhase = this.client.state.subscribe(onState);
     // The state stream starts with the value it holds, as the task may be ready already.
     onState();
+  }
+
+  /** Adds a load event when the current item is not the one the state is about. */
+  #loadIfNew(): void {
+    const current = this.client.currentItem.getSnapshot();
+    if (current === null || this.#storedId() === current.id) return;
+    this.#pendingLoads += 1;
+    this.#add(() => {
+      this.#pendingLoads -= 1;
+      return this.#load();
+    });
   }
 
   #storedId(): string | null {
@@ -117,16 +140,24 @@ export class ArtworkMachine extends StateHolder<ArtworkState> {
     }
     this.emit({ kind: 'loading', id: item.id });
     const picture = await this.pictures.loadCurrentPicture();
+    if (this.#movedOnFrom(item)) return;
     if (picture === null) {
       this.emit(NONE);
       return;
     }
-    await this.pictures.saveAsBackground(picture, this.#current(item).title);
-    this.emit({ kind: 'loaded', id: this.#current(item).id, picture });
+    await this.pictures.saveAsBackground(picture, item.title);
+    if (this.#movedOnFrom(item)) return;
+    this.emit({ kind: 'loaded', id: item.id, picture });
   }
 
-  /** The media service's current item now, or `fallback` when it has none any more. */
-  #current(fallback: QueueItem): QueueItem {
-    return this.client.currentItem.getSnapshot() ?? fallback;
+  /**
+   * Whether the task has moved on from `item`. The state stays loading the old item, so the new
+   * one is read at its ready state, or now when it was ready already and added no load then.
+   */
+  #movedOnFrom(item: QueueItem): boolean {
+    if (this.client.currentItem.getSnapshot()?.id === item.id) return false;
+    const ready = this.client.state.getSnapshot().phase === SessionPhase.ready;
+    if (ready && this.#pendingLoads === 0) this.#loadIfNew();
+    return true;
   }
 }

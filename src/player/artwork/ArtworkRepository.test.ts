@@ -72,8 +72,13 @@ describe('ArtworkRepository', () => {
       expect(steps).toEqual(['prepare after 0 reads']);
     });
 
-    it('reads nothing without a current item', async () => {
-      const { assets, repository } = setUp();
+    it.each([
+      ['without a current item', null],
+      ['for a network track named from the site', '/media/a.mp3'],
+      ['for a network track', 'https://example.com/a.mp3'],
+    ])('reads nothing %s', async (_what, id) => {
+      const { client, assets, repository } = setUp();
+      client.currentItem.set(id === null ? null : queueItem({ id, album: '', title: 'A' }));
       await expect(repository.loadCurrentPicture()).resolves.toBeNull();
       expect(assets.reads).toEqual([]);
     });

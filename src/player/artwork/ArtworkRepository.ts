@@ -2,9 +2,8 @@ import type { QueueItem } from '../../playback/protocol/QueueItem';
 import type { AssetReader } from '../../platform/assets/types';
 import type { FileStore } from '../../platform/files/types';
 import type { Id3PictureReader } from '../../platform/id3/types';
+import { ASSET_ID_SCHEME, bundledAssetPath } from '../model/TrackRepository';
 import type { Observed, PictureStore } from './ArtworkMachine';
-
-const ASSET_SCHEME = 'asset:///';
 
 /** The parts of the media service's client that the repository uses. */
 export interface BackgroundImageClient {
@@ -39,16 +38,16 @@ export class ArtworkRepository implements PictureStore {
   constructor(private readonly options: ArtworkRepositoryOptions) {}
 
   /**
-   * The first picture of the current item's ID3v2 tag, or null (no item, no tag, no picture, a
-   * tag that does not parse). Rejects when the item's asset cannot be read.
+   * The first picture of the current item's ID3v2 tag, or null (no item, a network track, no
+   * tag, no picture, a tag that does not parse). Rejects when the item's asset cannot be read.
    */
   async loadCurrentPicture(): Promise<Uint8Array | null> {
     const { client, assets, pictures } = this.options;
     const item = client.currentItem.getSnapshot();
-    if (item === null) return null;
+    if (item === null || bundledAssetPath(item.id) === null) return null;
     this.#pictureId = item.id;
     pictures.prepare?.();
-    const bytes = await assets.read(item.id.split(ASSET_SCHEME).join(''));
+    const bytes = await assets.read(item.id.split(ASSET_ID_SCHEME).join(''));
     return pictures.firstPicture(bytes);
   }
 

@@ -26,10 +26,15 @@ export class FakeArtworkClient implements ArtworkServiceClient, BackgroundImageC
     this.state.set({ phase });
   }
 
-  /** The task moves on to `item`: buffering it, then ready. */
-  play(item: QueueItem): void {
+  /** The task moves on to `item` and is buffering it. */
+  skipTo(item: QueueItem): void {
     this.currentItem.set(item);
     this.phase(SessionPhase.buffering);
+  }
+
+  /** The task moves on to `item`: buffering it, then ready. */
+  play(item: QueueItem): void {
+    this.skipTo(item);
     this.phase(SessionPhase.ready);
   }
 

@@ -1,6 +1,18 @@
 import { type QueueItem, queueItem } from '../../playback/protocol/QueueItem';
 import { AudioSourceType, type TrackSource } from './TrackEntry';
 
+/** How a queue item's id marks a track shipped with the app; any other id is a network address. */
+export const ASSET_ID_SCHEME = 'asset:///';
+
+/**
+ * The asset path of a bundled track's id, or null for a network track. The kind is the one the
+ * track was configured with, as its id records it: a network address need not be absolute (the
+ * web build serves its streams from the site itself).
+ */
+export function bundledAssetPath(id: string): string | null {
+  return id.startsWith(ASSET_ID_SCHEME) ? id.slice(ASSET_ID_SCHEME.length) : null;
+}
+
 export class TrackFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -27,7 +39,7 @@ export class TrackRepository {
       let id: string;
       switch (track.sourceType) {
         case AudioSourceType.assets:
-          id = `asset:///${location}`;
+          id = `${ASSET_ID_SCHEME}${location}`;
           break;
         case AudioSourceType.network:
           id = location;

@@ -70,6 +70,27 @@ describe('SetAsAction', () => {
   describe('a network track', () => {
     const url = 'https://media.example/tracks/song.mp3';
 
+    // The web build serves its streams from the site itself, by addresses without a scheme.
+    it.each(['/media/sunrise-swing.mp3', 'media/sunrise-swing.mp3'])(
+      'is downloaded whatever its address looks like (%s)',
+      async (address) => {
+        const { action, http, assetReads, channel, logged } = setUp(address);
+        http.answer(address, fakeResponse({ headers: { 'content-type': 'audio/mpeg' } }));
+
+        await action.setAs(RingtoneKind.ringtone);
+
+        expect(assetReads).toEqual([]);
+        expect(http.requested).toEqual([address]);
+        expect(channel.calls).toStrictEqual([
+          {
+            method: 'setRingtone',
+            args: { path: '/tmp/sunrise-swing.mp3', mimeType: 'audio/mpeg' },
+          },
+        ]);
+        expect(logged).toEqual([]);
+      },
+    );
+
     it.each([
       ['with a charset parameter', { 'Content-Type': 'audio/mpeg; charset=utf-8' }, 'audio/mpeg'],
       ['in capitals, spaced', { 'content-type': ' Audio/MPEG ;q=1' }, 'audio/mpeg'],

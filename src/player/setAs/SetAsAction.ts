@@ -8,6 +8,7 @@ import {
 } from '../../platform/ringtone/types';
 import type { QueueItem } from '../../playback/protocol/QueueItem';
 import type { MessageTone } from '../state/PlayerMessages';
+import { bundledAssetPath } from '../model/TrackRepository';
 import { copyNameOf } from './fileNames';
 import { essenceOf } from './mediaType';
 import { type RingtoneKind, labelOf, methodOf } from './RingtoneKind';
@@ -19,8 +20,6 @@ export const SET_AS_MESSAGE_MS = 4000;
 // The platform side has then sent the user to the page that grants it, so nothing is said.
 const WRITE_SETTINGS_REFUSAL =
   'was not granted  this permission: android.permission.WRITE_SETTINGS.';
-
-const ASSET_PREFIX_LENGTH = 'asset:///'.length;
 
 /** The item the media service publishes as current (the client's `currentItem`). */
 export interface CurrentItemSource {
@@ -74,11 +73,11 @@ export class SetAsAction {
       const item = this.deps.currentItem.getSnapshot();
       if (item === null) throw new NoCurrentItemError();
       const method = methodOf(kind);
-      const { id } = item;
+      const assetPath = bundledAssetPath(item.id);
       const answer =
-        id.startsWith('http://') || id.startsWith('https://')
-          ? await this.setFromNetwork(method, id)
-          : await this.setFromAsset(method, id.slice(ASSET_PREFIX_LENGTH));
+        assetPath === null
+          ? await this.setFromNetwork(method, item.id)
+          : await this.setFromAsset(method, assetPath);
       if (answer) {
         messages.show(`${labelOf(kind)} set`, SET_AS_MESSAGE_MS, 'plain');
       } else {

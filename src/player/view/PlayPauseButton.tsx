@@ -16,10 +16,12 @@ const ICON_MS = 200;
 const PLAY_FAILED = 'An error has occurred while loading audio';
 const MESSAGE_MS = 2000;
 
-/** Play/pause inside a ring that spins while no task is ready. */
+/** Play/pause inside a ring that spins while tracks load or a running task gets ready. */
 export function PlayPauseButton() {
   const { client, machine, messages, theme } = usePlayer();
   const session = useStore(client.state);
+  const running = useStore(client.running);
+  const screenState = useStore(machine);
   const playing = session.playing;
   const [progress] = useState(() => new Animated.Value(playing ? 1 : 0));
 
@@ -36,6 +38,9 @@ export function PlayPauseButton() {
 
   const colour = toCssColor(theme.colorScheme.onBackground);
   const ready = session.phase !== SessionPhase.none && session.phase !== SessionPhase.connecting;
+  // The ring spins only while something is on its way: the tracks loading, or a task that runs
+  // and is not ready yet. A screen without tracks, or whose task has ended, has a still ring.
+  const busy = screenState.kind === 'loading' || (running === true && !ready);
 
   const onPress = () => {
     void pressPlayPause(playing, {
@@ -52,11 +57,11 @@ export function PlayPauseButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pause' : 'Play'}
-      aria-busy={!ready}
+      aria-busy={busy}
       onPress={onPress}
       style={styles.ring}
     >
-      {ready ? (
+      {!busy ? (
         <View style={[StyleSheet.absoluteFill, styles.fullRing, { borderColor: colour }]} />
       ) : (
         <ActivityIndicator style={StyleSheet.absoluteFill} size={RING_SIZE} color={colour} />

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ThemeConfig } from '../../app/theme/ThemeConfig';
 import type { MediaServiceClient } from '../../playback/service/MediaServiceClient';
+import type { RepeatToggle } from '../controls/RepeatToggle';
 import type { SleepTimer } from '../controls/SleepTimer';
 import type { PlayerMessages } from '../state/PlayerMessages';
 import type { PlayerScreenMachine } from '../state/PlayerScreenMachine';
@@ -12,6 +13,7 @@ export interface PlayerScreenValue {
   readonly machine: PlayerScreenMachine;
   readonly messages: PlayerMessages;
   readonly sleepTimer: SleepTimer;
+  readonly repeat: RepeatToggle;
 }
 
 export const PlayerContext = createContext<PlayerScreenValue | null>(null);

@@ -1,6 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { AppDefinition } from '../../app/definition/records';
 import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
+import { FakeAudioEngine } from '../../platform/audioEngine/FakeAudioEngine';
+import { FakeAudioSession } from '../../platform/audioEngine/FakeAudioSession';
+import { FakeMediaSession } from '../../platform/mediaSession/FakeMediaSession';
+import { createPlaybackStack } from '../../playback/PlaybackStack';
+import type { MediaServiceClient } from '../../playback/service/MediaServiceClient';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { FakeHttpClient } from '../../platform/http/FakeHttpClient';
 import { FakeRingtoneChannel } from '../../platform/ringtone/FakeRingtoneChannel';
@@ -24,6 +29,28 @@ async function openPlayer(extra: Parameters<typeof renderApp>[1] = {}) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const repeatChecked = () => button('Repeat').props.accessibilityState?.checked;
+
+/** A playback stack whose engines (one per task) the test can look into. */
+function recordedPlayback() {
+  const engines: FakeAudioEngine[] = [];
+  const playback = createPlaybackStack(
+    {
+      createEngine: () => {
+        const engine = new FakeAudioEngine();
+        engines.push(engine);
+        return engine;
+      },
+      audioSession: new FakeAudioSession(),
+      capabilities: { cachesStartPlaylist: false },
+      presenter: new FakeMediaSession(),
+    },
+    { now: () => 0, random: Math.random, debugPrint: () => undefined },
+  );
+  const loopModes = (engine: FakeAudioEngine | undefined) =>
+    engine?.calls.flatMap((call) => (call.method === 'setLoopMode' ? [call.mode] : []));
+  return { playback, engines, loopModes };
+}
 
 describe('now-playing controls', () => {
   it('enables previous and next by the current item’s place in the queue', async () => {
@@ -67,12 +94,105 @@ describe('now-playing controls', () => {
 
   it('turns repeat on and off from the button alone, a toggle that is checked while on', async () => {
     await openPlayer();
-    const checked = () => button('Repeat').props.accessibilityState?.checked;
-    expect(checked()).toBe(false);
+    expect(repeatChecked()).toBe(false);
     fireEvent.press(button('Repeat'));
-    expect(checked()).toBe(true);
+    expect(repeatChecked()).toBe(true);
     fireEvent.press(button('Repeat'));
-    expect(checked()).toBe(false);
+    expect(repeatChecked()).toBe(false);
+  });
+
+  it('sends one seekTo, in whole milliseconds, when the thumb is let go', async () => {
+    const { playback, engines } = recordedPlayback();
+    await openPlayer({ playback });
+    const slider = screen.getByLabelText('Seek');
+    fireEvent(slider, 'valueChange', 30_000.2);
+    fireEvent(slider, 'valueChange', 61_234.4);
+    fireEvent(slider, 'slidingComplete', 61_234.6);
+    await settle();
+    const seeks = engines.at(-1)?.calls.filter((call) => call.method === 'seek');
+    expect(seeks).toEqual([{ method: 'seek', position: 61_235, index: undefined }]);
+  });
+
+  it('captions the sleep timer’s wheels with their units', async () => {
+    await openPlayer();
+    fireEvent.press(button('Sleep timer'));
+    await screen.findByText('Ok');
+    for (const caption of ['hours', 'minutes', 'seconds']) {
+      expect(screen.getByText(caption, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  describe('repeat', () => {
+    it('sends "setRepeatMode" with each mode it turns to', async () => {
+      const { playback, engines, loopModes } = recordedPlayback();
+      await openPlayer({ playback });
+      fireEvent.press(button('Repeat'));
+      await settle();
+      expect(repeatChecked()).toBe(true);
+      fireEvent.press(button('Repeat'));
+      await settle();
+      expect(repeatChecked()).toBe(false);
+      expect(loopModes(engines.at(-1))).toEqual(['one', 'off']);
+    });
+
+    it('shows off again for the new task after the about screen', async () => {
+      const { playback, engines, loopModes } = recordedPlayback();
+      await openPlayer({ playback });
+      fireEvent.press(button('Repeat'));
+      await settle();
+      fireEvent.press(button('About'));
+      await screen.findByText(/^VERSION /);
+      fireEvent.press(button('Back'));
+      // Uncovered, the screen stops the task and starts a new one with its queue.
+      await waitFor(() => expect(engines).toHaveLength(2));
+      await settle();
+      expect(loopModes(engines[1])).toEqual([]);
+      expect(repeatChecked()).toBe(false);
+    });
+  });
+});
+
+describe('snack bars of failed commands', () => {
+  const FAILURE = new Error('the task is gone');
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [
+      'play',
+      'An error has occurred while loading audio',
+      async (client: MediaServiceClient) => {
+        const request = client.request.bind(client);
+        jest
+          .spyOn(client, 'request')
+          .mockImplementation((name, argument) =>
+            name === 'play' ? Promise.reject(FAILURE) : request(name, argument),
+          );
+        fireEvent.press(button('Play'));
+      },
+    ],
+    [
+      'jump to a playlist row',
+      'An error has occurred while trying to play audio',
+      async (client: MediaServiceClient) => {
+        jest.spyOn(client, 'customAction').mockRejectedValue(FAILURE);
+        fireEvent.press(button('Playlist'));
+        fireEvent.press(
+          await screen.findByRole('button', { name: 'Evening Adagio - Aurora Chamber Strings' }),
+        );
+      },
+    ],
+  ])('a failed %s shows "%s" for 2 seconds', async (_what, text, fail) => {
+    const { playback } = recordedPlayback();
+    await openPlayer({ playback });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await fail(playback.client);
+    expect(await screen.findByText(text)).toBeTruthy();
+    // Shown, after its entrance, for its time and not much longer.
+    await act(() => jest.advanceTimersByTimeAsync(1900));
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText(text)).toBeNull();
   });
 });
 

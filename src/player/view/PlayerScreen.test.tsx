@@ -34,7 +34,16 @@ describe('PlayerScreen', () => {
     const { services } = renderApp(openingOnPlayer(trackList([])));
     expect(await screen.findByText('No audio tracks found')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // Loading again takes the panel away until the same answer brings it back.
+    expect(screen.queryByText('No audio tracks found')).toBeNull();
     expect(await screen.findByText('No audio tracks found')).toBeTruthy();
     expect(services.playback.client.running.getSnapshot()).toBe(false);
+  });
+
+  it('keeps the play ring still when there are no tracks, as nothing is on its way', async () => {
+    renderApp(openingOnPlayer(trackList([])));
+    await screen.findByText('No audio tracks found');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Play' })).not.toBeBusy();
   });
 });

@@ -23,6 +23,7 @@ export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
     machine: holders.session.machine,
     messages: holders.messages,
     sleepTimer: holders.sleepTimer,
+    repeat: holders.repeat,
   };
 
   return (

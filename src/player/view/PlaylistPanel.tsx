@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   Animated,
   Easing,
@@ -42,10 +42,15 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
   const scheme = theme.colorScheme;
   const text = nativeTextStyle(theme.textTheme.subtitle1);
 
-  // The list starts one row down, as if scrolled by a row.
-  useEffect(() => {
+  // The list starts one row down, as if scrolled by a row: once it has rows and a height, since
+  // an offset set on an empty list has nothing to scroll and is lost.
+  const start = useRef({ content: 0, viewport: 0, done: false });
+  const scrollToStart = () => {
+    const { content, viewport, done } = start.current;
+    if (done || content === 0 || viewport === 0) return;
+    start.current.done = true;
     list.current?.scrollToOffset({ offset: ROW_HEIGHT, animated: false });
-  }, []);
+  };
 
   const visibleHeight = value.interpolate({
     inputRange: [0, 1],
@@ -68,6 +73,14 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
           data={queue}
           keyExtractor={(item, index) => `${index}:${item.id}`}
           getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          onContentSizeChange={(_, contentHeight) => {
+            start.current.content = contentHeight;
+            scrollToStart();
+          }}
+          onLayout={(event) => {
+            start.current.viewport = event.nativeEvent.layout.height;
+            scrollToStart();
+          }}
           renderItem={({ item, index }) => {
             const marked = index === selected;
             const label = playlistRowText(item);
@@ -87,6 +100,7 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
                   marked && { backgroundColor: toCssColor(scheme.primaryVariant) },
                 ]}
               >
+                {index > 0 && <Divider />}
                 <Text
                   numberOfLines={1}
                   style={[
@@ -105,8 +119,29 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
   );
 }
 
+/**
+ * The hairline between a row and the one above it, in the on-background colour: drawn over the
+ * row's top edge, so that it takes no room and shows over a marked row too.
+ */
+function Divider() {
+  const { theme } = usePlayer();
+  return (
+    <View
+      aria-hidden
+      style={[styles.divider, { backgroundColor: toCssColor(theme.colorScheme.onBackground) }]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden', justifyContent: 'center', alignSelf: 'center' },
   sheet: { width: '100%' },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  divider: {
+    position: 'absolute',
+    top: 0,
+    left: 16,
+    right: 16,
+    height: StyleSheet.hairlineWidth,
+  },
 });

@@ -61,9 +61,9 @@ export function SleepTimerButton() {
 
 /** The wheels of the picker: how many seconds a step of each is, and how many steps it has. */
 const WHEELS = [
-  { label: 'Hours', unit: 'hour', seconds: 3600, count: 24 },
-  { label: 'Minutes', unit: 'minute', seconds: 60, count: 60 },
-  { label: 'Seconds', unit: 'second', seconds: 1, count: 60 },
+  { label: 'Hours', caption: 'hours', unit: 'hour', seconds: 3600, count: 24 },
+  { label: 'Minutes', caption: 'minutes', unit: 'minute', seconds: 60, count: 60 },
+  { label: 'Seconds', caption: 'seconds', unit: 'second', seconds: 1, count: 60 },
 ] as const;
 
 /** The bottom sheet with the hours, minutes and seconds wheels. */
@@ -71,6 +71,7 @@ function SleepTimerSheet({ onClose }: { onClose: () => void }) {
   const { sleepTimer, theme } = usePlayer();
   const { remaining } = useStore(sleepTimer);
   const colour = toCssColor(theme.colorScheme.onBackground);
+  const caption = nativeTextStyle(theme.textTheme.caption);
 
   return (
     <Modal transparent animationType="slide" onRequestClose={onClose} aria-label="Sleep timer">
@@ -90,16 +91,23 @@ function SleepTimerSheet({ onClose }: { onClose: () => void }) {
               {WHEELS.map((wheel) => {
                 const value = Math.floor(remaining / wheel.seconds) % wheel.count;
                 return (
-                  <WheelPicker
-                    key={wheel.label}
-                    label={wheel.label}
-                    unit={wheel.unit}
-                    count={wheel.count}
-                    value={value}
-                    colour={colour}
-                    // Only this wheel's part of the picked time changes.
-                    onChange={(next) => sleepTimer.pick(remaining + (next - value) * wheel.seconds)}
-                  />
+                  <View key={wheel.label} style={styles.wheel}>
+                    <WheelPicker
+                      label={wheel.label}
+                      unit={wheel.unit}
+                      count={wheel.count}
+                      value={value}
+                      colour={colour}
+                      // Only this wheel's part of the picked time changes.
+                      onChange={(next) =>
+                        sleepTimer.pick(remaining + (next - value) * wheel.seconds)
+                      }
+                    />
+                    {/* Screen readers have the wheel's own name. */}
+                    <Text aria-hidden style={[caption, { color: colour }]}>
+                      {wheel.caption}
+                    </Text>
+                  </View>
                 );
               })}
             </View>
@@ -154,6 +162,7 @@ const styles = StyleSheet.create({
   sheet: { maxHeight: '80%', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   sheetContent: { paddingVertical: 16 },
   wheels: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  wheel: { alignItems: 'center', gap: 4 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
   // Text buttons are 38 high: they take taps from 48, in the same place (and to its corners).
   sheetButton: { marginVertical: -5, borderRadius: 4 },

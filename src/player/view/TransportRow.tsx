@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { type Animated, StyleSheet, View } from 'react-native';
 import { icon } from '../../app/definition/constructors';
 import { toCssColor, withOpacity } from '../../app/theme/color';
@@ -24,10 +23,10 @@ export interface PlaylistToggle {
 
 /** Repeat, previous, play/pause, next and the playlist toggle, spread over the row. */
 export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
-  const { client, theme } = usePlayer();
+  const { client, theme, repeat: repeatToggle } = usePlayer();
   const current = useStore(client.currentItem);
   const queue = useStore(client.queue);
-  const [repeat, setRepeat] = useState(RepeatMode.none);
+  const repeat = useStore(repeatToggle);
   const onBackground = theme.colorScheme.onBackground;
   const colour = toCssColor(onBackground);
   const disabledColour = toCssColor(withOpacity(onBackground, DISABLED_OPACITY));
@@ -46,11 +45,7 @@ export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
         color={toCssColor(
           repeat === RepeatMode.one ? theme.colorScheme.primary : withOpacity(onBackground, 0.7),
         )}
-        onPress={() => {
-          const next = repeat === RepeatMode.one ? RepeatMode.none : RepeatMode.one;
-          setRepeat(next);
-          send(client.request('setRepeatMode', next));
-        }}
+        onPress={() => repeatToggle.toggle()}
       />
       <GlyphButton
         glyph={PREVIOUS_GLYPH}

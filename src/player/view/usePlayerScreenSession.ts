@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { diagnostics } from '../../app/startup/Diagnostics';
 import { useAppServices } from '../../app/view/AppContext';
+import { RepeatToggle } from '../controls/RepeatToggle';
 import { SleepTimer } from '../controls/SleepTimer';
 import type { AudioPlayerConfig } from '../model/AudioPlayerConfig';
 import { TrackRepository } from '../model/TrackRepository';
@@ -22,6 +23,7 @@ export interface PlayerScreenHolders {
   readonly sleepTimer: SleepTimer;
   readonly setAs: SetAsAction;
   readonly artwork: ArtworkMachine;
+  readonly repeat: RepeatToggle;
 }
 
 /**
@@ -46,6 +48,7 @@ export function usePlayerScreenSession(config: AudioPlayerConfig): PlayerScreenH
     );
     return {
       artwork,
+      repeat: new RepeatToggle(client),
       session: new PlayerScreenSession({
         repository: new TrackRepository(config.tracks),
         client,
@@ -92,6 +95,7 @@ export function usePlayerScreenSession(config: AudioPlayerConfig): PlayerScreenH
       sourceErrors.close();
       messages.close();
       holders.artwork.close();
+      holders.repeat.close();
     };
   }, [holders, routeObserver, pageKey]);
 
