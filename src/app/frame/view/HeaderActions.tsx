@@ -33,18 +33,26 @@ function pressed(action: FrameAction, onAction: (action: HeaderAction) => void):
   else if (action.entries.length === 1) action.onChoose(0);
 }
 
+/**
+ * The space between two header buttons. Each takes touches from beyond its drawing, and the gap
+ * keeps those areas from overlapping.
+ */
+export function actionsGap(actions: readonly FrameAction[]): number {
+  const { icons, overflow } = layoutHeaderActions(actions);
+  const reaches = [
+    ...icons.map((action) => touchReach(action.iconSize + 2 * action.iconInset)),
+    ...(overflow.length > 0 ? [touchReach(OVERFLOW_ICON_SIZE + 2 * OVERFLOW_INSET)] : []),
+  ];
+  return 2 * Math.max(0, ...reaches);
+}
+
 export function HeaderActions({ actions, theme, onAction }: HeaderActionsProps) {
   // A choice picked from the overflow menu opens its own menu where the overflow one was.
   const [openChoice, setOpenChoice] = useState<ChoiceAction | null>(null);
   const { icons, overflow } = layoutHeaderActions(actions);
   const iconColor = toCssColor(theme.headerBarTheme.actionsIconTheme.color);
-  // Each button takes touches from beyond its drawing: the gap keeps them from overlapping.
-  const reaches = [
-    ...icons.map((action) => touchReach(action.iconSize + 2 * action.iconInset)),
-    ...(overflow.length > 0 ? [touchReach(OVERFLOW_ICON_SIZE + 2 * OVERFLOW_INSET)] : []),
-  ];
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 2 * Math.max(0, ...reaches) }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: actionsGap(actions) }}>
       {icons.map((action, index) =>
         action.kind === 'choice' && action.entries.length > 1 ? (
           <ChoiceMenu key={`${action.kind}-${index}`} action={action} theme={theme}>

@@ -5,9 +5,10 @@ import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { GlyphButton } from '../../view/GlyphButton';
+import { touchReach } from '../../view/touchTarget';
 import { TOOLBAR_HEIGHT } from '../headerMetrics';
 import { SEARCH_ACTION } from '../searchAction';
-import { type FrameAction, HeaderActions } from './HeaderActions';
+import { type FrameAction, HeaderActions, actionsGap } from './HeaderActions';
 import { useFrame } from './FrameShell';
 import { useAppNavigation, usePushRoute } from './useOpenScreen';
 import type { FrameSearch } from './useFrameSearch';
@@ -73,14 +74,16 @@ export function HeaderToolbar({ leadingKind, title, actions, theme, search }: He
           </Text>
         )}
       </View>
-      <GlyphButton
-        glyph={SEARCH_ACTION.icon}
-        label={SEARCH_ACTION.label}
-        size={SEARCH_ACTION.iconSize}
-        inset={SEARCH_ACTION.iconInset}
-        color={toCssColor(header.actionsIconTheme.color)}
-        onPress={() => search.machine.send('open')}
-      />
+      <View style={{ marginRight: searchGap(actions) }}>
+        <GlyphButton
+          glyph={SEARCH_ACTION.icon}
+          label={SEARCH_ACTION.label}
+          size={SEARCH_ACTION.iconSize}
+          inset={SEARCH_ACTION.iconInset}
+          color={toCssColor(header.actionsIconTheme.color)}
+          onPress={() => search.machine.send('open')}
+        />
+      </View>
       <HeaderActions
         actions={actions}
         theme={theme}
@@ -88,6 +91,13 @@ export function HeaderToolbar({ leadingKind, title, actions, theme, search }: He
       />
     </View>
   );
+}
+
+/** Space after the search icon, which stands apart from the actions but spaces like them. */
+function searchGap(actions: readonly FrameAction[]): number {
+  if (actions.length === 0) return 0;
+  const searchReach = touchReach(SEARCH_ACTION.iconSize + 2 * SEARCH_ACTION.iconInset);
+  return Math.max(2 * searchReach, actionsGap(actions));
 }
 
 const styles = StyleSheet.create({
