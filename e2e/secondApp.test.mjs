@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { pathToFileURL } from 'node:url';
 import { appWebExportEnv, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
+import { freePort } from '../scripts/lib/ports.mjs';
 import { run } from '../scripts/lib/run.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { launchBrowser, pathOf, withCheckedPage } from './harness.mjs';
@@ -41,8 +42,9 @@ describe('second app', () => {
   /**
    * A web export of the second app, whose stand-in fills interstitials at once. It is built in a
    * copy of the project: other tests export the repository's app meanwhile, and must find its
-   * own definition there. The analytics address leads nowhere: another test's stand-in answering
-   * with its own interstitial delay would replace the app's short one.
+   * own definition there. The analytics address leads nowhere (a port nothing listens on):
+   * another test's stand-in answering with its own interstitial delay would replace the app's
+   * short one.
    */
   before(async () => {
     tempDir = await mkdtemp(path.join(os.tmpdir(), 'second-app-'));
@@ -71,7 +73,7 @@ describe('second app', () => {
           APP_DESCRIPTION: SECOND_APP,
           WEB_INTERSTITIAL_AD_FILL: 'fill',
           WEB_AD_LOAD_DELAY_MS: '0',
-          ANALYTICS_BASE_URL: 'http://127.0.0.1:9/',
+          ANALYTICS_BASE_URL: `http://127.0.0.1:${await freePort()}/`,
         },
       },
     );

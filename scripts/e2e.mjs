@@ -1,11 +1,18 @@
-import { readdir } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { buildHarness } from '../harness/buildHarness.mjs';
 import { buildWeb } from './build-web.mjs';
+import { canSkipBuild } from './lib/expo.mjs';
+import { LOCAL_SERVICES, addressOverride } from './lib/localServices.mjs';
 import { repoRoot } from './lib/paths.mjs';
+import { freePort } from './lib/ports.mjs';
 import { run } from './lib/run.mjs';
+import { ADS_VARIANT_ENV, E2E_WEB_DIRS } from '../e2e/webBuilds.mjs';
 
 const e2eDir = path.join(repoRoot, 'e2e');
+const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'e2e');
+/** The service addresses the builds in the cache were made with, for SKIP_WEB_BUILD=1. */
+const settingsFile = path.join(cacheDir, 'service-addresses.json');
 
 // Test files are listed explicitly: how `node --test` treats a directory argument differs
 // between Node releases (a path to search in 20, a glob pattern from 22).
@@ -17,13 +24,46 @@ async function findTestFiles(dir) {
     .sort();
 }
 
-// The screens' browser tests tap cards and must not meet an interstitial on the way; the ads
-// tests export a build of their own in which the stand-in fills them.
-process.env.WEB_INTERSTITIAL_AD_FILL ??= 'noFill';
-const buildCode = await buildWeb();
-if (buildCode !== 0) {
-  console.error(`Web build failed (exit code ${buildCode})`);
-  process.exit(buildCode);
+/**
+ * Free ports for the local services, baked into the builds and handed to the tests, which start
+ * the services on them: another copy of the app (`npm start`) may hold the default ones.
+ */
+async function serviceAddresses() {
+  const reusing = Object.values(E2E_WEB_DIRS).every((dir) => canSkipBuild(dir));
+  if (reusing) {
+    const saved = await readFile(settingsFile, 'utf8').catch(() => null);
+    if (saved) return JSON.parse(saved);
+  }
+  const ports = new Set();
+  while (ports.size < LOCAL_SERVICES.length) ports.add(await freePort());
+  const [...chosen] = ports;
+  const addresses = Object.assign(
+    {},
+    ...LOCAL_SERVICES.map(({ setting }, index) => addressOverride(setting, chosen[index])),
+  );
+  await mkdir(cacheDir, { recursive: true });
+  await writeFile(settingsFile, JSON.stringify(addresses));
+  return addresses;
+}
+
+// The tests' processes inherit these: the addresses, and where the builds are.
+Object.assign(process.env, await serviceAddresses(), {
+  E2E_WEB_DIR: E2E_WEB_DIRS.app,
+  E2E_ADS_WEB_DIR: E2E_WEB_DIRS.ads,
+});
+
+const builds = [
+  // The screens' browser tests tap cards and must not meet an interstitial on the way.
+  { title: 'Web build', outputDir: E2E_WEB_DIRS.app, env: { WEB_INTERSTITIAL_AD_FILL: 'noFill' } },
+  // The ads tests' variant, whose stand-in network fills interstitials and no native ads.
+  { title: 'Web build, ads variant', outputDir: E2E_WEB_DIRS.ads, env: ADS_VARIANT_ENV },
+];
+for (const build of builds) {
+  const code = await buildWeb(build);
+  if (code !== 0) {
+    console.error(`${build.title} failed (exit code ${code})`);
+    process.exit(code);
+  }
 }
 
 const harnessCode = await buildHarness();
