@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import Fuse from 'fuse.js';
 import { TEST_BUILD_SETTINGS } from '../../platform/buildSettings/FakeBuildSettings';
 import { createAppDefinition } from '../definition/generated/appDefinition';
 import type { AppDefinition, ScreenConfig } from '../definition/records';
@@ -40,6 +42,104 @@ describe('screenSearch', () => {
       );
       expect(titles(screenSearch(definition, 'PIANO'))).toEqual(['unrelated']);
     });
+  });
+
+  describe('settings', () => {
+    // Scores worked out by hand: a query found whole at place p of a text scores p / 100 (the
+    // distance), found nowhere near the start it does not match above 0.6 (the threshold).
+    const at = (place: number) => `${'z'.repeat(place)}abcde`;
+
+    it('finds a query whole up to 60 places in and no farther', () => {
+      const definition = definitionOf(
+        screen('at 61', [at(61)]),
+        screen('at 59', [at(59)]),
+        screen('at 20', [at(20)]),
+      );
+      expect(titles(screenSearch(definition, 'abcde'))).toEqual(['at 20', 'at 59']);
+    });
+
+    it('scores a text of many words as one of a single word', () => {
+      // "abxde" at the start has one error in five (0.2); "abcde" 30 places in scores 0.3. A
+      // field-length norm would weigh the score of the text of many words down, behind the other.
+      const words = Array.from({ length: 16 }, (_, i) => `w${i}`).join(' ');
+      const definition = definitionOf(
+        screen('one word', [`${'z'.repeat(30)}abcde`]),
+        screen('many words', [`abxde ${words}`]),
+      );
+      expect(titles(screenSearch(definition, 'abcde'))).toEqual(['many words', 'one word']);
+    });
+  });
+
+  describe('queries of blanks only', () => {
+    it.each([' ', '   ', '\t '])('%j finds nothing', (query) => {
+      const definition = definitionOf(screen('spaced', ['a', 'b']), screen('other', ['c']));
+      expect(screenSearch(definition, query)).toEqual([]);
+    });
+  });
+
+  describe('queries longer than 32 characters', () => {
+    const definition = definitionOf(
+      screen('Evening Adagio', ['audio', 'player', 'online', 'Evening Adagio', 'Aurora Strings']),
+      screen('Morning Jazz', ['audio', 'player', 'online', 'Sunrise Swing', 'The Brass Trio']),
+      screen('Chamber', ['chamber music', 'strings']),
+    );
+
+    it('are matched by their words, the texts that hold any of them in screen order', () => {
+      expect(titles(screenSearch(definition, 'Evening Adagio Aurora Chamber Strings'))).toEqual([
+        'Evening Adagio',
+        'Chamber',
+      ]);
+      expect(screenSearch(definition, 'xylophone quartet with yodel and kazoo')).toEqual([]);
+    });
+
+    it('put a text equal to the query first', () => {
+      const long = 'chamber music strings and more words';
+      const withEqual = definitionOf(screen('holds a word', ['chamber']), screen('equal', [long]));
+      expect(titles(screenSearch(withEqual, long.toUpperCase()))).toEqual([
+        'equal',
+        'holds a word',
+      ]);
+    });
+
+    it('keep fuzzy matching at exactly 32 characters', () => {
+      // No word of these is in the text: at 32 characters the query is matched with 7 errors.
+      const query = 'eveming adagip aurorq strimgs qq';
+      expect(query).toHaveLength(32);
+      const near = definitionOf(screen('near', ['evening adagio aurora strings']));
+      expect(titles(screenSearch(near, query))).toEqual(['near']);
+      expect(titles(screenSearch(near, `${query}q`))).toEqual([]);
+    });
+  });
+
+  it('ranks and finds as the published Fuse algorithm does, for queries up to 32 characters', () => {
+    const word = fc.stringMatching(/^[a-eA-E ]{1,12}$/);
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(word, { minLength: 1, maxLength: 8 }), { minLength: 1, maxLength: 12 }),
+        fc.stringMatching(/^[a-eA-E ]{1,32}$/),
+        (keywordLists, query) => {
+          fc.pre(query.trim().length > 0);
+          const configs = keywordLists.map((keywords, i) => screen(`s${i}`, keywords));
+          const definition = definitionOf(...configs);
+          const texts = [...new Set(configs.map((c) => c.keywords.join(' ')))];
+          const fuse = new Fuse(texts, {
+            location: 0,
+            distance: 100,
+            threshold: 0.6,
+            isCaseSensitive: false,
+            minMatchCharLength: 1,
+            findAllMatches: false,
+            shouldSort: true,
+            ignoreFieldNorm: true,
+          });
+          const expected = fuse
+            .search(query)
+            .flatMap(({ item }) => configs.filter((c) => c.keywords.join(' ') === item));
+          expect(titles(screenSearch(definition, query))).toEqual(titles([...new Set(expected)]));
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 
   it('lists both screens whose keyword texts are identical, in screen order', () => {
