@@ -30,7 +30,7 @@ import {
 } from './src/app/webApp/webManifest';
 import { firstScreenImages } from './src/app/webApp/firstScreenImages';
 export { shellFiles } from './src/platform/serviceWorker/web/offlineShell';
-export { FONT_ASSETS } from './src/app/theme/view/fontAssets';
+import { firstFrameFontAssets } from './src/app/theme/view/fontAssets';
 export { LAUNCH_SCREEN_ELEMENT_ID } from './src/platform/launchScreen/types';
 
 export function webApp(rawSettings) {
@@ -40,6 +40,7 @@ export function webApp(rawSettings) {
     markColor: iconMarkColor(definition),
     icons: WEB_APP_ICON_SIZES.map((size) => ({ size, address: webAppIconPath(size) })),
     firstImages: firstScreenImages(definition),
+    firstFonts: firstFrameFontAssets(definition),
   };
 }
 `;
@@ -303,8 +304,10 @@ async function writeServiceWorker(outputDir, shellFiles) {
  */
 export async function buildWebPages(outputDir) {
   try {
-    const { webApp, FONT_ASSETS, LAUNCH_SCREEN_ELEMENT_ID } = await loadBuildTimeModule();
-    const { manifest, markColor, icons, firstImages } = webApp(await readBuildSettings());
+    const { webApp, LAUNCH_SCREEN_ELEMENT_ID } = await loadBuildTimeModule();
+    const { manifest, markColor, icons, firstImages, firstFonts } = webApp(
+      await readBuildSettings(),
+    );
     await writeFile(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
     for (const { size, address } of icons) {
       const file = path.join(outputDir, address.slice(1));
@@ -317,7 +320,7 @@ export async function buildWebPages(outputDir) {
     await completePage(outputDir, {
       manifest,
       icons,
-      fonts: fontAddresses(exportFiles, FONT_ASSETS),
+      fonts: fontAddresses(exportFiles, firstFonts),
       images: imageAddresses(exportFiles, firstImages),
       launchScreenId: LAUNCH_SCREEN_ELEMENT_ID,
     });

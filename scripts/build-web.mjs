@@ -9,20 +9,26 @@ import { buildProgress } from './lib/progress.mjs';
 
 /**
  * Builds the production web app of the APP_DESCRIPTION app into `outputDir` (dist/), printing one
- * line per phase; resolves to the exit code. `env` adds to the build's environment, e.g. build
- * settings (`WEB_NATIVE_AD_FILL`) for a variant of the app. The exporter's own output is shown
- * only when it fails, or always with BUILD_VERBOSE=1: it holds nothing for a web build but the
- * iOS warning of the ads SDK's config plugin (this app has no iOS build) and a note on Expo
- * Router's folder (the app does not use Expo Router).
+ * line per phase (`alongside`: whole lines, for builds run side by side); resolves to the exit
+ * code. `env` adds to the build's environment, e.g. build settings (`WEB_NATIVE_AD_FILL`) for a
+ * variant of the app. The exporter's own output is shown only when it fails, or always with
+ * BUILD_VERBOSE=1: it holds nothing for a web build but the iOS warning of the ads SDK's config
+ * plugin (this app has no iOS build) and a note on Expo Router's folder (the app does not use
+ * Expo Router).
  */
-export async function buildWeb({ outputDir = distDir, env = {}, title = 'Web build' } = {}) {
+export async function buildWeb({
+  outputDir = distDir,
+  env = {},
+  title = 'Web build',
+  alongside = false,
+} = {}) {
   const where = path.relative(repoRoot, outputDir) || '.';
   if (canSkipBuild(outputDir)) {
     console.log(`SKIP_WEB_BUILD=1: reusing ${where}/`);
     return 0;
   }
   const quiet = process.env.BUILD_VERBOSE !== '1';
-  const progress = buildProgress(title);
+  const progress = buildProgress(title, { alongside });
   const steps = [
     [
       'bundle',

@@ -58,10 +58,11 @@ const builds = [
   // The ads tests' variant, whose stand-in network fills interstitials and no native ads.
   { title: 'Web build, ads variant', outputDir: E2E_WEB_DIRS.ads, env: ADS_VARIANT_ENV },
 ];
-for (const build of builds) {
-  const code = await buildWeb(build);
+// Side by side: their settings differ, so their bundler caches do not meet.
+const codes = await Promise.all(builds.map((build) => buildWeb({ ...build, alongside: true })));
+for (const [index, code] of codes.entries()) {
   if (code !== 0) {
-    console.error(`${build.title} failed (exit code ${code})`);
+    console.error(`${builds[index].title} failed (exit code ${code})`);
     process.exit(code);
   }
 }
