@@ -10,15 +10,11 @@ import type { AppDefinition, ScreenConfig } from '../definition/records';
  * every text that holds any of its words. A query of blanks only matches nothing, and nothing
  * matches blank keywords.
  */
-export const SCREEN_SEARCH_SETTINGS = {
-  location: 0,
-  distance: 100,
-  threshold: 0.6,
-  maxPatternLength: 32,
-} as const;
-
-const { location: LOCATION, distance: DISTANCE, threshold: THRESHOLD } = SCREEN_SEARCH_SETTINGS;
-const MAX_PATTERN_LENGTH = SCREEN_SEARCH_SETTINGS.maxPatternLength;
+const LOCATION = 0;
+const DISTANCE = 100;
+const THRESHOLD = 0.6;
+/** The longest query Bitap takes: one bit per character in 32-bit words. */
+const MAX_PATTERN_LENGTH = 32;
 /** The score of a text holding a word of a long query. */
 const WORD_MATCH_SCORE = 0.5;
 /** Bitap scores are kept above zero, which only an equal text scores. */
@@ -88,14 +84,14 @@ function bitapScore(text: string, pattern: string): number | null {
   const score = (errors: number, at: number) =>
     errors / patternLength + Math.abs(expected - at) / DISTANCE;
 
-  let threshold: number = THRESHOLD;
+  let threshold = THRESHOLD;
   const exact = text.indexOf(pattern, expected);
   if (exact > -1) threshold = Math.min(score(0, exact), threshold);
 
   let found = false;
   // A match ranks by the score of the last place the scan hit, not only of the places that beat
   // the best so far: the published algorithm's order, which the results keep.
-  let last: number = 1;
+  let last = 1;
   let reach = patternLength + textLength;
   const mask = 1 << (patternLength - 1);
   let [row, lastRow] = rowsFor(reach + 3);
