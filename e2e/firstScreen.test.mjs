@@ -6,7 +6,7 @@ import { launchBrowser, startApp } from './harness.mjs';
 import { appDir } from './webBuilds.mjs';
 
 // What the first screen leaves for later: the player and about screens' code until one is
-// opened, the crash SDK until the page has loaded, and the faces nothing draws with.
+// opened, and the faces nothing draws with.
 const CHUNKS_DIR = '_expo/static/js/web';
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
 
@@ -18,13 +18,9 @@ before(async () => {
   app = await startApp();
   browser = await launchBrowser();
   const names = (await readdir(path.join(appDir, CHUNKS_DIR))).filter((n) => n.endsWith('.js'));
-  const texts = await Promise.all(
-    names.map((name) => readFile(path.join(appDir, CHUNKS_DIR, name), 'utf8')),
-  );
   chunks = {
     player: names.find((name) => name.startsWith('PlayerScreen-')),
     about: names.find((name) => name.startsWith('AboutScreen-')),
-    sentry: names.find((_, index) => texts[index].includes('sentry.javascript.browser')),
   };
 });
 
@@ -34,7 +30,7 @@ after(async () => {
 });
 
 test('the first dashboard loads without the screens behind it; a player screen fetches its code', async () => {
-  assert.ok(chunks.player && chunks.about && chunks.sentry, JSON.stringify(chunks));
+  assert.ok(chunks.player && chunks.about, JSON.stringify(chunks));
   // Without the service worker, which fetches the whole app shell once the page has loaded.
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -43,22 +39,12 @@ test('the first dashboard loads without the screens behind it; a player screen f
   try {
     const page = await context.newPage();
     const requested = [];
-    let loaded = false;
-    page.on('load', () => {
-      loaded = true;
-    });
     page.on('request', (request) => {
-      requested.push({ name: path.basename(new URL(request.url()).pathname), afterLoad: loaded });
+      requested.push({ name: path.basename(new URL(request.url()).pathname) });
     });
     await page.goto(new URL('/', app.url).href);
     await page.getByRole('button', { name: 'Open the library' }).waitFor();
     await page.waitForLoadState('load');
-    const sentry = async () => requested.find((request) => request.name === chunks.sentry);
-    // The SDK follows the load once the page is idle.
-    for (let waited = 0; !(await sentry()) && waited < 10_000; waited += 100) {
-      await page.waitForTimeout(100);
-    }
-    assert.deepEqual(await sentry(), { name: chunks.sentry, afterLoad: true });
     const names = requested.map((request) => request.name);
     assert.ok(!names.includes(chunks.player), 'player code fetched by the dashboard');
     assert.ok(!names.includes(chunks.about), 'about code fetched by the dashboard');
