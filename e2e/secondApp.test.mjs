@@ -1,27 +1,9 @@
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, rm, symlink } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { pathToFileURL } from 'node:url';
-import { appWebExportEnv, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
-import { repoRoot } from '../scripts/lib/paths.mjs';
-import { freePort } from '../scripts/lib/ports.mjs';
-import { run } from '../scripts/lib/run.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { launchBrowser, pathOf, withCheckedPage } from './harness.mjs';
+import { secondApp } from './webBuilds.mjs';
 
-const SECOND_APP = 'tools/definition/apps/second.json';
-// Left out of the project's copy: installed packages (linked instead) and build output.
-const NOT_COPIED = new Set([
-  'node_modules',
-  'dist',
-  '.git',
-  '.expo',
-  'android',
-  'bench',
-  'harness/dist',
-]);
 const STATIONS_PATH = '/dashboard_1700100000_5a6b7c8d9e';
 const ARCHIVE_PATH = '/dashboard_1700100200_0f1e2d3c4b';
 const SESSIONS_PATH = '/audioplayeronline_1700100300_a1b2c3d4e5';
@@ -32,62 +14,26 @@ const INTERSTITIAL_INTERVAL_MS = 1500;
 const PAST_INTERVAL_MS = INTERSTITIAL_INTERVAL_MS + 500;
 
 let browser;
-let tempDir;
-let outputDir;
+let variant;
 let app;
 
 const withPage = (path, body) => withCheckedPage(browser, app.url, path, body);
 
 describe('second app', () => {
-  /**
-   * A web export of the second app, whose stand-in fills interstitials at once. It is built in a
-   * copy of the project: other tests export the repository's app meanwhile, and must find its
-   * own definition there. The analytics address leads nowhere (a port nothing listens on):
-   * another test's stand-in answering with its own interstitial delay would replace the app's
-   * short one.
-   */
-  before(async () => {
-    tempDir = await mkdtemp(path.join(os.tmpdir(), 'second-app-'));
-    const project = path.join(tempDir, 'project');
-    outputDir = path.join(tempDir, 'web');
-    await cp(repoRoot, project, {
-      recursive: true,
-      filter: (source) => !NOT_COPIED.has(path.relative(repoRoot, source)),
-    });
-    await symlink(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-    // The copy's own build steps, so that they work on the copy.
-    const step = (file) => import(pathToFileURL(path.join(project, 'scripts', file)).href);
-    const { generateDefinition } = await step('lib/definition.mjs');
-    const { buildId3Worker } = await step('build-id3-worker.mjs');
-    const { buildWebApp } = await step('build-web-app.mjs');
-
-    assert.equal(await generateDefinition(path.join(project, SECOND_APP)), 0, 'definition');
-    const exported = await run(
-      expoBin,
-      ['export', '--platform', 'web', '--output-dir', outputDir],
-      {
-        cwd: project,
-        env: {
-          ...expoEnv,
-          ...appWebExportEnv,
-          APP_DESCRIPTION: SECOND_APP,
-          WEB_INTERSTITIAL_AD_FILL: 'fill',
-          WEB_AD_LOAD_DELAY_MS: '0',
-          ANALYTICS_BASE_URL: `http://127.0.0.1:${await freePort()}/`,
-        },
-      },
-    );
-    assert.equal(exported, 0, 'web export');
-    assert.equal(await buildId3Worker(outputDir), 0, 'tag worker build');
-    assert.equal(await buildWebApp(outputDir), 0, 'web app build');
-    app = await startServer({ root: outputDir, port: 0 });
-    browser = await launchBrowser();
-  });
+  // Its web build, whose stand-in fills interstitials at once (see buildSecondApp).
+  before(
+    async () => {
+      variant = await secondApp();
+      app = await startServer({ root: variant.dir, port: 0 });
+      browser = await launchBrowser();
+    },
+    { timeout: 300_000 },
+  );
 
   after(async () => {
     await browser?.close();
     await app?.close();
-    if (tempDir) await rm(tempDir, { recursive: true, force: true });
+    await variant?.dispose();
   });
 
   test('the first dashboard opens the drawer, which lists its entries in order', async () => {

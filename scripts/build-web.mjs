@@ -61,5 +61,9 @@ export async function buildWeb({
 }
 
 if (isMain(import.meta.url)) {
-  process.exitCode = await buildWeb();
+  // Another script that runs this one may name the build and run it beside others.
+  process.exitCode = await buildWeb({
+    title: process.env.BUILD_TITLE || undefined,
+    alongside: process.env.BUILD_ALONGSIDE === '1',
+  });
 }

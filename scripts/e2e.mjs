@@ -1,4 +1,6 @@
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { rmSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { buildHarness } from '../harness/buildHarness.mjs';
 import { buildWeb } from './build-web.mjs';
@@ -7,7 +9,7 @@ import { LOCAL_SERVICES, addressOverride } from './lib/localServices.mjs';
 import { repoRoot } from './lib/paths.mjs';
 import { freePort } from './lib/ports.mjs';
 import { run } from './lib/run.mjs';
-import { ADS_VARIANT_ENV, E2E_WEB_DIRS } from '../e2e/webBuilds.mjs';
+import { ADS_VARIANT_ENV, E2E_WEB_DIRS, buildSecondApp } from '../e2e/webBuilds.mjs';
 
 const e2eDir = path.join(repoRoot, 'e2e');
 const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'e2e');
@@ -58,20 +60,33 @@ const builds = [
   // The ads tests' variant, whose stand-in network fills interstitials and no native ads.
   { title: 'Web build, ads variant', outputDir: E2E_WEB_DIRS.ads, env: ADS_VARIANT_ENV },
 ];
-// Side by side: their settings differ, so their bundler caches do not meet.
-const codes = await Promise.all(builds.map((build) => buildWeb({ ...build, alongside: true })));
-for (const [index, code] of codes.entries()) {
+// Side by side: their settings differ, so their bundler caches do not meet. The second app is
+// built in a copy of the project, which its test would otherwise make on its own.
+const secondAppDir = await mkdtemp(path.join(os.tmpdir(), 'second-app-'));
+process.on('exit', () => rmSync(secondAppDir, { recursive: true, force: true }));
+console.log('Playback harness build: started');
+const [secondAppBuild, harnessBuild, ...codes] = await Promise.allSettled([
+  buildSecondApp(secondAppDir, { alongside: true }),
+  buildHarness(),
+  ...builds.map((build) => buildWeb({ ...build, alongside: true })),
+]);
+for (const [index, { value: code }] of codes.entries()) {
   if (code !== 0) {
     console.error(`${builds[index].title} failed (exit code ${code})`);
-    process.exit(code);
+    process.exit(code ?? 1);
   }
 }
-
-const harnessCode = await buildHarness();
-if (harnessCode !== 0) {
-  console.error(`Playback harness build failed (exit code ${harnessCode})`);
-  process.exit(harnessCode);
+if (secondAppBuild.status === 'rejected') {
+  console.error(secondAppBuild.reason.message);
+  process.exit(1);
 }
+process.env.E2E_SECOND_WEB_DIR = secondAppBuild.value;
+
+if (harnessBuild.value !== 0) {
+  console.error(`Playback harness build failed (exit code ${harnessBuild.value})`);
+  process.exit(harnessBuild.value ?? 1);
+}
+console.log('Playback harness build: done');
 
 const files = await findTestFiles(e2eDir);
 if (files.length === 0) {
@@ -83,8 +98,7 @@ if (files.length === 0) {
 const extraArgs = process.argv.slice(2);
 process.exitCode = await run(
   process.execPath,
-  // One file at a time: some export a variant of the app first (which rewrites the generated
-  // definition while it builds), and the local services listen on the ports the build names.
+  // One file at a time: the local services listen on the ports the builds name.
   ['--test', '--test-concurrency=1', ...extraArgs, ...files],
   { cwd: repoRoot },
 );
