@@ -49,7 +49,7 @@ export async function adsVariant() {
   return { dir, dispose: () => rm(dir, { recursive: true, force: true }) };
 }
 
-export const SECOND_APP = 'tools/definition/apps/second.json';
+const SECOND_APP = 'tools/definition/apps/second.json';
 // Left out of the project's copy: installed packages (linked instead) and build output.
 const NOT_COPIED = new Set([
   'node_modules',
