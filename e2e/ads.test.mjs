@@ -1,50 +1,35 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { buildId3Worker } from '../scripts/build-id3-worker.mjs';
-import { appWebExportEnv, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
-import { repoRoot } from '../scripts/lib/paths.mjs';
-import { run } from '../scripts/lib/run.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { launchBrowser, pathOf, withCheckedPage } from './harness.mjs';
+import { adsVariant } from './webBuilds.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
 const AMBIENT_PATH = '/audioplayeronline_1615977102_1b2c3d4e5f';
 
 let browser;
-let outputDir;
+let variant;
 let app;
 
 /**
- * A web export whose stand-in network fills interstitials and banners (the test run's shared
- * build leaves interstitials unfilled, so that other browser tests open screens without one),
- * answering at once so that the ad is loaded by the time the dashboard can be tapped.
+ * The ads variant, whose stand-in network fills interstitials and banners (the build of the other browser
+ * tests leaves them unfilled, so that they open screens without one), answering at once so that
+ * the ad is loaded by the time the dashboard can be tapped.
  */
-before(async () => {
-  outputDir = await mkdtemp(path.join(os.tmpdir(), 'melody-box-ads-'));
-  const code = await run(expoBin, ['export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: repoRoot,
-    env: {
-      ...expoEnv,
-      ...appWebExportEnv,
-      WEB_INTERSTITIAL_AD_FILL: 'fill',
-      WEB_BANNER_AD_FILL: 'fill',
-      WEB_AD_LOAD_DELAY_MS: '0',
-    },
-  });
-  assert.equal(code, 0, 'web export');
-  assert.equal(await buildId3Worker(outputDir), 0, 'tag worker build');
-  app = await startServer({ root: outputDir, port: 0 });
-  browser = await launchBrowser();
-});
+before(
+  async () => {
+    variant = await adsVariant();
+    app = await startServer({ root: variant.dir, port: 0 });
+    browser = await launchBrowser();
+  },
+  { timeout: 240_000 },
+);
 
 after(async () => {
   await browser?.close();
   await app?.close();
-  if (outputDir) await rm(outputDir, { recursive: true, force: true });
+  await variant?.dispose();
 });
 
 const withPage = (path, body) => withCheckedPage(browser, app.url, path, body);

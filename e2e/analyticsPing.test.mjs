@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { startAnalyticsStandIn } from '../scripts/services/analyticsStandIn.mjs';
 import { launchBrowser, openPage, startApp } from './harness.mjs';
+import { localServicePort } from './webBuilds.mjs';
 
-// The reference build's settings name this port for the analytics service.
-const ANALYTICS_PORT = 8787;
+// The port the build names for the analytics service.
+const ANALYTICS_PORT = localServicePort('analyticsBaseUrl');
 
 let app;
 let browser;

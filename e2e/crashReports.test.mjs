@@ -3,9 +3,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { distDir } from '../scripts/lib/paths.mjs';
 import { startCrashReceiver } from '../scripts/services/crashReceiver.mjs';
 import { launchBrowser, openPage, startApp } from './harness.mjs';
+import { appDir, localServicePort } from './webBuilds.mjs';
 
 // The reference definition's identity, as every report must carry it.
 const RELEASE = 'com.melodybox.player+1.0.3+1007@2.0.10';
@@ -37,8 +37,10 @@ describe('crash reports from the web build', () => {
   let browser;
 
   before(async () => {
-    // The build's DSN names this port.
-    receiver = await startCrashReceiver({ log: () => undefined });
+    receiver = await startCrashReceiver({
+      port: localServicePort('crashReportDsn'),
+      log: () => undefined,
+    });
     app = await startApp();
     browser = await launchBrowser();
   });
@@ -119,12 +121,12 @@ describe('crash reports from the web build', () => {
   });
 
   test('the SDK is not part of the script the page starts with', async () => {
-    const html = await readFile(path.join(distDir, 'index.html'), 'utf8');
+    const html = await readFile(path.join(appDir, 'index.html'), 'utf8');
     const entry = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
     assert.ok(entry, 'the page names its script');
     const sdkName = 'sentry.javascript.browser';
-    assert.ok(!(await readFile(path.join(distDir, entry), 'utf8')).includes(sdkName));
-    const chunksDir = path.join(distDir, '_expo/static/js/web');
+    assert.ok(!(await readFile(path.join(appDir, entry), 'utf8')).includes(sdkName));
+    const chunksDir = path.join(appDir, '_expo/static/js/web');
     const chunks = await Promise.all(
       (await readdir(chunksDir)).map((name) => readFile(path.join(chunksDir, name), 'utf8')),
     );

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { distDir } from '../scripts/lib/paths.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { appDir } from './webBuilds.mjs';
 
 export { findChromium, launchBrowser } from '../scripts/lib/chromium.mjs';
 
@@ -11,11 +11,11 @@ const ACTION_TIMEOUT_MS = 15_000;
 const PHONE_VIEWPORT = { width: 412, height: 915 };
 
 /**
- * Serves the production web build (dist/) on a free port; resolves to { url, close }. `faults`
- * are the server's injected faults by request path (see startServer).
+ * Serves the production web build under test (see webBuilds.mjs) on a free port; resolves to
+ * { url, close }. `faults` are the server's injected faults by request path (see startServer).
  */
 export function startApp({ faults } = {}) {
-  return startServer({ root: distDir, port: 0, faults });
+  return startServer({ root: appDir, port: 0, faults });
 }
 
 /**

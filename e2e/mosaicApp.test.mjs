@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startServer } from '../scripts/serve.mjs';
-import { exportAppInCopy } from './appCopy.mjs';
 import { launchBrowser, withCheckedPage } from './harness.mjs';
 import { WINDOW_WIDTHS, assertPicturesFit } from './pictureFit.mjs';
+import { OTHER_APPS, otherApp } from './webBuilds.mjs';
 
-// Five columns, a header whose picture is contained, and two equal native cards.
-const MOSAIC_APP = 'tools/definition/apps/mosaic.json';
 const MOSAIC_PATH = '/dashboard_1700200000_1a2b3c4d5e';
 
 let browser;
@@ -16,20 +14,20 @@ let app;
 const withPage = (path, body, options) => withCheckedPage(browser, app.url, path, body, options);
 
 describe('mosaic app', () => {
-  before(async () => {
-    exported = await exportAppInCopy(MOSAIC_APP, {
-      WEB_INTERSTITIAL_AD_FILL: 'noFill',
-      WEB_AD_LOAD_DELAY_MS: '0',
-      ANALYTICS_BASE_URL: 'http://127.0.0.1:9/',
-    });
-    app = await startServer({ root: exported.outputDir, port: 0 });
-    browser = await launchBrowser();
-  });
+  // Five columns, a header whose picture is contained, and two equal native cards.
+  before(
+    async () => {
+      exported = await otherApp(OTHER_APPS.mosaic);
+      app = await startServer({ root: exported.dir, port: 0 });
+      browser = await launchBrowser();
+    },
+    { timeout: 300_000 },
+  );
 
   after(async () => {
     await browser?.close();
     await app?.close();
-    await exported?.remove();
+    await exported?.dispose();
   });
 
   for (const width of WINDOW_WIDTHS) {

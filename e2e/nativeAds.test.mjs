@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { buildId3Worker } from '../scripts/build-id3-worker.mjs';
-import { appWebExportEnv, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
-import { repoRoot } from '../scripts/lib/paths.mjs';
-import { run } from '../scripts/lib/run.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { launchBrowser, startApp, withCheckedPage } from './harness.mjs';
+import { adsVariant } from './webBuilds.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const FAILED_LOAD_LOG = 'Native ad failed to load: No fill';
@@ -24,18 +18,6 @@ after(async () => {
 });
 
 const withPage = (baseUrl, path, body) => withCheckedPage(browser, baseUrl, path, body);
-
-/** A web export of the app with its build settings overridden from the environment. */
-async function exportWebWith(env) {
-  const outputDir = await mkdtemp(path.join(os.tmpdir(), 'melody-box-web-'));
-  const code = await run(expoBin, ['export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: repoRoot,
-    env: { ...expoEnv, ...appWebExportEnv, ...env },
-  });
-  assert.equal(code, 0, 'web export');
-  assert.equal(await buildId3Worker(outputDir), 0, 'tag worker build');
-  return outputDir;
-}
 
 describe('native ad card, stand-in network filling', () => {
   let app;
@@ -69,21 +51,20 @@ describe('native ad card, stand-in network filling', () => {
   });
 });
 
+// The ads variant's stand-in network fills no native ads.
 describe('native ad card, stand-in network without fill', () => {
-  let outputDir;
+  let variant;
   let server;
   before(
     async () => {
-      const started = performance.now();
-      outputDir = await exportWebWith({ WEB_NATIVE_AD_FILL: 'noFill' });
-      console.log(`noFill web export: ${Math.round((performance.now() - started) / 1000)} s`);
-      server = await startServer({ root: outputDir, port: 0 });
+      variant = await adsVariant();
+      server = await startServer({ root: variant.dir, port: 0 });
     },
     { timeout: 240_000 },
   );
   after(async () => {
     await server?.close();
-    if (outputDir) await rm(outputDir, { recursive: true, force: true });
+    await variant?.dispose();
   });
 
   test('the failing ad takes its card off the dashboard, and the other cards stay', async () => {

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startServer } from '../scripts/serve.mjs';
-import { exportAppInCopy } from './appCopy.mjs';
 import { launchBrowser, pathOf, withCheckedPage } from './harness.mjs';
 import { WINDOW_WIDTHS, assertPicturesFit } from './pictureFit.mjs';
+import { OTHER_APPS, otherApp } from './webBuilds.mjs';
 
-const SECOND_APP = 'tools/definition/apps/second.json';
 const STATIONS_PATH = '/dashboard_1700100000_5a6b7c8d9e';
 const ARCHIVE_PATH = '/dashboard_1700100200_0f1e2d3c4b';
 const SESSIONS_PATH = '/audioplayeronline_1700100300_a1b2c3d4e5';
@@ -16,31 +15,26 @@ const INTERSTITIAL_INTERVAL_MS = 1500;
 const PAST_INTERVAL_MS = INTERSTITIAL_INTERVAL_MS + 500;
 
 let browser;
-let exported;
+let variant;
 let app;
 
 const withPage = (path, body, options) => withCheckedPage(browser, app.url, path, body, options);
 
 describe('second app', () => {
-  /**
-   * A web export of the second app, whose stand-in fills interstitials at once. The analytics
-   * address leads nowhere: another test's stand-in answering with its own interstitial delay
-   * would replace the app's short one.
-   */
-  before(async () => {
-    exported = await exportAppInCopy(SECOND_APP, {
-      WEB_INTERSTITIAL_AD_FILL: 'fill',
-      WEB_AD_LOAD_DELAY_MS: '0',
-      ANALYTICS_BASE_URL: 'http://127.0.0.1:9/',
-    });
-    app = await startServer({ root: exported.outputDir, port: 0 });
-    browser = await launchBrowser();
-  });
+  // Its web build, whose stand-in fills interstitials at once.
+  before(
+    async () => {
+      variant = await otherApp(OTHER_APPS.second);
+      app = await startServer({ root: variant.dir, port: 0 });
+      browser = await launchBrowser();
+    },
+    { timeout: 300_000 },
+  );
 
   after(async () => {
     await browser?.close();
     await app?.close();
-    await exported?.remove();
+    await variant?.dispose();
   });
 
   for (const width of WINDOW_WIDTHS) {

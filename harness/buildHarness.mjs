@@ -18,7 +18,7 @@ export async function buildHarness() {
     console.log('SKIP_WEB_BUILD=1: reusing harness/dist/');
     return 0;
   }
-  const code = await exportWeb({ projectRoot: harnessRoot, outputDir: 'dist' });
+  const code = await exportWeb({ projectRoot: harnessRoot, outputDir: 'dist', quiet: true });
   if (code !== 0) return code;
   await cp(path.join(repoRoot, 'public', 'media'), path.join(harnessDistDir, 'media'), {
     recursive: true,

@@ -1,6 +1,7 @@
-// Makes a web export installable and able to start offline: writes the web app manifest and its
-// icons from the app's definition, links them from the page, and bundles the service worker
-// (src/platform/serviceWorker/web/serviceWorker.ts) with the list of the export's shell files.
+// Makes a web export installable and able to start offline: writes the web app manifest, its
+// icons and the favicon from the app's definition, links them from the page, and bundles the
+// service worker (src/platform/serviceWorker/web/serviceWorker.ts) with the list of the export's
+// shell files.
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,6 +10,9 @@ import { build } from 'esbuild';
 import { isMain, repoRoot } from './lib/paths.mjs';
 
 const MANIFEST_FILE = 'manifest.webmanifest';
+/** Where browsers look for a site's icon unless the page names another. */
+const FAVICON_FILE = 'favicon.ico';
+const FAVICON_SIZE = 32;
 /** The worker's address on the site, as src/platform/serviceWorker/index.web.ts registers it. */
 const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -26,7 +30,7 @@ import {
 } from './src/app/webApp/webManifest';
 import { firstScreenImages } from './src/app/webApp/firstScreenImages';
 export { bundledMediaFiles, shellFiles } from './src/platform/serviceWorker/web/offlineShell';
-export { FONT_ASSETS } from './src/app/theme/view/fontAssets';
+import { firstFrameFontAssets } from './src/app/theme/view/fontAssets';
 export { LAUNCH_SCREEN_ELEMENT_ID } from './src/platform/launchScreen/types';
 
 export function webApp(rawSettings) {
@@ -36,11 +40,19 @@ export function webApp(rawSettings) {
     markColor: iconMarkColor(definition),
     icons: WEB_APP_ICON_SIZES.map((size) => ({ size, address: webAppIconPath(size) })),
     firstImages: firstScreenImages(definition),
+    firstFonts: firstFrameFontAssets(definition),
   };
 }
 `;
 
-async function loadBuildTimeModule() {
+let buildTimeModule;
+
+function loadBuildTimeModule() {
+  buildTimeModule ??= compileBuildTimeModule();
+  return buildTimeModule;
+}
+
+async function compileBuildTimeModule() {
   const result = await build({
     stdin: { contents: BUILD_TIME_ENTRY, resolveDir: repoRoot, loader: 'ts' },
     bundle: true,
@@ -146,6 +158,21 @@ export function drawIcon(size, backgroundHex, markHex) {
   });
 }
 
+/** An ICO file holding one PNG image, which every current browser reads. */
+export function icoOf(png, size) {
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(size % 256, 6); // width, 0 meaning 256
+  header.writeUInt8(size % 256, 7); // height
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18); // the image's offset
+  return Buffer.concat([header, png]);
+}
+
 /** Whether the point is on the note alone: the notification icon is the note in white. */
 function onNote(x, y) {
   const head = ((x - 0.42) / 0.17) ** 2 + ((y - 0.74) / 0.13) ** 2 <= 1;
@@ -215,6 +242,7 @@ async function completePage(outputDir, { manifest, icons, fonts, images, launchS
   const tags = [
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${manifest.theme_color}" />`,
+    `<link rel="icon" href="/${FAVICON_FILE}" sizes="${FAVICON_SIZE}x${FAVICON_SIZE}" />`,
     `<link rel="apple-touch-icon" href="${icons[0].address}" />`,
     // The first frame waits for these; fetched with the script, they are in when it has run.
     // Faces are fetched in CORS mode, which the preload has to match to be used.
@@ -272,32 +300,57 @@ async function writeServiceWorker(outputDir, shellFiles, bundledMediaFiles) {
   });
 }
 
-/** Adds manifest, icons and service worker to the export in `outputDir`; resolves to 0, or 1. */
-export async function buildWebApp(outputDir) {
+/**
+ * Writes the manifest, the icons and the favicon into the export in `outputDir` and links them
+ * from its page; resolves to 0, or 1.
+ */
+export async function buildWebPages(outputDir) {
   try {
-    const { webApp, shellFiles, bundledMediaFiles, FONT_ASSETS, LAUNCH_SCREEN_ELEMENT_ID } =
-      await loadBuildTimeModule();
-    const { manifest, markColor, icons, firstImages } = webApp(await readBuildSettings());
+    const { webApp, LAUNCH_SCREEN_ELEMENT_ID } = await loadBuildTimeModule();
+    const { manifest, markColor, icons, firstImages, firstFonts } = webApp(
+      await readBuildSettings(),
+    );
     await writeFile(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
     for (const { size, address } of icons) {
       const file = path.join(outputDir, address.slice(1));
       await mkdir(path.dirname(file), { recursive: true });
       await writeFile(file, drawIcon(size, manifest.background_color, markColor));
     }
+    const favicon = drawIcon(FAVICON_SIZE, manifest.background_color, markColor);
+    await writeFile(path.join(outputDir, FAVICON_FILE), icoOf(favicon, FAVICON_SIZE));
     const exportFiles = await filesUnder(outputDir);
     await completePage(outputDir, {
       manifest,
       icons,
-      fonts: fontAddresses(exportFiles, FONT_ASSETS),
+      fonts: fontAddresses(exportFiles, firstFonts),
       images: imageAddresses(exportFiles, firstImages),
       launchScreenId: LAUNCH_SCREEN_ELEMENT_ID,
     });
+    return 0;
+  } catch (error) {
+    console.error(`Web app pages failed: ${error.message}`);
+    return 1;
+  }
+}
+
+/**
+ * Bundles the service worker with the list of the export's files in `outputDir`, which must be
+ * complete by then; resolves to 0, or 1.
+ */
+export async function buildServiceWorker(outputDir) {
+  try {
+    const { shellFiles, bundledMediaFiles } = await loadBuildTimeModule();
     await writeServiceWorker(outputDir, shellFiles, bundledMediaFiles);
     return 0;
   } catch (error) {
-    console.error(`Web app build failed: ${error.message}`);
+    console.error(`Service worker build failed: ${error.message}`);
     return 1;
   }
+}
+
+/** Adds manifest, icons and service worker to the export in `outputDir`; resolves to 0, or 1. */
+export async function buildWebApp(outputDir) {
+  return (await buildWebPages(outputDir)) || buildServiceWorker(outputDir);
 }
 
 if (isMain(import.meta.url)) {

@@ -1,30 +1,69 @@
+import path from 'node:path';
 import { buildId3Worker } from './build-id3-worker.mjs';
-import { buildWebApp } from './build-web-app.mjs';
+import { buildServiceWorker, buildWebPages } from './build-web-app.mjs';
 import { appDescription, withDefinition } from './lib/definition.mjs';
 import { appWebExportEnv, canSkipBuild, exportWeb } from './lib/expo.mjs';
 import { distDir, isMain, repoRoot } from './lib/paths.mjs';
+import { precompress } from './lib/precompress.mjs';
+import { buildProgress } from './lib/progress.mjs';
 
 /**
- * Builds the production web app of the APP_DESCRIPTION app into dist/; resolves to the exit code
- * of the export.
+ * Builds the production web app of the APP_DESCRIPTION app into `outputDir` (dist/), printing one
+ * line per phase (`alongside`: whole lines, for builds run side by side); resolves to the exit
+ * code. `env` adds to the build's environment, e.g. build settings (`WEB_NATIVE_AD_FILL`) for a
+ * variant of the app. The exporter's own output is shown only when it fails, or always with
+ * BUILD_VERBOSE=1: it holds nothing for a web build but the iOS warning of the ads SDK's config
+ * plugin (this app has no iOS build) and a note on Expo Router's folder (the app does not use
+ * Expo Router).
  */
-export async function buildWeb() {
-  if (canSkipBuild(distDir)) {
-    console.log('SKIP_WEB_BUILD=1: reusing dist/');
+export async function buildWeb({
+  outputDir = distDir,
+  env = {},
+  title = 'Web build',
+  alongside = false,
+} = {}) {
+  const where = path.relative(repoRoot, outputDir) || '.';
+  if (canSkipBuild(outputDir)) {
+    console.log(`SKIP_WEB_BUILD=1: reusing ${where}/`);
     return 0;
   }
-  return withDefinition(appDescription(), async () => {
-    const code = await exportWeb({
-      projectRoot: repoRoot,
-      outputDir: 'dist',
-      env: appWebExportEnv,
-    });
-    if (code !== 0) return code;
-    // The service worker lists the export's files, the id3 worker among them: it goes last.
-    return (await buildId3Worker(distDir)) || buildWebApp(distDir);
-  });
+  const quiet = process.env.BUILD_VERBOSE !== '1';
+  const progress = buildProgress(title, { alongside });
+  const steps = [
+    [
+      'bundle',
+      async () =>
+        (await exportWeb({
+          projectRoot: repoRoot,
+          outputDir,
+          env: { ...appWebExportEnv, ...env },
+          quiet,
+        })) || buildId3Worker(outputDir),
+    ],
+    ['pages', () => buildWebPages(outputDir)],
+    // The worker lists the export's files: it comes after every other file but the copies.
+    ['service worker', () => buildServiceWorker(outputDir)],
+    ['compression', async () => (await precompress(outputDir), 0)],
+  ];
+  const code = await withDefinition(
+    appDescription(),
+    async () => {
+      for (const [name, body] of steps) {
+        const stepCode = await progress.step(name, body);
+        if (stepCode !== 0) return stepCode;
+      }
+      return 0;
+    },
+    { quiet, step: progress.step },
+  );
+  if (code === 0) progress.done(`${where}/ ready`);
+  return code;
 }
 
 if (isMain(import.meta.url)) {
-  process.exitCode = await buildWeb();
+  // Another script that runs this one may name the build and run it beside others.
+  process.exitCode = await buildWeb({
+    title: process.env.BUILD_TITLE || undefined,
+    alongside: process.env.BUILD_ALONGSIDE === '1',
+  });
 }

@@ -4,6 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { setImmediate } from 'node:timers';
 import { distDir, isMain } from './lib/paths.mjs';
+import { COMPRESSIBLE, ENCODINGS } from './lib/precompress.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -107,16 +108,93 @@ function sendStatus(res, status, headers = {}) {
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
-function sendFile(req, res, filePath, size, cutAt = Infinity) {
+// The exporter names bundles and assets by a hash of their content ("index-<hash>.js",
+// "file_1.<hash>.jpg"): such a file never changes under its name, so browsers may keep it for good.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[^./]+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+// Everything else, the page, the service worker and the manifest above all, names what the
+// current build is: kept, but asked after (a 304 when unchanged) before each use.
+const REVALIDATE = 'no-cache';
+
+function cacheControlFor(filePath) {
+  return CONTENT_HASHED.test(path.basename(filePath)) ? FOREVER : REVALIDATE;
+}
+
+/** The encodings an Accept-Encoding header allows, by name (a q of 0 refuses one). */
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * The file to answer with: the build's brotli or gzip copy of `filePath` when the client accepts
+ * it (brotli first: it is the smaller), else the file itself. Byte ranges are served from the
+ * file itself, whose offsets the client means.
+ */
+async function representationOf(req, filePath, stats) {
+  const identity = { file: filePath, stats, encoding: null, varies: false };
+  if (!COMPRESSIBLE.test(filePath)) return identity;
+  const varying = { ...identity, varies: true };
+  if (req.headers.range) return varying;
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const { name, suffix } of ENCODINGS) {
+    if (!accepted.has(name)) continue;
+    const copy = await fileStats(filePath + suffix);
+    if (copy?.isFile())
+      return { file: filePath + suffix, stats: copy, encoding: name, varies: true };
+  }
+  return varying;
+}
+
+/** A validator that changes with the file's contents and tells the encodings apart. */
+function entityTag({ stats, encoding }) {
+  const version = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
+  return `"${version}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** Whether the client's cached copy (If-None-Match, else If-Modified-Since) is still current. */
+function isNotModified(req, etag, stats) {
+  const noneMatch = req.headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    return noneMatch
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === '*' || tag === etag);
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && Math.floor(stats.mtimeMs / 1000) * 1000 <= since;
+}
+
+async function sendFile(req, res, filePath, found, cutAt) {
+  const representation = await representationOf(req, filePath, found);
+  const { file, stats, encoding } = representation;
+  const etag = entityTag(representation);
+  const validators = {
+    'Cache-Control': cacheControlFor(filePath),
+    ETag: etag,
+    'Last-Modified': stats.mtime.toUTCString(),
+    ...(representation.varies ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  if (isNotModified(req, etag, stats)) {
+    res.writeHead(304, validators);
+    res.end();
+    return;
+  }
   const headers = {
     'Content-Type': contentType(filePath),
-    'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
+    ...validators,
+    ...(encoding ? { 'Content-Encoding': encoding } : { 'Accept-Ranges': 'bytes' }),
   };
-  // The HTML shell names the hashed bundles, so it must be revalidated to pick up a new build.
-  if (path.basename(filePath) === 'index.html') headers['Cache-Control'] = 'no-cache';
+  const size = stats.size;
+  const cutOff = cutAt?.(size) ?? Infinity;
 
-  const range = parseRange(req.headers.range, size);
+  const range = encoding ? undefined : parseRange(req.headers.range, size);
   if (range === null) {
     sendStatus(res, 416, { 'Content-Range': `bytes */${size}` });
     return;
@@ -136,11 +214,11 @@ function sendFile(req, res, filePath, size, cutAt = Infinity) {
     res.end();
     return;
   }
-  if (cutAt <= (range?.end ?? size - 1)) {
-    sendCut(res, filePath, range?.start ?? 0, cutAt);
+  if (cutOff <= (range?.end ?? size - 1)) {
+    sendCut(res, file, range?.start ?? 0, cutOff);
     return;
   }
-  const stream = createReadStream(filePath, streamOptions);
+  const stream = createReadStream(file, streamOptions);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }
@@ -239,7 +317,7 @@ async function serveFile(root, pathname, req, res, cutAt) {
     sendStatus(res, 404);
     return;
   }
-  sendFile(req, res, target, stats.size, cutAt?.(stats.size));
+  await sendFile(req, res, target, stats, cutAt);
 }
 
 /**

@@ -24,20 +24,28 @@ export function appDescription() {
 // One compilation serves every description a script generates.
 let compiled;
 
-/** Writes the definition of `description` into src/app/definition/generated; resolves to the exit code. */
-export async function generateDefinition(description = appDescription()) {
+/**
+ * Writes the definition of `description` into src/app/definition/generated; resolves to the exit
+ * code. `quiet` prints the generator's output only when it fails.
+ */
+export async function generateDefinition(description = appDescription(), { quiet } = {}) {
   compiled ??= run(tscBin, ['-p', 'tools/definition/tsconfig.json'], { cwd: repoRoot });
   const compileCode = await compiled;
   if (compileCode !== 0) return compileCode;
-  return run(process.execPath, [generatorCli, description], { cwd: repoRoot });
+  return run(process.execPath, [generatorCli, description], { cwd: repoRoot, quiet });
 }
 
 /**
  * Generates the definition of `description`, runs `build` on it and, for any other app than the
  * reference, writes the reference's back: the committed generated files are the reference's.
+ * `step(name, body)` runs the generation as a phase of a build (see buildProgress).
  */
-export async function withDefinition(description, build) {
-  const generated = await generateDefinition(description);
+export async function withDefinition(
+  description,
+  build,
+  { quiet, step = (name, body) => body() } = {},
+) {
+  const generated = await step('definition', () => generateDefinition(description, { quiet }));
   if (generated !== 0) {
     console.error(`No definition generated from ${description} (exit code ${generated})`);
     return generated;
@@ -47,7 +55,7 @@ export async function withDefinition(description, build) {
     code = await build();
   } finally {
     if (description !== referenceDescription) {
-      const restored = await generateDefinition(referenceDescription);
+      const restored = await generateDefinition(referenceDescription, { quiet });
       if (restored !== 0) console.error('The reference definition could not be written back');
       code ||= restored;
     }

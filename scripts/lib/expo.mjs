@@ -10,11 +10,15 @@ export const expoEnv = { EXPO_OFFLINE: '1', CI: '1' };
 // bench/baseline, npx would not see the repo's node_modules/.bin and would fetch expo instead.
 export const expoBin = path.join(repoRoot, 'node_modules', '.bin', 'expo');
 
-/** Exports the Expo project in `projectRoot` for a platform; resolves to the exit code. */
-export function exportPlatform({ platform, projectRoot = repoRoot, outputDir, env = {} }) {
+/**
+ * Exports the Expo project in `projectRoot` for a platform; resolves to the exit code. `quiet`
+ * keeps the exporter's output back unless it fails (see run).
+ */
+export function exportPlatform({ platform, projectRoot = repoRoot, outputDir, env = {}, quiet }) {
   return run(expoBin, ['export', '--platform', platform, '--output-dir', outputDir], {
     cwd: projectRoot,
     env: { ...expoEnv, ...env },
+    quiet,
   });
 }
 
@@ -28,8 +32,8 @@ export const appWebExportEnv = {
 };
 
 /** Exports for the web; `env` adds to Expo's environment (the app's builds pass appWebExportEnv). */
-export function exportWeb({ projectRoot = repoRoot, outputDir, env = {} }) {
-  return exportPlatform({ platform: 'web', projectRoot, outputDir, env });
+export function exportWeb({ projectRoot = repoRoot, outputDir, env = {}, quiet }) {
+  return exportPlatform({ platform: 'web', projectRoot, outputDir, env, quiet });
 }
 
 /** True when SKIP_WEB_BUILD=1 asks to reuse an existing export in `outputDir`. */

@@ -1,17 +1,26 @@
 import { spawn } from 'node:child_process';
 
 /**
- * Runs a command with inherited stdio and resolves to its exit code (1 when it was killed by a
- * signal, so callers can pass the result straight to process.exit).
+ * Runs a command and resolves to its exit code (1 when it was killed by a signal, so callers can
+ * pass the result straight to process.exit). Its output goes to ours, unless `quiet` is set: then
+ * it is kept back and printed only when the command fails, where it explains the failure.
  */
-export function run(command, args, { cwd, env } = {}) {
+export function run(command, args, { cwd, env, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
       env: { ...process.env, ...env },
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
+    const kept = [];
+    child.stdout?.on('data', (chunk) => kept.push(chunk));
+    child.stderr?.on('data', (chunk) => kept.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+    child.on('close', (code, signal) => {
+      const result = signal ? 1 : (code ?? 1);
+      // On a line of its own: a progress line may be waiting for its end.
+      if (quiet && result !== 0) process.stderr.write(`\n${Buffer.concat(kept)}`);
+      resolve(result);
+    });
   });
 }

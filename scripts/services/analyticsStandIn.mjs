@@ -63,7 +63,7 @@ function send(res, status, body = '', contentType = 'application/json; charset=u
  * `port` 0 picks a free port, which is then part of the returned `url`.
  */
 export async function startAnalyticsStandIn({
-  port = 8787,
+  port = 0,
   host = '127.0.0.1',
   log = (line) => console.log(`[analytics] ${line}`),
   answer = answerFromEnv(log),

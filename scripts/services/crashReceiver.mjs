@@ -149,7 +149,7 @@ function eventsOf(kind, body) {
  * and dropped. `port` 0 picks a free port, which is then part of the returned `url`.
  */
 export async function startCrashReceiver({
-  port = 8788,
+  port = 0,
   host = '127.0.0.1',
   log = (line) => console.log(`[crash] ${line}`),
 } = {}) {
@@ -221,7 +221,9 @@ export async function startCrashReceiver({
 }
 
 if (isMain(import.meta.url)) {
-  const receiver = await startCrashReceiver();
+  const receiver = await startCrashReceiver({
+    port: Number(process.env.CRASH_RECEIVER_PORT ?? 8788),
+  });
   console.log(`Crash receiver on ${receiver.url}`);
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => {

@@ -7,6 +7,15 @@ import { validateDescription } from './validate';
 
 const USAGE = 'usage: npm run definition -- <app.json> [--out <dir>]';
 
+/**
+ * Leaves a file that already holds `text` untouched: another build of the same app may be reading
+ * it at this moment, and would see it empty while it was rewritten.
+ */
+async function writeIfChanged(file: string, text: string): Promise<void> {
+  const current = await readFile(file, 'utf8').catch(() => null);
+  if (current !== text) await writeFile(file, text);
+}
+
 async function main(args: readonly string[]): Promise<number> {
   const outIndex = args.indexOf('--out');
   const outArg = outIndex >= 0 ? args[outIndex + 1] : 'src/app/definition/generated';
@@ -34,8 +43,8 @@ async function main(args: readonly string[]): Promise<number> {
   const outDir = path.resolve(repoRoot, outArg);
   const modules = await generateModules(result.description, { outDir, repoRoot });
   await mkdir(outDir, { recursive: true });
-  await writeFile(path.join(outDir, 'appDefinition.ts'), modules.appDefinition);
-  await writeFile(path.join(outDir, 'assetMap.ts'), modules.assetMap);
+  await writeIfChanged(path.join(outDir, 'appDefinition.ts'), modules.appDefinition);
+  await writeIfChanged(path.join(outDir, 'assetMap.ts'), modules.assetMap);
   console.log(`wrote ${path.relative(repoRoot, outDir) || '.'}/appDefinition.ts and assetMap.ts`);
   return 0;
 }

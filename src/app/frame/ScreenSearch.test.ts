@@ -42,6 +42,73 @@ describe('screenSearch', () => {
     });
   });
 
+  describe('settings', () => {
+    // Scores worked out by hand: a query found whole at place p of a text scores p / 100 (the
+    // distance), found nowhere near the start it does not match above 0.6 (the threshold).
+    const at = (place: number) => `${'z'.repeat(place)}abcde`;
+
+    it('finds a query whole up to 60 places in and no farther', () => {
+      const definition = definitionOf(
+        screen('at 61', [at(61)]),
+        screen('at 59', [at(59)]),
+        screen('at 20', [at(20)]),
+      );
+      expect(titles(screenSearch(definition, 'abcde'))).toEqual(['at 20', 'at 59']);
+    });
+
+    it('scores a text of many words as one of a single word', () => {
+      // "abxde" at the start has one error in five (0.2); "abcde" 30 places in scores 0.3. A
+      // field-length norm would weigh the score of the text of many words down, behind the other.
+      const words = Array.from({ length: 16 }, (_, i) => `w${i}`).join(' ');
+      const definition = definitionOf(
+        screen('one word', [`${'z'.repeat(30)}abcde`]),
+        screen('many words', [`abxde ${words}`]),
+      );
+      expect(titles(screenSearch(definition, 'abcde'))).toEqual(['many words', 'one word']);
+    });
+  });
+
+  describe('queries of blanks only', () => {
+    it.each([' ', '   ', '\t '])('%j finds nothing', (query) => {
+      const definition = definitionOf(screen('spaced', ['a', 'b']), screen('other', ['c']));
+      expect(screenSearch(definition, query)).toEqual([]);
+    });
+  });
+
+  describe('queries longer than 32 characters', () => {
+    const definition = definitionOf(
+      screen('Evening Adagio', ['audio', 'player', 'online', 'Evening Adagio', 'Aurora Strings']),
+      screen('Morning Jazz', ['audio', 'player', 'online', 'Sunrise Swing', 'The Brass Trio']),
+      screen('Chamber', ['chamber music', 'strings']),
+    );
+
+    it('are matched by their words, the texts that hold any of them in screen order', () => {
+      expect(titles(screenSearch(definition, 'Evening Adagio Aurora Chamber Strings'))).toEqual([
+        'Evening Adagio',
+        'Chamber',
+      ]);
+      expect(screenSearch(definition, 'xylophone quartet with yodel and kazoo')).toEqual([]);
+    });
+
+    it('put a text equal to the query first', () => {
+      const long = 'chamber music strings and more words';
+      const withEqual = definitionOf(screen('holds a word', ['chamber']), screen('equal', [long]));
+      expect(titles(screenSearch(withEqual, long.toUpperCase()))).toEqual([
+        'equal',
+        'holds a word',
+      ]);
+    });
+
+    it('keep fuzzy matching at exactly 32 characters', () => {
+      // No word of these is in the text: at 32 characters the query is matched with 7 errors.
+      const query = 'eveming adagip aurorq strimgs qq';
+      expect(query).toHaveLength(32);
+      const near = definitionOf(screen('near', ['evening adagio aurora strings']));
+      expect(titles(screenSearch(near, query))).toEqual(['near']);
+      expect(titles(screenSearch(near, `${query}q`))).toEqual([]);
+    });
+  });
+
   it('lists both screens whose keyword texts are identical, in screen order', () => {
     const definition = definitionOf(
       screen('first', ['jazz', 'trio']),

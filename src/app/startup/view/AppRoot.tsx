@@ -7,13 +7,13 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { useMemo } from 'react';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect, useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { toCssColor } from '../../theme/color';
-import { FONT_ASSETS } from '../../theme/view/fontAssets';
+import { FONT_ASSETS, firstFrameFontAssets } from '../../theme/view/fontAssets';
 import { paperTheme } from '../../theme/view/paperTheme';
 import type { StackPage } from '../../../telemetry/NavigationBreadcrumbs';
 import { AppContext, type AppServices } from '../../view/AppContext';
@@ -51,7 +51,13 @@ function stackPages(state: NavigationState | undefined): StackPage[] {
 export function AppRoot({ services }: { services: AppServices }) {
   const { definition, routeObserver, navigationBreadcrumbs, launchScreen } = services;
   const navigatorKey = useNavigationContainerRef();
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const firstFrameFonts = useMemo(() => firstFrameFontAssets(definition), [definition]);
+  const [fontsLoaded, fontError] = useFonts(firstFrameFonts);
+  // The faces nothing draws with at first come after the first frame, off its path; one that
+  // fails to load is drawn in the fallback font, as a first-frame face that fails is.
+  useEffect(() => {
+    if (fontsLoaded) loadAsync(FONT_ASSETS).catch(() => undefined);
+  }, [fontsLoaded]);
   const linking = useMemo(() => linkingFor(services), [services]);
   const toolkitTheme = useMemo(() => paperTheme(definition.theme), [definition.theme]);
   const navigationTheme = useMemo(

@@ -1,9 +1,9 @@
 import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/native';
-import { PlayerScreen } from '../../../player/view/PlayerScreen';
-import { AboutScreen } from '../../../navigation/view/AboutScreen';
+import { Suspense } from 'react';
 import { DashboardScreen } from '../../dashboard/view/DashboardScreen';
 import { entryForRoute, screenConfigFor } from '../../definition/screenLookup';
 import { useDefinition } from '../../view/AppContext';
+import { AboutScreen, PlayerScreen } from './screenComponents';
 
 /** The route builder: the screen of the entry's kind, from the definition's config for it. */
 export function RouteScreen() {
@@ -15,9 +15,18 @@ export function RouteScreen() {
   switch (config.kind) {
     case 'dashboard':
       return <DashboardScreen config={config} />;
+    // Where their code loads on demand, the page stays empty for the moment it takes.
     case 'audioPlayer':
-      return <PlayerScreen config={config} />;
+      return (
+        <Suspense fallback={null}>
+          <PlayerScreen config={config} />
+        </Suspense>
+      );
     case 'about':
-      return <AboutScreen config={config} />;
+      return (
+        <Suspense fallback={null}>
+          <AboutScreen config={config} />
+        </Suspense>
+      );
   }
 }

@@ -8,6 +8,8 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import MaterialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import FontAwesome5SolidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
+import type { AppDefinition } from '../../definition/records';
+import { fontLoader } from '../FontLoader';
 import type { FontWeight } from '../textStyle';
 import { ICON_FONT_FACES } from '../iconGlyphs';
 
@@ -35,3 +37,42 @@ export const FONT_ASSETS: Record<string, number> = {
   [ICON_FONT_FACES.MaterialIcons]: MaterialIconsFont,
   [ICON_FONT_FACES.FontAwesome5_Solid]: FontAwesome5SolidFont,
 };
+
+/** Adds to `faces` the face of every text style and icon glyph found within `value`. */
+function collectFaces(value: unknown, faces: Set<string>, seen: Set<object>): void {
+  if (typeof value !== 'object' || value === null || seen.has(value)) return;
+  seen.add(value);
+  if (value instanceof Map) {
+    for (const item of value.values()) collectFaces(item, faces, seen);
+    return;
+  }
+  const record = value as Record<string, unknown>;
+  const family = record.fontFamily;
+  if (typeof family === 'string') {
+    if (typeof record.codePoint === 'number') {
+      faces.add(family);
+    } else if (family in FONT_FAMILY_WEIGHTS) {
+      const weight = (record.fontWeight as FontWeight | undefined) ?? 400;
+      faces.add(fontFaceName(family, fontLoader.nearestWeight(family, weight)));
+    }
+  }
+  for (const item of Object.values(record)) collectFaces(item, faces, seen);
+}
+
+const FONT_FAMILY_WEIGHTS: Readonly<Record<string, true>> = { Roboto: true, Lato: true };
+
+/**
+ * The bundled faces the definition draws with (its themes' text styles and its icons), and the
+ * frame's own icon font: what the first frame waits for, whichever screen comes first. The other
+ * bundled faces load after it.
+ */
+export function firstFrameFontAssets(definition: AppDefinition): Record<string, number> {
+  const faces = new Set<string>([ICON_FONT_FACES.MaterialIcons]);
+  const seen = new Set<object>();
+  collectFaces(definition.theme, faces, seen);
+  for (const entry of definition.screens) {
+    collectFaces(entry.config, faces, seen);
+    collectFaces(entry.items, faces, seen);
+  }
+  return Object.fromEntries(Object.entries(FONT_ASSETS).filter(([face]) => faces.has(face)));
+}

@@ -1,0 +1,45 @@
+import net from 'node:net';
+
+/** A port that nothing listens on at this moment, as the system hands out for port 0. */
+export async function freePort(host = '127.0.0.1') {
+  const server = net.createServer();
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, resolve);
+  });
+  const { port } = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** Raised when a port asked for by name is taken; its message is one line for the user. */
+export class PortInUseError extends Error {}
+
+/**
+ * Starts a service through `listen(port)` on the port the environment variable `variable` asks
+ * for, which must then be free (else PortInUseError), or else on `defaultPort` when free and on
+ * a free one otherwise. Resolves to { service, fellBack } (`fellBack` when the default was taken).
+ */
+export async function listenOnPort({ variable, defaultPort, listen, env = process.env }) {
+  const asked = env[variable];
+  if (asked !== undefined && asked !== '') {
+    const port = Number(asked);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) {
+      throw new PortInUseError(`${variable}=${asked} is not a port number`);
+    }
+    try {
+      return { service: await listen(port), fellBack: false };
+    } catch (error) {
+      if (error.code !== 'EADDRINUSE') throw error;
+      throw new PortInUseError(
+        `${variable}=${asked}: port ${asked} is in use; free it, or leave ${variable} unset to take a free port`,
+      );
+    }
+  }
+  try {
+    return { service: await listen(defaultPort), fellBack: false };
+  } catch (error) {
+    if (error.code !== 'EADDRINUSE') throw error;
+  }
+  return { service: await listen(0), fellBack: true };
+}
