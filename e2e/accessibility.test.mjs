@@ -1,33 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startServer } from '../scripts/serve.mjs';
-import { assertNoAxeViolations, launchBrowser, pathOf, withCheckedPage } from './harness.mjs';
+import { describe, test } from 'node:test';
+import { assertNoAxeViolations, pathOf, servedBuild } from './harness.mjs';
 import { accessibilityVariant } from './webBuilds.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const CLASSICAL_PATH = '/audioplayeronline_1615977203_2c3d4e5f60';
 
-let browser;
-let variant;
-let app;
-
 // The accessibility variant, with every kind of ad drawn.
-before(
-  async () => {
-    variant = await accessibilityVariant();
-    app = await startServer({ root: variant.dir, port: 0 });
-    browser = await launchBrowser();
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await variant?.dispose();
-});
-
-const withPage = (path, body) => withCheckedPage(browser, app.url, path, body);
+const withPage = servedBuild(accessibilityVariant);
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 /** Waits until the task is ready: the play button's ring has stopped spinning. */

@@ -1,38 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startServer } from '../scripts/serve.mjs';
-import { launchBrowser, pathOf, withCheckedPage } from './harness.mjs';
+import { describe, test } from 'node:test';
+import { pathOf, servedBuild } from './harness.mjs';
 import { adsVariant } from './webBuilds.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
 const AMBIENT_PATH = '/audioplayeronline_1615977102_1b2c3d4e5f';
 
-let browser;
-let variant;
-let app;
-
 /**
  * The ads variant, whose stand-in network fills interstitials and banners (the build of the other browser
  * tests leaves them unfilled, so that they open screens without one), answering at once so that
  * the ad is loaded by the time the dashboard can be tapped.
  */
-before(
-  async () => {
-    variant = await adsVariant();
-    app = await startServer({ root: variant.dir, port: 0 });
-    browser = await launchBrowser();
-  },
-  { timeout: 240_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await variant?.dispose();
-});
-
-const withPage = (path, body) => withCheckedPage(browser, app.url, path, body);
+const withPage = servedBuild(adsVariant);
 
 describe('interstitial', () => {
   test('a player card shows the loaded test ad first and opens the player only after it is closed', async () => {

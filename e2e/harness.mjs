@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { after, before } from 'node:test';
+import { launchBrowser } from '../scripts/lib/chromium.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { appDir } from './webBuilds.mjs';
 
@@ -16,6 +18,50 @@ const PHONE_VIEWPORT = { width: 412, height: 915 };
  */
 export function startApp({ faults } = {}) {
   return startServer({ root: appDir, port: 0, faults });
+}
+
+/**
+ * For the tests of the file or suite it is called in: before them, serves the build that `load`
+ * resolves to ({ dir, dispose }, see webBuilds.mjs, which may build it first) and starts a
+ * browser; after them, closes both and disposes of the build. Returns `withPage(path, body,
+ * options)`, withCheckedPage on that browser and build.
+ */
+export function servedBuild(load) {
+  let build;
+  let server;
+  let browser;
+  before(
+    async () => {
+      build = await load();
+      server = await startServer({ root: build.dir, port: 0 });
+      browser = await launchBrowser();
+    },
+    { timeout: 300_000 },
+  );
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    await build?.dispose();
+  });
+  return (path, body, options) => withCheckedPage(browser, server.url, path, body, options);
+}
+
+/**
+ * Counts the source-error snack bars shown, each a newly mounted alert with `text`, into
+ * `window.sourceErrorsShown`: one that comes and goes between two looks still counts. For
+ * `page.addInitScript`, so that it runs before the page's scripts.
+ */
+export function countSourceErrors(text) {
+  window.sourceErrorsShown = 0;
+  const seen = new WeakSet();
+  new MutationObserver(() => {
+    for (const alert of document.querySelectorAll('[role="alert"]')) {
+      if (alert.textContent === text && !seen.has(alert)) {
+        seen.add(alert);
+        window.sourceErrorsShown += 1;
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 /**

@@ -1,34 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startServer } from '../scripts/serve.mjs';
-import { launchBrowser, withCheckedPage } from './harness.mjs';
+import { describe, test } from 'node:test';
+import { servedBuild } from './harness.mjs';
 import { WINDOW_WIDTHS, assertPicturesFit } from './pictureFit.mjs';
 import { OTHER_APPS, otherApp } from './webBuilds.mjs';
 
 const MOSAIC_PATH = '/dashboard_1700200000_1a2b3c4d5e';
 
-let browser;
-let exported;
-let app;
-
-const withPage = (path, body, options) => withCheckedPage(browser, app.url, path, body, options);
-
 describe('mosaic app', () => {
   // Five columns, a header whose picture is contained, and two equal native cards.
-  before(
-    async () => {
-      exported = await otherApp(OTHER_APPS.mosaic);
-      app = await startServer({ root: exported.dir, port: 0 });
-      browser = await launchBrowser();
-    },
-    { timeout: 300_000 },
-  );
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await exported?.dispose();
-  });
+  const withPage = servedBuild(() => otherApp(OTHER_APPS.mosaic));
 
   for (const width of WINDOW_WIDTHS) {
     test(`at ${width} px the grid has five columns and every picture fills its box`, async () => {

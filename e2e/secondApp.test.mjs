@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startServer } from '../scripts/serve.mjs';
-import { launchBrowser, pathOf, withCheckedPage } from './harness.mjs';
+import { describe, test } from 'node:test';
+import { pathOf, servedBuild } from './harness.mjs';
 import { WINDOW_WIDTHS, assertPicturesFit } from './pictureFit.mjs';
 import { OTHER_APPS, otherApp } from './webBuilds.mjs';
 
@@ -14,28 +13,9 @@ const SECOND_UNIT = 'ca-app-pub-3940256099942544/8691691433';
 const INTERSTITIAL_INTERVAL_MS = 1500;
 const PAST_INTERVAL_MS = INTERSTITIAL_INTERVAL_MS + 500;
 
-let browser;
-let variant;
-let app;
-
-const withPage = (path, body, options) => withCheckedPage(browser, app.url, path, body, options);
-
 describe('second app', () => {
   // Its web build, whose stand-in fills interstitials at once.
-  before(
-    async () => {
-      variant = await otherApp(OTHER_APPS.second);
-      app = await startServer({ root: variant.dir, port: 0 });
-      browser = await launchBrowser();
-    },
-    { timeout: 300_000 },
-  );
-
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await variant?.dispose();
-  });
+  const withPage = servedBuild(() => otherApp(OTHER_APPS.second));
 
   for (const width of WINDOW_WIDTHS) {
     test(`pictures fill their boxes at ${width} px: cards, the cover header, the player's`, async () => {

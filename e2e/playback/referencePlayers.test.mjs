@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
-import { startApp } from '../harness.mjs';
+import { countSourceErrors, startApp } from '../harness.mjs';
 
 const SOURCE_ERROR = 'An error has occurred while trying to load audio.';
 const TIMEOUT_MS = 20_000;
@@ -38,20 +38,6 @@ function withoutNativeHls() {
   window.HTMLMediaElement.prototype.canPlayType = function (type) {
     return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
   };
-}
-
-/** Runs before the page's scripts: counts the source-error snack bars as they are mounted. */
-function countSourceErrors(text) {
-  window.sourceErrorsShown = 0;
-  const seen = new WeakSet();
-  new MutationObserver(() => {
-    for (const alert of document.querySelectorAll('[role="alert"]')) {
-      if (alert.textContent === text && !seen.has(alert)) {
-        seen.add(alert);
-        window.sourceErrorsShown += 1;
-      }
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 let app;

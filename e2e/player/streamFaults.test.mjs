@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPage, startApp } from '../harness.mjs';
+import { countSourceErrors, launchBrowser, openPage, startApp } from '../harness.mjs';
 
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
 const AMBIENT_PATH = '/audioplayeronline_1615977102_1b2c3d4e5f';
@@ -32,23 +32,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/**
- * Counts the source-error snack bars shown, each a newly mounted alert, into
- * `window.sourceErrorsShown`: one that comes and goes between two looks still counts.
- */
-function countSourceErrors(text) {
-  window.sourceErrorsShown = 0;
-  const seen = new WeakSet();
-  new MutationObserver(() => {
-    for (const alert of document.querySelectorAll('[role="alert"]')) {
-      if (alert.textContent === text && !seen.has(alert)) {
-        seen.add(alert);
-        window.sourceErrorsShown += 1;
-      }
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
 
 /** Serves the app with `faults` and runs `body` on a fresh page at `path`. */
 async function withFaultyPage(faults, path, body) {
