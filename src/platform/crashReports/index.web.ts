@@ -1,11 +1,15 @@
 import { DeferredCrashReportClient } from './DeferredCrashReportClient';
 import { SentryClient } from './SentryClient';
 import type { CrashReportClient } from './types';
+import { pageIdle } from './web/pageIdle';
 
-// The SDK comes in a chunk of its own, fetched when start-up starts the client, so that the
-// first paint never waits for it to download or parse.
+// The SDK comes in a chunk of its own, fetched once the page has loaded and is idle, so that the
+// first screen never waits for it to download or parse. Reports made meanwhile wait for it.
 export const crashReportClient: CrashReportClient = new DeferredCrashReportClient(
-  async () => new SentryClient(await import('@sentry/browser')),
+  async () => {
+    await pageIdle();
+    return new SentryClient(await import('@sentry/browser'));
+  },
   () => Date.now(),
   (run) => setTimeout(run, 0),
 );

@@ -1,0 +1,18 @@
+/** The longest the browser may put off an idle callback. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Resolves once the page has loaded and the browser is next idle: work that the first screen does
+ * not need waits for it, so that it neither delays that screen nor competes with it.
+ */
+export function pageIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () => {
+      if (typeof window.requestIdleCallback === 'function') {
+        window.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      } else setTimeout(resolve, 0);
+    };
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
+}
