@@ -154,6 +154,15 @@ describe('keyboard only', () => {
       const ad = page.getByRole('dialog', { name: 'Test ad' });
       await ad.waitFor();
       await tabTo(page, button(page, 'Close ad'), { limit: 5 });
+      // Nothing behind the ad takes the focus.
+      for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+          'Close ad',
+          `focus after ${key}`,
+        );
+      }
       await page.keyboard.press('Enter');
       await openClassical(page);
       assert.equal(pathOf(page), CLASSICAL_PATH);

@@ -19,7 +19,8 @@ function element<K extends keyof HTMLElementTagNameMap>(
  * Back closes it, as the system back closes the SDK's ad: while it is up, an entry of its own
  * lies on top of the page's history, and the browser's back takes that one away instead of the
  * app's page. Escape does the same. Closing by any way takes the entry off before `onClose`
- * runs, so that the navigation it resumes lands in the history where the ad began.
+ * runs, so that the navigation it resumes lands in the history where the ad began. Tab keeps the
+ * focus on its close button: nothing behind it can be reached.
  */
 export class DomInterstitialPresenter implements InterstitialPresenter {
   constructor(private readonly doc: Document = document) {}
@@ -127,9 +128,14 @@ export class DomInterstitialPresenter implements InterstitialPresenter {
       else takeDown();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      leave(onClose);
+      if (event.key === 'Tab') {
+        // The ad covers the app: focus stays on its one control, as on a full-screen ad.
+        event.preventDefault();
+        close.focus();
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        leave(onClose);
+      }
     };
 
     close.addEventListener('click', () => leave(onClose), { once: true });
