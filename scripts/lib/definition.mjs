@@ -1,5 +1,6 @@
 // The runtime compiles in a definition module generated from the app's JSON description
 // (tools/definition). Every build generates it first; APP_DESCRIPTION names the description.
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { repoRoot } from './paths.mjs';
@@ -10,10 +11,15 @@ export const referenceDescription = path.join(repoRoot, 'tools', 'definition', '
 const generatedDir = path.join(repoRoot, 'src', 'app', 'definition', 'generated');
 const GENERATED_FILES = ['appDefinition.ts', 'assetMap.ts'];
 const tscBin = path.join(repoRoot, 'node_modules', '.bin', 'tsc');
-const generatorCli = path.join(
+// The compiled generator, in a folder of this checkout's own: copies of the project that the
+// browser tests build in share its node_modules, and a compilation running in one of them must
+// not rewrite the generator another is running.
+const generatorDir = path.join(
   repoRoot,
-  ...['node_modules', '.cache', 'definition', 'tools', 'definition', 'cli.js'],
+  ...['node_modules', '.cache', 'definition-builds'],
+  createHash('sha1').update(repoRoot).digest('hex').slice(0, 12),
 );
+const generatorCli = path.join(generatorDir, 'tools', 'definition', 'cli.js');
 
 /** The description this build is of: APP_DESCRIPTION (relative to the repository) or the reference. */
 export function appDescription() {
@@ -29,7 +35,9 @@ let compiled;
  * code. `quiet` prints the generator's output only when it fails.
  */
 export async function generateDefinition(description = appDescription(), { quiet } = {}) {
-  compiled ??= run(tscBin, ['-p', 'tools/definition/tsconfig.json'], { cwd: repoRoot });
+  compiled ??= run(tscBin, ['-p', 'tools/definition/tsconfig.json', '--outDir', generatorDir], {
+    cwd: repoRoot,
+  });
   const compileCode = await compiled;
   if (compileCode !== 0) return compileCode;
   return run(process.execPath, [generatorCli, description], { cwd: repoRoot, quiet });
