@@ -12,6 +12,8 @@ const TOLERANCE_PX = 1;
  * container), beside a hidden <img> of the same file, which gives the file's own size.
  */
 async function drawnPictures(images) {
+  // The web build adds an image's <img> once its file is on its way: wait for the first.
+  await images.first().waitFor({ state: 'attached' });
   return images.evaluateAll(async (elements) => {
     await Promise.all(elements.map((img) => img.decode()));
     return elements.map((img) => {

@@ -201,9 +201,11 @@ describe('the collapsing header', () => {
 });
 
 /**
- * Samples, on every frame for `ms` after `start`, either the height of the element that
- * `selector` finds ('height') or the opacity it is drawn with, its ancestors' included
- * ('opacity'); resolves to [time, value] pairs.
+ * Samples, for `ms` after `start`, either the height of the element that `selector` finds
+ * ('height') or the opacity it is drawn with, its ancestors' included ('opacity'); resolves to
+ * [time, value] pairs. A sample is taken whenever an animation writes a style, at the time it
+ * writes it: frames sampled on their own would lag the animation by a frame now and then, and by
+ * more on a busy machine.
  */
 async function sampleFrames(page, [selector, what], ms, start) {
   await page.evaluate(
@@ -211,6 +213,7 @@ async function sampleFrames(page, [selector, what], ms, start) {
       const read = () => {
         // Pages under the one in front are in the document too, hidden.
         const element = [...document.querySelectorAll(selector)].find((e) => e.offsetParent);
+        if (!element) return null;
         if (what === 'height') return element.offsetHeight;
         let opacity = 1;
         for (let e = element; e; e = e.parentElement) {
@@ -219,12 +222,18 @@ async function sampleFrames(page, [selector, what], ms, start) {
         return opacity;
       };
       window.samples = [];
-      const began = performance.now();
-      const frame = (now) => {
-        window.samples.push([now, read()]);
-        if (now - began < duration) window.requestAnimationFrame(frame);
-      };
-      window.requestAnimationFrame(frame);
+      const observer = new MutationObserver(() => {
+        const value = read();
+        if (value !== null && value !== window.samples.at(-1)?.[1]) {
+          window.samples.push([performance.now(), value]);
+        }
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['style'],
+      });
+      setTimeout(() => observer.disconnect(), duration);
     },
     [selector, what, ms],
   );
