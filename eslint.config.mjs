@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { noViewImports } from './tools/lint/noViewImports.mjs';
 
 const PLATFORM_PACKAGES = [
   'react',
@@ -46,11 +47,14 @@ export default tseslint.config(
   {
     // The core: plain TypeScript that runs the same on every platform and under test. Views
     // (.tsx files and view/ folders) and platform adapters are the only places that may reach
-    // the toolkit, Expo or an SDK; the core sees adapters only through their interfaces. Tests
-    // and the helpers they share (src/testing) may use the adapters' fakes.
+    // the toolkit, Expo or an SDK; the core sees adapters only through their interfaces (a
+    // facility's types module, never a file at any depth below it) and imports no view at all.
+    // Tests and the helpers they share (src/testing) may use the adapters' fakes.
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/view/**', 'src/**/*.test.ts', 'src/testing/**'],
+    plugins: { layering: { rules: { 'no-view-imports': noViewImports } } },
     rules: {
+      'layering/no-view-imports': 'error',
       'no-restricted-imports': [
         'error',
         {
@@ -60,7 +64,7 @@ export default tseslint.config(
               message: 'The core must not depend on a platform; put this in a view or an adapter.',
             },
             {
-              regex: '/platform/[^/]+(/(?!types$)[^/]+)?$',
+              regex: '/platform/[^/]+(/(?!types$).*)?$',
               message: 'The core may use an adapter only through its types module.',
             },
           ],
