@@ -36,7 +36,22 @@ export default tseslint.config(
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
+    languageOptions: {
+      parserOptions: {
+        // Each file is checked in the program that compiles it: the platform code once per
+        // platform, since .web and .native modules resolve only under their own tsconfig.
+        project: [
+          './tsconfig.web.json',
+          './tsconfig.native.json',
+          './tsconfig.tools.json',
+          './{harness,e2e/harness}/tsconfig.json',
+        ],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',

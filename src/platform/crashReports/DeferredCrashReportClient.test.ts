@@ -50,7 +50,8 @@ describe('DeferredCrashReportClient', () => {
     const early = new Error('early');
     const captured = jest.fn();
 
-    client.captureException(early).then(captured);
+    // Its outcome is read through `captured`.
+    void client.captureException(early).then(captured);
     const started = client.init(OPTIONS);
     client.configureScope((scope) => scope.setUser({ id: '12' }));
     client.addBreadcrumb({ category: 'navigation', data: { to: '/' } });
@@ -72,7 +73,8 @@ describe('DeferredCrashReportClient', () => {
 
   it('labels the early reports with a scope set once the start has completed', async () => {
     const { client, inner, load, nextTurn } = setUp();
-    client.captureException(new Error('early'));
+    // What it sends is read from the inner client's log.
+    void client.captureException(new Error('early'));
     const started = client.init(OPTIONS);
     load();
     await started;
@@ -87,7 +89,8 @@ describe('DeferredCrashReportClient', () => {
     const started = deferred<void>();
     inner.started = started.promise;
     const init = client.init(OPTIONS);
-    client.captureException(new Error('early'));
+    // What it sends is read from the inner client's log.
+    void client.captureException(new Error('early'));
     load();
     await settle();
     expect(inner.log).toEqual(['init']);

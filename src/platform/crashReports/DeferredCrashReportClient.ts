@@ -58,7 +58,10 @@ export class DeferredCrashReportClient implements CrashReportClient {
 
   captureException(error: unknown): Promise<void> {
     return new Promise((resolve, reject) => {
-      this.#whenReady((client) => client.captureException(error).then(resolve, reject), reject);
+      this.#whenReady(
+        (client) => void client.captureException(error).then(resolve, reject),
+        reject,
+      );
     });
   }
 
