@@ -48,12 +48,12 @@ const IMPORTS: readonly (readonly [string, readonly string[]])[] = [
     [
       'type AboutConfig',
       'type AppDefinition',
+      'type AudioPlayerConfig',
       'type DashboardConfig',
       'type DashboardItem',
       'type ScreenEntry',
     ],
   ],
-  ['src/player/model/AudioPlayerConfig', ['type AudioPlayerConfig']],
   ['src/player/model/TrackEntry', ['AudioSourceType', 'trackList']],
   ['src/app/theme/FontLoader', ['type FontLoader']],
   ['src/app/theme/ThemeConfig', ['type ColorSchemeConfig', 'buildAppTheme', 'buildScreenTheme']],
