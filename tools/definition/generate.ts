@@ -1,14 +1,13 @@
 import path from 'node:path';
 import * as prettier from 'prettier';
-import {
-  type AppDescription,
-  COLOR_SCHEME_KEYS,
-  type ItemDescription,
-  type ScreenDescription,
-  type ShapeDescription,
-  type TextStyleDescription,
-  routeOfScreen,
-} from './description';
+import type {
+  AppDescription,
+  ItemDescription,
+  ScreenDescription,
+  ShapeDescription,
+  TextStyleDescription,
+} from './AppDescription';
+import { COLOR_SCHEME_KEYS, routeOfScreen } from './description';
 import { TEXT_ROLES } from '../../src/app/theme/textStyle';
 
 export interface GeneratedModules {
