@@ -80,6 +80,7 @@ export function schemaTypes(root: JsonSchema): string {
     throw new Error(`no type is written for the schema ${JSON.stringify(schema)}`);
   };
 
-  declare(root, root.title ?? 'Root');
+  if (root.title === undefined) throw new Error('the root schema needs a title');
+  declare(root, root.title);
   return `${declarations.join('\n\n')}\n`;
 }
