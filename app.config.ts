@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import type { AppDescription } from './tools/definition/description';
+import type { AppDescription } from './tools/definition/AppDescription';
 
 type SettingValue = string | number | readonly string[];
 

@@ -20,6 +20,9 @@ const generatorDir = path.join(
   createHash('sha1').update(repoRoot).digest('hex').slice(0, 12),
 );
 const generatorCli = path.join(generatorDir, 'tools', 'definition', 'cli.js');
+const typesCli = path.join(generatorDir, 'tools', 'definition', 'typesCli.js');
+/** The description's types, generated from its schema. */
+export const descriptionTypes = path.join(repoRoot, 'tools', 'definition', 'AppDescription.ts');
 
 /** The description this build is of: APP_DESCRIPTION (relative to the repository) or the reference. */
 export function appDescription() {
@@ -34,13 +37,24 @@ let compiled;
  * Writes the definition of `description` into src/app/definition/generated; resolves to the exit
  * code. `quiet` prints the generator's output only when it fails.
  */
-export async function generateDefinition(description = appDescription(), { quiet } = {}) {
+function compileGenerator() {
   compiled ??= run(tscBin, ['-p', 'tools/definition/tsconfig.json', '--outDir', generatorDir], {
     cwd: repoRoot,
   });
-  const compileCode = await compiled;
+  return compiled;
+}
+
+export async function generateDefinition(description = appDescription(), { quiet } = {}) {
+  const compileCode = await compileGenerator();
   if (compileCode !== 0) return compileCode;
   return run(process.execPath, [generatorCli, description], { cwd: repoRoot, quiet });
+}
+
+/** Writes the description's types from its schema into `descriptionTypes`; resolves to the exit code. */
+export async function generateDescriptionTypes() {
+  const compileCode = await compileGenerator();
+  if (compileCode !== 0) return compileCode;
+  return run(process.execPath, [typesCli], { cwd: repoRoot });
 }
 
 /**

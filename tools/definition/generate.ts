@@ -1,14 +1,13 @@
 import path from 'node:path';
 import * as prettier from 'prettier';
-import {
-  type AppDescription,
-  COLOR_SCHEME_KEYS,
-  type ItemDescription,
-  type ScreenDescription,
-  type ShapeDescription,
-  type TextStyleDescription,
-  routeOfScreen,
-} from './description';
+import type {
+  AppDescription,
+  ItemDescription,
+  ScreenDescription,
+  ShapeDescription,
+  TextStyleDescription,
+} from './AppDescription';
+import { COLOR_SCHEME_KEYS, routeOfScreen } from './description';
 import { TEXT_ROLES } from '../../src/app/theme/textStyle';
 
 export interface GeneratedModules {
@@ -48,12 +47,12 @@ const IMPORTS: readonly (readonly [string, readonly string[]])[] = [
     [
       'type AboutConfig',
       'type AppDefinition',
+      'type AudioPlayerConfig',
       'type DashboardConfig',
       'type DashboardItem',
       'type ScreenEntry',
     ],
   ],
-  ['src/player/model/AudioPlayerConfig', ['type AudioPlayerConfig']],
   ['src/player/model/TrackEntry', ['AudioSourceType', 'trackList']],
   ['src/app/theme/FontLoader', ['type FontLoader']],
   ['src/app/theme/ThemeConfig', ['type ColorSchemeConfig', 'buildAppTheme', 'buildScreenTheme']],

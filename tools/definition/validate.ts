@@ -3,7 +3,10 @@ import path from 'node:path';
 import { ABOUT_ROUTE, ELEMENT_ID_PATTERN, type ElementKind } from '../../src/app/definition/ids';
 import { FONT_CATALOGUE } from '../../src/app/theme/FontLoader';
 import { TEXT_ROLES } from '../../src/app/theme/textStyle';
-import { type AppDescription, COLOR_SCHEME_KEYS } from './description';
+import type { AppDescription } from './AppDescription';
+import type { JsonSchema } from './JsonSchema';
+import { enumAt, patternAt, schemaAt } from './appDescriptionSchema';
+import { COLOR_SCHEME_KEYS } from './description';
 
 type Json = Readonly<Record<string, unknown>>;
 
@@ -11,12 +14,23 @@ export type ValidationResult =
   | { readonly ok: true; readonly description: AppDescription }
   | { readonly ok: false; readonly errors: readonly string[] };
 
-const COLOR_PATTERN = /^#[0-9a-fA-F]{8}$/;
-const AD_UNIT_ID_PATTERN = /^ca-app-pub-\d{16}\/\d{10}$/;
-const OWNED_ASSET_PATTERN = /^downloaded_assets\/([^/]+)\/file_\d{13}\.(jpg|png)$/;
-const LOOSE_ASSET_PATTERN = /^downloaded_assets\/file_\d{13}\.(jpg|png)$/;
-const FONT_WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900];
-const AD_LISTS = ['banner', 'interstitial', 'native'] as const;
+// What a field holds is the schema's: the checks below read their patterns, choices and bounds
+// from it, and report in the builder's words.
+const COLOR_PATTERN = patternAt('theme/cardSideColor');
+const AD_UNIT_ID_PATTERN = patternAt('adUnitIds/banner/[]');
+const ASSET_PATTERN = patternAt('screens/[]/dashboard/screenImage');
+const VERSION_NAME_PATTERN = patternAt('versionName');
+const USER_ID_PATTERN = patternAt('crashReportUserId');
+const FONT_WEIGHTS = enumAt<number>('textStyles/{}/fontWeight');
+const BRIGHTNESSES = enumAt<string>('theme/colorScheme/brightness');
+const IMAGE_FITS = enumAt<string>('screens/[]/dashboard/headerImage/fit');
+const LEADING_KINDS = enumAt<string>('screens/[]/dashboard/leadingKind');
+const TRACK_SOURCES = enumAt<string>('screens/[]/audioPlayer/tracks/[]/source');
+const AD_LISTS = Object.keys(schemaAt('adUnitIds').properties ?? {});
+const kindsOf = (path: string) =>
+  (schemaAt(path).oneOf ?? []).map((variant) => String(variant.properties?.kind?.const));
+const SCREEN_KINDS = kindsOf('screens/[]');
+const ITEM_KINDS = kindsOf('screens/[]/dashboard/items/[]');
 
 function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -72,6 +86,34 @@ class Problems {
     }
   }
 
+  /**
+   * What the schema of `owner` says of its fields besides their types: no field it does not name,
+   * and numbers within its bounds.
+   */
+  fields(owner: Json, element: string, schema: JsonSchema): void {
+    const properties = schema.properties ?? {};
+    for (const [field, value] of Object.entries(owner)) {
+      const property = properties[field];
+      if (property === undefined) {
+        this.add(element, field, 'is not a field of the format');
+      } else if (typeof value === 'number') {
+        if (property.minimum !== undefined && value < property.minimum) {
+          this.add(element, field, `must be at least ${property.minimum}`);
+        }
+        if (property.exclusiveMinimum !== undefined && value <= property.exclusiveMinimum) {
+          this.add(element, field, `must be more than ${property.exclusiveMinimum}`);
+        }
+      }
+    }
+  }
+
+  matches(parent: Json, field: string, element: string, pattern: RegExp): void {
+    const value = parent[field];
+    if (typeof value === 'string' && !pattern.test(value)) {
+      this.add(element, field, `"${value}" does not match ${pattern.source}`);
+    }
+  }
+
   color(parent: Json, field: string, element: string, optional = false): void {
     const value = parent[field];
     if (optional && value === undefined) return;
@@ -94,8 +136,11 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
   for (const field of ['title', 'versionName', 'applicationId', 'builderVersion']) {
     problems.text(raw, field, app);
   }
+  problems.matches(raw, 'versionName', app, VERSION_NAME_PATTERN);
+  problems.text(raw, '$schema', app, true);
   problems.text(raw, 'analyticsUserId', app, true);
   problems.text(raw, 'crashReportUserId', app);
+  problems.matches(raw, 'crashReportUserId', app, USER_ID_PATTERN);
   problems.integer(raw, 'buildNumber', app);
   problems.integer(raw, 'interstitialIntervalMs', app);
   problems.flag(raw, 'interstitialCountGate', app);
@@ -105,7 +150,7 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
   const checkImage = (owner: Json, field: string, element: string, optional = false) => {
     const asset = problems.text(owner, field, element, optional);
     if (asset === undefined) return;
-    if (!OWNED_ASSET_PATTERN.test(asset) && !LOOSE_ASSET_PATTERN.test(asset)) {
+    if (!ASSET_PATTERN.test(asset)) {
       problems.add(
         element,
         field,
@@ -133,12 +178,17 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
     const scheme = problems.record(theme, 'colorScheme', 'theme');
     if (scheme) {
       for (const key of COLOR_SCHEME_KEYS) problems.color(scheme, key, 'theme.colorScheme');
-      problems.oneOf(scheme, 'brightness', 'theme.colorScheme', ['light', 'dark']);
+      problems.oneOf(scheme, 'brightness', 'theme.colorScheme', BRIGHTNESSES);
+      problems.fields(scheme, 'theme.colorScheme', schemaAt('theme/colorScheme'));
     }
     const roles = problems.record(theme, 'roleColors', 'theme');
-    if (roles) for (const role of TEXT_ROLES) problems.color(roles, role, 'theme.roleColors');
+    if (roles) {
+      for (const role of TEXT_ROLES) problems.color(roles, role, 'theme.roleColors');
+      problems.fields(roles, 'theme.roleColors', schemaAt('theme/roleColors'));
+    }
     problems.color(theme, 'cardSideColor', 'theme');
     problems.color(theme, 'headerBarColor', 'theme');
+    problems.fields(theme, 'theme', schemaAt('theme'));
   }
 
   const textStyles = problems.record(raw, 'textStyles', app) ?? {};
@@ -163,6 +213,7 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
     if (style.fontWeight !== undefined && !FONT_WEIGHTS.includes(style.fontWeight as number)) {
       problems.add(element, 'fontWeight', 'must be one of 100, 200, … 900');
     }
+    problems.fields(style, element, schemaAt('textStyles/{}'));
   }
   const checkStyleName = (owner: Json, field: string, element: string, optional = false) => {
     const name = problems.text(owner, field, element, optional);
@@ -177,8 +228,10 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
     if (side) {
       problems.color(side, 'color', `${element} ${field}.side`);
       problems.number(side, 'width', `${element} ${field}.side`);
+      problems.fields(side, `${element} ${field}.side`, schemaAt('screenThemes/{}/cardTheme/side'));
     }
     problems.number(shape, 'radius', `${element} ${field}`);
+    problems.fields(shape, `${element} ${field}`, schemaAt('screenThemes/{}/cardTheme'));
   };
 
   const screenThemes = problems.record(raw, 'screenThemes', app) ?? {};
@@ -189,11 +242,13 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
       continue;
     }
     if (screenTheme.cardTheme !== undefined) checkShape(screenTheme, 'cardTheme', element);
+    problems.fields(screenTheme, element, schemaAt('screenThemes/{}'));
     if (screenTheme.headerBarTheme === undefined) continue;
     const bar = problems.record(screenTheme, 'headerBarTheme', element);
     if (!bar) continue;
     const barElement = `${element}.headerBarTheme`;
-    problems.oneOf(bar, 'statusBarBrightness', barElement, ['light', 'dark']);
+    const barPath = 'screenThemes/{}/headerBarTheme';
+    problems.oneOf(bar, 'statusBarBrightness', barElement, BRIGHTNESSES);
     problems.color(bar, 'color', barElement, true);
     for (const field of ['iconTheme', 'actionsIconTheme']) {
       const iconTheme = problems.record(bar, field, barElement);
@@ -201,8 +256,10 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
       problems.color(iconTheme, 'color', `${barElement}.${field}`);
       problems.number(iconTheme, 'opacity', `${barElement}.${field}`);
       problems.number(iconTheme, 'size', `${barElement}.${field}`);
+      problems.fields(iconTheme, `${barElement}.${field}`, schemaAt(`${barPath}/${field}`));
     }
     checkStyleName(bar, 'titleStyle', barElement);
+    problems.fields(bar, barElement, schemaAt(barPath));
   }
 
   // Routes first, so that links may name screens that come later.
@@ -240,7 +297,7 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
       problems.add(app, `screens[${index}]`, 'must be an object');
       return;
     }
-    problems.oneOf(screen, 'kind', element, ['dashboard', 'audioPlayer', 'about']);
+    problems.oneOf(screen, 'kind', element, SCREEN_KINDS);
     problems.text(screen, 'title', element);
     problems.flag(screen, 'showTitle', element);
     const themeName = problems.text(screen, 'theme', element, true);
@@ -251,7 +308,12 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
       const headerImage = problems.record(screen, 'headerImage', element);
       if (headerImage) {
         checkImage(headerImage, 'asset', `${element} headerImage`);
-        problems.oneOf(headerImage, 'fit', `${element} headerImage`, ['fill', 'cover', 'contain']);
+        problems.oneOf(headerImage, 'fit', `${element} headerImage`, IMAGE_FITS);
+        problems.fields(
+          headerImage,
+          `${element} headerImage`,
+          schemaAt('screens/[]/dashboard/headerImage'),
+        );
       }
     }
     checkImage(screen, 'screenImage', element, true);
@@ -264,7 +326,7 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
     if (screen.kind === 'dashboard') {
       checkId(screen, element, 'dashboard');
       if (screen.leadingKind !== undefined) {
-        problems.oneOf(screen, 'leadingKind', element, ['none', 'drawer']);
+        problems.oneOf(screen, 'leadingKind', element, LEADING_KINDS);
       }
       problems.flag(screen, 'hasHeader', element);
       problems.number(screen, 'headerHeight', element);
@@ -277,6 +339,7 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
         }
         const route = problems.text(link, 'screenRoute', `${element} ${field}`);
         const key = problems.text(link, 'itemKey', `${element} ${field}`);
+        problems.fields(link, `${element} ${field}`, schemaAt('screens/[]/dashboard/itemLinks/[]'));
         if (route === undefined || key === undefined) return;
         const keys = itemKeys.get(route);
         if (!keys) {
@@ -293,18 +356,25 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
           problems.add(element, `tracks[${trackIndex}]`, 'must be an object');
           return;
         }
-        problems.oneOf(track, 'source', trackElement, ['network', 'assets']);
+        problems.oneOf(track, 'source', trackElement, TRACK_SOURCES);
         problems.text(track, 'title', trackElement);
         problems.text(track, 'subtitle', trackElement);
         const url = problems.text(track, 'url', trackElement);
         if (track.source === 'assets' && url !== undefined && !assetExists(`assets/${url}`)) {
           problems.add(trackElement, 'url', `"${url}" names no file under assets/`);
         }
+        problems.fields(track, trackElement, schemaAt('screens/[]/audioPlayer/tracks/[]'));
       });
     } else if (screen.kind === 'about') {
       problems.text(screen, 'developerName', element);
       problems.text(screen, 'developerPageUrl', element);
-      problems.list(screen, 'entries', element);
+      problems.list(screen, 'entries', element).forEach((entry, entryIndex) => {
+        if (typeof entry !== 'string')
+          problems.add(element, `entries[${entryIndex}]`, 'must be a text');
+      });
+    }
+    if (typeof screen.kind === 'string' && SCREEN_KINDS.includes(screen.kind)) {
+      problems.fields(screen, element, schemaAt(`screens/[]/${screen.kind}`));
     }
 
     problems.list(screen, 'items', element, true).forEach((item, itemIndex) => {
@@ -314,7 +384,7 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
       }
       const itemElement = typeof item.id === 'string' ? item.id : `${element} items[${itemIndex}]`;
       const kind = item.kind;
-      problems.oneOf(item, 'kind', itemElement, ['dashboardButton', 'nativeAdCard']);
+      problems.oneOf(item, 'kind', itemElement, ITEM_KINDS);
       const id = checkId(
         item,
         itemElement,
@@ -344,6 +414,9 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
         checkStyleName(item, 'labelStyle', itemElement, true);
         problems.color(item, 'labelBackground', itemElement);
       }
+      if (typeof kind === 'string' && ITEM_KINDS.includes(kind)) {
+        problems.fields(item, itemElement, schemaAt(`screens/[]/dashboard/items/[]/${kind}`));
+      }
     });
   });
 
@@ -363,6 +436,7 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
         problems.add('drawer', field, 'must be a screen entry or a divider');
         return;
       }
+      problems.fields(entry, `drawer ${field}`, schemaAt(`drawer/entries/[]/${entry.kind}`));
       if (entry.kind === 'divider') {
         for (const size of ['height', 'thickness', 'indent']) {
           problems.number(entry, size, `drawer ${field}`, true);
@@ -374,10 +448,12 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
         problems.add('drawer', field, `names no screen with route "${route}"`);
       }
     });
+    problems.fields(drawer, 'drawer', schemaAt('drawer'));
   }
 
   if (raw.adUnitIds !== undefined) {
     const adUnitIds = problems.record(raw, 'adUnitIds', app);
+    if (adUnitIds) problems.fields(adUnitIds, 'adUnitIds', schemaAt('adUnitIds'));
     for (const list of adUnitIds ? AD_LISTS : []) {
       problems.list(adUnitIds ?? {}, list, 'adUnitIds', true).forEach((unitId, index) => {
         if (typeof unitId !== 'string' || !AD_UNIT_ID_PATTERN.test(unitId)) {
@@ -391,6 +467,7 @@ export function validateDescription(raw: unknown, repoRoot: string): ValidationR
     }
   }
 
+  problems.fields(raw, app, schemaAt(''));
   return problems.errors.length > 0
     ? { ok: false, errors: problems.errors }
     : { ok: true, description: raw as unknown as AppDescription };

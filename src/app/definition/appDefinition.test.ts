@@ -1,5 +1,5 @@
 import { TEST_BUILD_SETTINGS } from '../../platform/buildSettings/FakeBuildSettings';
-import type { AudioPlayerConfig } from '../../player/model/AudioPlayerConfig';
+import type { AudioPlayerConfig } from './records';
 import { AudioSourceType } from '../../player/model/TrackEntry';
 import { FontLoader, fontLoader } from '../theme/FontLoader';
 import type { BuildSettings } from './BuildSettings';

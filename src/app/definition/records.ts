@@ -1,4 +1,4 @@
-import type { AudioPlayerConfig } from '../../player/model/AudioPlayerConfig';
+import type { TrackSource } from '../../player/model/TrackEntry';
 import type { Argb } from '../theme/color';
 import type { BorderSide, ThemeConfig } from '../theme/ThemeConfig';
 import type { TextStyle } from '../theme/textStyle';
@@ -107,6 +107,24 @@ export interface AboutConfig extends ScreenConfigBase {
   readonly developerName: string;
   readonly developerPageUrl: string;
   readonly entries: readonly string[];
+}
+
+/**
+ * A player screen's configuration. The builder's three display options are named after what they
+ * switch: its first option is `showPlaceholder`, its second `showSleepTimer`, its third
+ * `showSpeedMenu`. Every generated configuration sets all of them, and both set-as flags, to true.
+ */
+export interface AudioPlayerConfig extends ScreenConfigBase {
+  readonly kind: 'audioPlayer';
+  readonly tracks: TrackSource;
+  /** Shows the centred music-note placeholder in the player body. */
+  readonly showPlaceholder: boolean;
+  readonly allowSetAsNotification: boolean;
+  readonly allowSetAsAlarm: boolean;
+  /** Shows the sleep-timer button. */
+  readonly showSleepTimer: boolean;
+  /** Shows the playback-speed menu. */
+  readonly showSpeedMenu: boolean;
 }
 
 export type ScreenConfig = DashboardConfig | AudioPlayerConfig | AboutConfig;

@@ -1,4 +1,4 @@
-import type { AudioPlayerConfig } from './AudioPlayerConfig';
+import type { AudioPlayerConfig } from '../../app/definition/records';
 
 /**
  * What a player screen hands its frame: every display option on and no set-as entries, since

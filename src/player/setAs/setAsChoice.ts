@@ -1,6 +1,6 @@
 import { icon } from '../../app/definition/constructors';
 import type { ChoiceAction, ChoiceEntry } from '../../app/frame/ChoiceAction';
-import type { AudioPlayerConfig } from '../model/AudioPlayerConfig';
+import type { AudioPlayerConfig } from '../../app/definition/records';
 import { RingtoneKind } from './RingtoneKind';
 
 const RINGTONE_GLYPH = icon(0xe4a9, 'MaterialIcons');

@@ -6,7 +6,7 @@ import { toCssColor, withOpacity } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { useStore } from '../../app/view/useStore';
-import type { AudioPlayerConfig } from '../model/AudioPlayerConfig';
+import type { AudioPlayerConfig } from '../../app/definition/records';
 import { NowPlayingTexts } from './NowPlayingTexts';
 import { usePlayer } from './PlayerContext';
 import { PlaylistPanel } from './PlaylistPanel';

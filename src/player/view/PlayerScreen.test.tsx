@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AudioPlayerConfig } from '../model/AudioPlayerConfig';
+import type { AudioPlayerConfig } from '../../app/definition/records';
 import { trackList } from '../model/TrackEntry';
 import type { AppDefinition } from '../../app/definition/records';
 import { referenceDefinition, renderApp } from '../../testing/appFixture';

@@ -1,7 +1,7 @@
 import { ScreenFrame } from '../../app/frame/view/ScreenFrame';
 import { frameTheme } from '../../app/frame/view/FrameShell';
 import { useAppServices } from '../../app/view/AppContext';
-import type { AudioPlayerConfig } from '../model/AudioPlayerConfig';
+import type { AudioPlayerConfig } from '../../app/definition/records';
 import { frameConfigFor } from '../model/frameConfig';
 import { setAsChoice } from '../setAs/setAsChoice';
 import { MessageBar } from './MessageBar';

@@ -4,7 +4,7 @@ import { diagnostics } from '../../app/startup/Diagnostics';
 import { useAppServices } from '../../app/view/AppContext';
 import { RepeatToggle } from '../controls/RepeatToggle';
 import { SleepTimer } from '../controls/SleepTimer';
-import type { AudioPlayerConfig } from '../model/AudioPlayerConfig';
+import type { AudioPlayerConfig } from '../../app/definition/records';
 import { TrackRepository } from '../model/TrackRepository';
 import { PlayerMessages } from '../state/PlayerMessages';
 import { PlayerScreenSession } from '../state/PlayerScreenSession';

@@ -13,11 +13,11 @@ import type { BuildSettings } from '../BuildSettings';
 import type {
   AboutConfig,
   AppDefinition,
+  AudioPlayerConfig,
   DashboardConfig,
   DashboardItem,
   ScreenEntry,
 } from '../records';
-import type { AudioPlayerConfig } from '../../../player/model/AudioPlayerConfig';
 import { AudioSourceType, trackList } from '../../../player/model/TrackEntry';
 import type { FontLoader } from '../../theme/FontLoader';
 import { type ColorSchemeConfig, buildAppTheme, buildScreenTheme } from '../../theme/ThemeConfig';
