@@ -168,7 +168,8 @@ describe('snack bars of failed commands', () => {
           .mockImplementation((name, argument) =>
             name === 'play' ? Promise.reject(FAILURE) : request(name, argument),
           );
-        fireEvent.press(button('Play'));
+        // The refusal comes back a turn after the press.
+        await act(async () => fireEvent.press(button('Play')));
       },
     ],
     [
@@ -177,9 +178,10 @@ describe('snack bars of failed commands', () => {
       async (client: MediaServiceClient) => {
         jest.spyOn(client, 'customAction').mockRejectedValue(FAILURE);
         fireEvent.press(button('Playlist'));
-        fireEvent.press(
-          await screen.findByRole('button', { name: 'Evening Adagio - Aurora Chamber Strings' }),
-        );
+        const row = await screen.findByRole('button', {
+          name: 'Evening Adagio - Aurora Chamber Strings',
+        });
+        await act(async () => fireEvent.press(row));
       },
     ],
   ])('a failed %s shows "%s" for 2 seconds', async (_what, text, fail) => {
@@ -223,9 +225,13 @@ describe('set as', () => {
 
   it('says something went wrong when the phone refuses', async () => {
     const { player } = phone(false);
+    // The refusal goes to the developer log, which writes to the console.
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openPlayer({ player });
     fireEvent.press(button('Set as...'));
     fireEvent.press(await screen.findByText('Set as ringtone'));
     expect(await screen.findByText('Error. Something went wrong')).toBeTruthy();
+    expect(logged.mock.calls).toEqual([['Ringtone not set. setRingtone() result: false']]);
+    logged.mockRestore();
   });
 });
