@@ -3,11 +3,13 @@
  * due and every promise callback those start, so chains that hop through a timer get as many
  * hops as the test gives them.
  */
-export async function settle(turns = 1): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) {
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  }
+export function settle(turns = 1): Promise<void> {
+  let settled = nextTurn();
+  for (let turn = 1; turn < turns; turn += 1) settled = settled.then(nextTurn);
+  return settled;
 }
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Lets `turns` rounds of promise callbacks run without leaving the current task, so no timer
