@@ -13,6 +13,7 @@ function hoppingChain() {
 
 describe('settle', () => {
   it.each([
+    [0, 0],
     [undefined, 1],
     [1, 1],
     [3, 3],

@@ -4,7 +4,7 @@
  * hops as the test gives them.
  */
 export function settle(turns = 1): Promise<void> {
-  let settled = nextTurn();
+  let settled = turns > 0 ? nextTurn() : Promise.resolve();
   for (let turn = 1; turn < turns; turn += 1) settled = settled.then(nextTurn);
   return settled;
 }
