@@ -11,6 +11,7 @@ import { AdsStartup, type AdsStartupEnvironment } from './AdsStartup';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
 import { createStartAdsSdk } from './startAdsSdk';
+import { settleMicrotasks } from '../testing/settle';
 
 const reference = createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
 
@@ -27,11 +28,6 @@ function withAds(
     nativeAds: units('native', counts.natives),
     ...fields,
   };
-}
-
-/** Lets every pending promise callback run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 /** Answers with the consent it is given, and writes its start into the log. */
@@ -151,7 +147,7 @@ describe('AdsStartup', () => {
     startAdsSdk();
     expect(sdk.initializeCalls).toBe(1);
     expect(log).toEqual([]);
-    await settle();
+    await settleMicrotasks(10);
     expect(log).toEqual([
       'Admob adapters:',
       'com.google.android.gms.ads.MobileAds::Ready',
@@ -165,7 +161,7 @@ describe('AdsStartup', () => {
     createStartAdsSdk(new FakeAdsSdk(Promise.reject(new Error('no network'))), (line) =>
       log.push(line),
     )();
-    await settle();
+    await settleMicrotasks(10);
     expect(log).toEqual(['Admob start failed: Error: no network']);
   });
 
@@ -199,7 +195,7 @@ describe('AdsStartup', () => {
     const t = setUp({ consentAnswer: true });
     await t.run(withAds({ banners: 2, interstitials: 2, natives: 2 }));
     expect(t.sdk.loads.map((load) => load.request.nonPersonalizedAds)).toEqual([true, true]);
-    await settle();
+    await settleMicrotasks(10);
     const placements = [...t.natives, ...t.interstitials().placements, ...t.banners.placements];
     expect(placements.map((placement) => placement.personalizedAds)).toEqual(Array(6).fill(true));
   });
@@ -207,7 +203,7 @@ describe('AdsStartup', () => {
   it('leaves every placement non-personalised with the runtime consent, which answers no', async () => {
     const t = setUp();
     await t.run(withAds({ banners: 1, interstitials: 1, natives: 1 }));
-    await settle();
+    await settleMicrotasks(10);
     const placements = [...t.natives, ...t.interstitials().placements, ...t.banners.placements];
     expect(placements.map((placement) => placement.personalizedAds)).toEqual([false, false, false]);
   });

@@ -6,10 +6,7 @@ import { createPlaybackStack } from './PlaybackStack';
 import { type QueueItem, queueItem } from './protocol/QueueItem';
 import { TRACK_ERROR_EVENT, type CustomEvent } from './protocol/commands';
 import { SessionPhase } from './protocol/SessionState';
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+import { settle } from '../testing/settle';
 
 const track = (name: string): QueueItem =>
   queueItem({ id: `https://media.test/${name}.mp3`, album: '', title: name, playable: true });
@@ -43,11 +40,11 @@ describe('playback from the screens through the media service to the task', () =
       tracks: Object.fromEntries(QUEUE.map((item) => [item.id, { duration: 1000 }])),
     });
     expect(await client.start(entryPoint, QUEUE)).toBe(true);
-    await settle();
+    await settle(5);
     expect(client.queue.getSnapshot().map((item) => item.title)).toEqual(['one', 'two', 'three']);
 
     await client.request('play', null);
-    await settle();
+    await settle(5);
     expect(client.state.getSnapshot()).toMatchObject({ playing: true, phase: SessionPhase.ready });
     expect(client.state.getSnapshot().controls.map((control) => control.label)).toEqual([
       'Previous',
@@ -57,12 +54,12 @@ describe('playback from the screens through the media service to the task', () =
     ]);
 
     await client.request('skipToNext', null);
-    await settle();
+    await settle(5);
     expect(client.currentItem.getSnapshot()?.title).toBe('two');
     expect(presenter.item?.title).toBe('two');
 
     engines[0]?.advance(2500);
-    await settle();
+    await settle(5);
     expect(client.running.getSnapshot()).toBe(false);
     expect(presenter.active).toBe(false);
   });
@@ -79,9 +76,9 @@ describe('playback from the screens through the media service to the task', () =
     client.onCustomEvent((event) => events.push(event));
     await client.start(entryPoint, QUEUE);
     await client.request('play', null);
-    await settle();
+    await settle(5);
     engines[0]?.advance(1200);
-    await settle();
+    await settle(5);
     expect(events).toEqual([TRACK_ERROR_EVENT]);
     expect(client.queue.getSnapshot().map((item) => item.title)).toEqual(['one', 'three']);
     expect(client.currentItem.getSnapshot()?.title).toBe('three');
@@ -93,10 +90,10 @@ describe('playback from the screens through the media service to the task', () =
     const { client, entryPoint, presenter } = setUp();
     await client.start(entryPoint, QUEUE);
     presenter.press({ kind: 'play' });
-    await settle();
+    await settle(5);
     expect(client.state.getSnapshot().playing).toBe(true);
     presenter.press({ kind: 'stop' });
-    await settle();
+    await settle(5);
     expect(client.running.getSnapshot()).toBe(false);
   });
 });

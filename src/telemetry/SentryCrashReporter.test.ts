@@ -10,22 +10,13 @@ import { globalErrorHooks as webErrorHooks } from '../platform/globalErrors/inde
 import { FakeGlobalErrorHooks } from '../platform/globalErrors/FakeGlobalErrorHooks';
 import type { GlobalErrorHooks } from '../platform/globalErrors/types';
 import { SentryCrashReporter } from './SentryCrashReporter';
+import { deferred } from '../testing/deferred';
+import { settleMicrotasks } from '../testing/settle';
 
 const reference = {
   ...createAppDefinition(TEST_BUILD_SETTINGS, fontLoader),
   crashReporting: { userId: '12', dsn: TEST_BUILD_SETTINGS.crashReportDsn },
 };
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
-/** Lets every pending promise callback run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 /** Puts `value` on the global object for one test; the returned function takes it away. */
 function setGlobal(name: string, value: unknown): () => void {
@@ -111,7 +102,7 @@ describe('crash reporting at start-up', () => {
     client.started = started.promise;
 
     const { running } = run();
-    await settle();
+    await settleMicrotasks(50);
     expect(client.log).toEqual(['init', 'ads', 'attach']);
 
     started.resolve();
@@ -134,7 +125,7 @@ describe('crash reporting at start-up', () => {
     const adsDone = deferred();
     const { client, run } = start(undefined, adsDone.promise);
     const { running } = run();
-    await settle();
+    await settleMicrotasks(50);
     expect(client.log.slice(0, 2)).toEqual(['init', 'user 12']);
     expect(client.log).not.toContain('attach');
     adsDone.resolve();
@@ -166,7 +157,7 @@ describe.each<[string, () => RuntimeErrors]>([
     const error = new Error('boom');
     raise(errors, error);
     raise(errors, 'Could not launch https://melodybox.example/');
-    await settle();
+    await settleMicrotasks(50);
     expect(client.captured).toEqual([error, 'Could not launch https://melodybox.example/']);
   });
 });

@@ -50,17 +50,6 @@ export const json = (
     body: new TextEncoder().encode(JSON.stringify(value)),
   });
 
-/** Lets every request the client has started run to its end. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
-
 export type Answer = HttpResponse | Error | Promise<HttpResponse>;
 
 export interface AnalyticsRigOptions {

@@ -8,9 +8,7 @@ import { FakeAudioSession } from '../platform/audioEngine/FakeAudioSession';
 import { queueItemToMap, type QueueItem } from '../playback/protocol/QueueItem';
 import { FakeTaskServiceLink, type LinkCall } from '../playback/task/FakeTaskServiceLink';
 import { PlaybackTask } from '../playback/task/PlaybackTask';
-
-/** Lets every chain of promises started so far run to its end. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from './settle';
 
 export interface TaskSetup {
   readonly tracks?: Readonly<Record<string, TrackScript>>;

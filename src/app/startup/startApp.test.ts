@@ -8,23 +8,10 @@ import { NavigationCoordinator, type NavigationListener } from '../frame/Navigat
 import { fontLoader } from '../theme/FontLoader';
 import { Diagnostics } from './Diagnostics';
 import { type StartupEnvironment, startApp } from './startApp';
+import { deferred } from '../../testing/deferred';
+import { settleMicrotasks } from '../../testing/settle';
 
 const reference = createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every pending promise callback run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 class LoggingErrorHooks extends FakeGlobalErrorHooks {
   constructor(private readonly log: string[]) {
@@ -145,7 +132,7 @@ describe('startApp', () => {
         },
       }));
       const { running } = startApp(env);
-      await settle();
+      await settleMicrotasks(50);
       expect(log).toContain('ads');
       expect(log).not.toContain('attach');
       ads.resolve();
@@ -186,7 +173,7 @@ describe('startApp', () => {
         }),
       );
       startApp(env);
-      await settle();
+      await settleMicrotasks(50);
       expect(log).toContain('user id host-7');
       expect(log.at(-1)).toBe('scope');
       expect(crashReporter.scope.user).toBeDefined();
@@ -211,7 +198,7 @@ describe('startApp', () => {
       const started = deferred();
       crashReporter.started = started.promise;
       const { running } = startApp(env);
-      await settle();
+      await settleMicrotasks(50);
       expect(log).toContain('attach');
       expect(log).not.toContain('scope');
       started.resolve();
@@ -241,7 +228,7 @@ describe('startApp', () => {
       ads.resolve();
       await running;
       globalErrors.raise(second);
-      await settle();
+      await settleMicrotasks(50);
       expect(crashReporter.captured).toEqual([
         { error: first, stackTrace: first.stack },
         { error: second, stackTrace: second.stack },
@@ -255,7 +242,7 @@ describe('startApp', () => {
       await startApp(env).running;
       const error = new Error('render failed');
       rootErrorReporters[0]!(error);
-      await settle();
+      await settleMicrotasks(50);
       expect(crashReporter.captured).toEqual([{ error, stackTrace: error.stack }]);
     });
 
@@ -277,7 +264,7 @@ describe('startApp', () => {
         () => broken,
       );
       await startApp(env).running;
-      await settle();
+      await settleMicrotasks(50);
       expect(crashReporter.captured.map((c) => c.error)).toEqual([failure]);
     });
 

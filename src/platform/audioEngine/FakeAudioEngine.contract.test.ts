@@ -1,6 +1,7 @@
 import { ENGINE_CONTRACT, type ContractTrack } from './engineContract';
 import { FakeAudioEngine, type TrackScript } from './FakeAudioEngine';
 import { PlatformError } from './types';
+import { settle } from '../../testing/settle';
 
 const TRACKS: Readonly<Record<ContractTrack, TrackScript>> = {
   one: { duration: 12_000 },
@@ -34,7 +35,7 @@ describe('FakeAudioEngine keeps the engine contract', () => {
           for (let step = 0; step < 600; step += 1) {
             if (holds()) return;
             engine.advance(100);
-            await new Promise((resolve) => setTimeout(resolve, 0));
+            await settle();
           }
           if (!holds()) throw new Error(`Never: ${what}`);
         },

@@ -1,5 +1,6 @@
 import { DEFAULT_TRACK_DURATION, FakeAudioEngine, type TrackScript } from './FakeAudioEngine';
 import { LoadInterruptedError, PlatformError, type AudioSource } from './types';
+import { settle } from '../../testing/settle';
 
 const uri = (name: string) => `https://media.example/${name}.mp3`;
 const source = (name: string): AudioSource => ({ kind: 'progressive', uri: uri(name), id: name });
@@ -113,10 +114,10 @@ describe('FakeAudioEngine', () => {
       let duration: number | null | undefined;
       void engine.load([source('a'), source('b')], 1, 0).then((value) => (duration = value));
       engine.advance(999);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect([engine.phase, engine.preparing, duration]).toEqual(['loading', true, undefined]);
       engine.advance(1);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect([engine.phase, engine.preparing, duration]).toEqual(['ready', false, 5_000]);
     });
 

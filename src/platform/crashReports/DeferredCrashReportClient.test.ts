@@ -1,27 +1,14 @@
 import { type CrashReportOptions, addActivityHint } from '../../telemetry/CrashReporter';
 import { DeferredCrashReportClient } from './DeferredCrashReportClient';
 import { FakeCrashReportClient } from './FakeCrashReportClient';
+import { deferred } from '../../testing/deferred';
+import { settleMicrotasks } from '../../testing/settle';
 
 const OPTIONS: CrashReportOptions = {
   dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:8788/1',
   release: 'a.b.c+1.2.3+45@2.0.0',
   beforeBreadcrumb: addActivityHint,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every pending promise callback run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 function setUp() {
   const loaded = deferred<FakeCrashReportClient>();
@@ -55,16 +42,16 @@ describe('DeferredCrashReportClient', () => {
     const started = client.init(OPTIONS);
     client.configureScope((scope) => scope.setUser({ id: '12' }));
     client.addBreadcrumb({ category: 'navigation', data: { to: '/' } });
-    await settle();
+    await settleMicrotasks(20);
     expect(inner.log).toEqual([]);
     expect(captured).not.toHaveBeenCalled();
 
     load();
     await started;
-    await settle();
+    await settleMicrotasks(20);
     expect(inner.log).toEqual(['init', 'user 12']);
     nextTurn();
-    await settle();
+    await settleMicrotasks(20);
     expect(inner.log).toEqual(['init', 'user 12', 'capture', 'breadcrumb']);
     expect(inner.options).toBe(OPTIONS);
     expect(inner.captured).toEqual([early]);
@@ -80,7 +67,7 @@ describe('DeferredCrashReportClient', () => {
     await started;
     client.configureScope((scope) => scope.setUser({ id: '12' }));
     nextTurn();
-    await settle();
+    await settleMicrotasks(20);
     expect(inner.log).toEqual(['init', 'user 12', 'capture']);
   });
 
@@ -92,7 +79,7 @@ describe('DeferredCrashReportClient', () => {
     // What it sends is read from the inner client's log.
     void client.captureException(new Error('early'));
     load();
-    await settle();
+    await settleMicrotasks(20);
     expect(inner.log).toEqual(['init']);
     started.resolve();
     await init;

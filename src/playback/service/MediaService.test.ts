@@ -13,8 +13,7 @@ import { type HostedTask, hostTask } from './hostTask';
 import { MediaService, TASK_STOPPED } from './MediaService';
 import { MediaServiceClient, NotConnectedError } from './MediaServiceClient';
 import { createChannel } from './messages';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../testing/settle';
 
 const ITEMS: QueueItem[] = [
   queueItem({ id: 'https://media.test/a.mp3', album: '', title: 'A', artist: 'X', playable: true }),

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import type { TrackScript } from '../../platform/audioEngine/FakeAudioEngine';
 import { PlatformError } from '../../platform/audioEngine/types';
-import { settle, startedTask } from '../../testing/startedTask';
+import { settle } from '../../testing/settle';
+import { startedTask } from '../../testing/startedTask';
 import { queueItem, queueItemToMap, type QueueItem } from '../protocol/QueueItem';
 import { CommandFailure } from '../protocol/commands';
 import { RepeatMode, type MediaKey } from '../protocol/SessionState';

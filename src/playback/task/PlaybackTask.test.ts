@@ -9,12 +9,8 @@ import { queueItem, queueItemToMap, type QueueItem } from '../protocol/QueueItem
 import { CommandFailure, TRACK_ERROR_EVENT } from '../protocol/commands';
 import { RepeatMode, SessionPhase } from '../protocol/SessionState';
 import type { PlaybackTask } from './PlaybackTask';
-import {
-  type TaskSetup as Setup,
-  settle,
-  startedTask,
-  startingTask,
-} from '../../testing/startedTask';
+import { settle } from '../../testing/settle';
+import { type TaskSetup as Setup, startedTask, startingTask } from '../../testing/startedTask';
 
 const track = (name: string, title = name.toUpperCase()): QueueItem =>
   queueItem({ id: `https://media.example/${name}.mp3`, album: '', title, playable: true });

@@ -7,6 +7,7 @@ import { queueItem } from '../../playback/protocol/QueueItem';
 import { SessionPhase } from '../../playback/protocol/SessionState';
 import { declaredTagEnd, id3Mutation, mutated } from '../../testing/id3Mutations';
 import { sampleFile } from '../../testing/sampleMedia';
+import { settle } from '../../testing/settle';
 import { type ArtworkState, ArtworkMachine } from './ArtworkMachine';
 import { ArtworkRepository, backgroundFileName } from './ArtworkRepository';
 import { FakeArtworkClient } from './FakeArtworkClient';
@@ -37,7 +38,7 @@ class SlowFileStore extends MemoryFileStore {
   }
 
   override async write(path: string, bytes: Uint8Array): Promise<void> {
-    for (let turn = 0; turn < this.turns; turn += 1) await new Promise((go) => setTimeout(go, 0));
+    await settle(this.turns);
     await super.write(path, bytes);
   }
 }
@@ -53,12 +54,10 @@ class SlowAssetReader extends FakeAssetReader {
 
   override async read(path: string): Promise<Uint8Array> {
     const read = super.read(path);
-    for (let turn = 0; turn < this.turns; turn += 1) await new Promise((go) => setTimeout(go, 0));
+    await settle(this.turns);
     return read;
   }
 }
-
-const timerTurn = () => new Promise((go) => setTimeout(go, 0));
 
 /** Byte-wise equality, far quicker than a deep comparison of typed arrays by `toEqual`. */
 function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
@@ -181,11 +180,11 @@ describe('ArtworkMachine, over bundled tracks with damaged tags', () => {
             // A read of the track before may return between the change and the ready state,
             // and the next track may come before the machine is done with this one.
             client.skipTo(item(last));
-            for (let turn = 0; turn < play.untilReady; turn += 1) await timerTurn();
+            await settle(play.untilReady);
             client.phase(SessionPhase.ready);
-            for (let turn = 0; turn < play.pause; turn += 1) await timerTurn();
+            await settle(play.pause);
           }
-          for (let turn = 0; turn < 20; turn += 1) await timerTurn();
+          await settle(20);
           expect(wrong).toEqual([]);
           const expected = pictures[last] ?? null;
           const state = machine.getSnapshot();

@@ -13,6 +13,7 @@ import { type ArtworkState, ArtworkMachine, artworkStatesEqual } from './Artwork
 import { ArtworkRepository } from './ArtworkRepository';
 import { PlayerScreenSession } from '../state/PlayerScreenSession';
 import { FakeArtworkClient } from './FakeArtworkClient';
+import { settle } from '../../testing/settle';
 
 const SAMPLES = ['nocturne-in-e', 'spring-allegro', 'evening-adagio', 'still-water'];
 
@@ -25,11 +26,6 @@ const SPRING = track('asset:///audio/spring-allegro.mp3', 'Spring Allegro');
 const ADAGIO = track('asset:///audio/evening-adagio.mp3', 'Evening Adagio');
 const STILL_WATER = track('asset:///audio/still-water.mp3', 'Still Water');
 const MISSING = track('asset:///audio/missing.mp3', 'Missing');
-
-/** Lets every pending promise chain run to its end. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 function setUp(assets = new FakeAssetReader()) {
   for (const name of SAMPLES) {
@@ -70,9 +66,9 @@ describe('ArtworkMachine', () => {
       const { client, machine, states, assets } = setUp();
       client.currentItem.set(first);
       machine.start();
-      await settle();
+      await settle(10);
       client.play(NOCTURNE);
-      await settle();
+      await settle(10);
       expect(states.map(summary)).toEqual(['none']);
       expect(assets.reads).toEqual([]);
       expect(client.actions).toEqual([]);
@@ -84,10 +80,10 @@ describe('ArtworkMachine', () => {
     ])('before the task has published its item waits for it: %s', async (_what, first, outcome) => {
       const { client, machine, states } = setUp();
       machine.start();
-      await settle();
+      await settle(10);
       expect(machine.getSnapshot()).toEqual({ kind: 'initial' });
       client.play(first);
-      await settle();
+      await settle(10);
       expect(states.map(summary)).toEqual(outcome);
     });
 
@@ -96,10 +92,10 @@ describe('ArtworkMachine', () => {
       client.currentItem.set(NOCTURNE);
       machine.start();
       client.phase(SessionPhase.buffering);
-      await settle();
+      await settle(10);
       expect(machine.getSnapshot()).toEqual({ kind: 'initial' });
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       expect(states.map(summary)).toEqual([
         `loading ${NOCTURNE.id}`,
         `loaded ${NOCTURNE.id} ffd8:2790`,
@@ -111,7 +107,7 @@ describe('ArtworkMachine', () => {
       client.currentItem.set(SPRING);
       client.phase(SessionPhase.ready);
       machine.start();
-      await settle();
+      await settle(10);
       expect(states.map(summary)).toEqual([
         `loading ${SPRING.id}`,
         `loaded ${SPRING.id} ffd8:1234`,
@@ -124,7 +120,7 @@ describe('ArtworkMachine', () => {
       machine.start();
       machine.start();
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       expect(assets.reads).toEqual(['audio/evening-adagio.mp3']);
     });
   });
@@ -141,7 +137,7 @@ describe('ArtworkMachine', () => {
       client.currentItem.set(item);
       machine.start();
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       expect(states.map(summary)).toEqual([`loading ${item.id}`, ...(outcome ? [outcome] : [])]);
       // Entering loading clears the task's background image, once.
       expect(client.sent('setBackgroundImageToNull')).toEqual([null]);
@@ -152,7 +148,7 @@ describe('ArtworkMachine', () => {
       client.currentItem.set(NOCTURNE);
       machine.start();
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       const state = machine.getSnapshot();
       if (state.kind !== 'loaded') throw new Error(`not loaded: ${state.kind}`);
       expect(files.files.get('/tmp/imageNocturne in E.jpg')).toEqual(state.picture);
@@ -165,7 +161,7 @@ describe('ArtworkMachine', () => {
       client.currentItem.set(ADAGIO);
       machine.start();
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       expect(files.files.size).toBe(0);
       expect(client.sent('loadBackgroundImage')).toEqual([]);
     });
@@ -177,10 +173,10 @@ describe('ArtworkMachine', () => {
       client.currentItem.set(NOCTURNE);
       machine.start();
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       client.phase(SessionPhase.buffering);
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       expect(assets.reads).toEqual(['audio/nocturne-in-e.mp3']);
       expect(states.map(summary)).toHaveLength(2);
     });
@@ -190,10 +186,10 @@ describe('ArtworkMachine', () => {
       client.currentItem.set(STILL_WATER);
       machine.start();
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       client.phase(SessionPhase.buffering);
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       expect(assets.reads).toEqual(['audio/still-water.mp3', 'audio/still-water.mp3']);
       expect(states.map(summary)).toEqual([
         `loading ${STILL_WATER.id}`,
@@ -208,9 +204,9 @@ describe('ArtworkMachine', () => {
       client.currentItem.set(NOCTURNE);
       machine.start();
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       client.play(SPRING);
-      await settle();
+      await settle(10);
       expect(states.map(summary)).toEqual([
         `loading ${NOCTURNE.id}`,
         `loaded ${NOCTURNE.id} ffd8:2790`,
@@ -225,9 +221,9 @@ describe('ArtworkMachine', () => {
       client.currentItem.set(MISSING);
       machine.start();
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       client.play(SPRING);
-      await settle();
+      await settle(10);
       expect(states.map(summary)).toEqual([
         `loading ${MISSING.id}`,
         `loading ${SPRING.id}`,
@@ -242,14 +238,14 @@ describe('ArtworkMachine', () => {
     client.currentItem.set(NOCTURNE);
     machine.start();
     client.phase(SessionPhase.ready);
-    await settle();
+    await settle(10);
     client.play(SPRING);
-    await settle();
+    await settle(10);
     expect(gate.reads).toEqual(['audio/nocturne-in-e.mp3']);
     expect(states.map(summary)).toEqual([`loading ${NOCTURNE.id}`]);
 
     gate.open();
-    await settle();
+    await settle(10);
     expect(gate.reads).toEqual(['audio/nocturne-in-e.mp3', 'audio/spring-allegro.mp3']);
     expect(states.map(summary)).toEqual([
       `loading ${NOCTURNE.id}`,
@@ -268,13 +264,13 @@ describe('ArtworkMachine', () => {
       client.currentItem.set(NOCTURNE);
       machine.start();
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       client.skipTo(SPRING);
       if (readyFirst) client.phase(SessionPhase.ready);
       gate.open();
-      await settle();
+      await settle(10);
       if (!readyFirst) client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       expect(states.map(summary)).toEqual([
         `loading ${NOCTURNE.id}`,
         `loading ${SPRING.id}`,
@@ -291,11 +287,11 @@ describe('ArtworkMachine', () => {
       client.currentItem.set(NOCTURNE);
       machine.start();
       client.phase(SessionPhase.ready);
-      await settle();
+      await settle(10);
       client.play(SPRING);
       client.play(NOCTURNE);
       gate.open();
-      await settle();
+      await settle(10);
       // Read again, as the load that Spring Allegro's ready state added finds Nocturne current.
       expect(states.map(summary)).toEqual([
         `loading ${NOCTURNE.id}`,
@@ -312,11 +308,11 @@ describe('ArtworkMachine', () => {
     client.currentItem.set(NOCTURNE);
     machine.start();
     client.phase(SessionPhase.ready);
-    await settle();
+    await settle(10);
     machine.close();
     gate.open();
     client.play(SPRING);
-    await settle();
+    await settle(10);
     expect(gate.reads).toEqual(['audio/nocturne-in-e.mp3']);
     expect(states.map(summary)).toEqual([`loading ${NOCTURNE.id}`]);
     expect(machine.getSnapshot()).toEqual({ kind: 'loading', id: NOCTURNE.id });
@@ -358,7 +354,7 @@ describe('ArtworkMachine', () => {
         onTaskStarted: () => machine.start(),
       });
       session.open();
-      await settle();
+      await settle(10);
       expect(summary(machine.getSnapshot())).toBe(`loaded ${NOCTURNE.id} ffd8:2790`);
       session.close();
       machine.close();

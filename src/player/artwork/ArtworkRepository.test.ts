@@ -4,6 +4,7 @@ import type { FileStore } from '../../platform/files/types';
 import { queueItem } from '../../playback/protocol/QueueItem';
 import { ArtworkRepository, backgroundFileName } from './ArtworkRepository';
 import { FakeArtworkClient } from './FakeArtworkClient';
+import { settle } from '../../testing/settle';
 
 /** A file store whose writes finish when the test says, with `fail` or `succeed`. */
 class HeldFileStore implements FileStore {
@@ -29,10 +30,6 @@ class HeldFileStore implements FileStore {
 }
 
 const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
-
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 function setUp(files: FileStore = new MemoryFileStore('/tmp')) {
   const client = new FakeArtworkClient();
@@ -104,7 +101,7 @@ describe('ArtworkRepository', () => {
       expect(backgroundFileName(name)).toBe(fileName);
       const files = new MemoryFileStore('/tmp');
       await setUp(files).repository.saveAsBackground(PICTURE, name);
-      await settle();
+      await settle(5);
       const [path] = [...files.files.keys()];
       expect(path).toBe(`/tmp/${fileName}`);
       expect(path?.slice('/tmp/'.length)).not.toMatch(/[/\\]/);
@@ -121,7 +118,7 @@ describe('ArtworkRepository', () => {
       expect(client.actions).toEqual([]);
 
       files.succeed();
-      await settle();
+      await settle(5);
       expect(logs).toEqual(['PTH: /data/cache/imageSong.jpg']);
       expect(client.actions).toEqual([['loadBackgroundImage', 'file:///data/cache/imageSong.jpg']]);
     });
@@ -141,7 +138,7 @@ describe('ArtworkRepository', () => {
         await repository.saveAsBackground(PICTURE, 'A');
         client.currentItem.set(b);
         files.succeed();
-        await settle();
+        await settle(5);
         expect(logs).toEqual(['PTH: /data/cache/imageA.jpg']);
         expect(client.actions).toEqual([]);
       },
@@ -152,7 +149,7 @@ describe('ArtworkRepository', () => {
       const { client, logs, repository } = setUp(files);
       await repository.saveAsBackground(PICTURE, 'Song');
       files.fail();
-      await settle();
+      await settle(5);
       expect(logs).toEqual([]);
       expect(client.actions).toEqual([]);
     });
@@ -161,7 +158,7 @@ describe('ArtworkRepository', () => {
       const files = new MemoryFileStore('/tmp', () => 'blob:page/1');
       const { client, repository } = setUp(files);
       await repository.saveAsBackground(PICTURE, 'Song');
-      await settle();
+      await settle(5);
       expect(client.actions).toEqual([['loadBackgroundImage', 'blob:page/1']]);
     });
   });

@@ -4,6 +4,7 @@ import {
   type SessionState,
 } from '../../playback/protocol/SessionState';
 import { type PlayPauseTarget, pressPlayPause } from './PlayPauseAction';
+import { settle } from '../../testing/settle';
 
 function target(phase: SessionPhase, failPlay = false) {
   const log: string[] = [];
@@ -31,8 +32,6 @@ function target(phase: SessionPhase, failPlay = false) {
   return { fake, log, runDeferred: () => deferred.splice(0).forEach((run) => run()) };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('play/pause tap', () => {
   it('pauses while playing', async () => {
     const { fake, log } = target(SessionPhase.ready);
@@ -57,7 +56,7 @@ describe('play/pause tap', () => {
   it('tells when the play command fails', async () => {
     const { fake, log } = target(SessionPhase.buffering, true);
     await pressPlayPause(false, fake);
-    await flush();
+    await settle();
     expect(log).toEqual(['play', 'play failed']);
   });
 });

@@ -5,10 +5,7 @@ import { FakeMediaSession } from '../../platform/mediaSession/FakeMediaSession';
 import { createPlaybackStack } from '../../playback/PlaybackStack';
 import { type QueueItem, queueItem } from '../../playback/protocol/QueueItem';
 import { PlayerScreenSession } from './PlayerScreenSession';
-
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+import { settle } from '../../testing/settle';
 
 const item = (title: string): QueueItem =>
   queueItem({ id: `https://m.test/${title}.mp3`, album: '', title, playable: true });
@@ -47,7 +44,7 @@ describe('PlayerScreenSession', () => {
   it('starts a task with its queue when it opens, and tells the artwork once', async () => {
     const { stack, screen, started, queueTitles } = setUp();
     screen([item('a'), item('b')], 'first').open();
-    await settle();
+    await settle(8);
     expect(stack.client.running.getSnapshot()).toBe(true);
     expect(queueTitles()).toEqual(['a', 'b']);
     expect(started).toEqual(['first']);
@@ -57,12 +54,12 @@ describe('PlayerScreenSession', () => {
     const { stack, screen, queueTitles } = setUp();
     const first = screen([item('a')], 'first');
     first.open();
-    await settle();
+    await settle(8);
     await stack.client.request('play', null);
     // Pushing the second screen covers the first, as the route observer tells it.
     first.covered();
     screen([item('x'), item('y')], 'second').open();
-    await settle();
+    await settle(8);
     expect(queueTitles()).toEqual(['x', 'y']);
     expect(stack.client.state.getSnapshot().playing).toBe(false);
   });
@@ -70,9 +67,9 @@ describe('PlayerScreenSession', () => {
   it('gets a new task with the whole queue when the task ends while the screen is open', async () => {
     const { stack, screen, engines, queueTitles } = setUp();
     screen([item('a'), item('b')], 'first').open();
-    await settle();
+    await settle(8);
     await stack.client.request('stop', null);
-    await settle();
+    await settle(8);
     expect(stack.client.running.getSnapshot()).toBe(true);
     expect(engines).toHaveLength(2);
     expect(queueTitles()).toEqual(['a', 'b']);
@@ -86,8 +83,8 @@ describe('PlayerScreenSession', () => {
       [b.id]: { loadError },
     });
     screen([a, b], 'first').open();
-    await settle();
-    await settle();
+    await settle(8);
+    await settle(8);
     // The start and one more try when it ended, as for any task that ends.
     expect(engines.length).toBe(2);
     expect(stack.client.running.getSnapshot()).toBe(false);
@@ -97,17 +94,17 @@ describe('PlayerScreenSession', () => {
     const { stack, screen, engines } = setUp();
     const session = screen([item('a'), item('b')], 'first');
     session.open();
-    await settle();
+    await settle(8);
     await stack.client.request('play', null);
     await stack.client.request('skipToNext', null);
-    await settle();
+    await settle(8);
     session.covered();
     await stack.client.request('stop', null);
-    await settle();
+    await settle(8);
     expect(stack.client.running.getSnapshot()).toBe(false);
 
     await session.uncovered();
-    await settle();
+    await settle(8);
     expect(stack.client.running.getSnapshot()).toBe(true);
     expect(stack.client.currentItem.getSnapshot()?.title).toBe('a');
     expect(stack.client.state.getSnapshot().playing).toBe(false);
@@ -118,7 +115,7 @@ describe('PlayerScreenSession', () => {
     const { stack, screen } = setUp();
     const session = screen([], 'empty');
     session.open();
-    await settle();
+    await settle(8);
     expect(session.machine.getSnapshot()).toMatchObject({
       kind: 'error',
       title: 'No audio tracks found',

@@ -10,8 +10,7 @@ import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { FakeHttpClient } from '../../platform/http/FakeHttpClient';
 import { FakeRingtoneChannel } from '../../platform/ringtone/FakeRingtoneChannel';
 import { referenceDefinition, renderApp } from '../../testing/appFixture';
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../testing/settle';
 
 /** The reference app opening on its classical player (three bundled tracks). */
 function openingOnClassical(): AppDefinition {
@@ -24,7 +23,7 @@ function openingOnClassical(): AppDefinition {
 async function openPlayer(extra: Parameters<typeof renderApp>[1] = {}) {
   const rendered = renderApp(openingOnClassical(), extra);
   await screen.findByText('Nocturne in E');
-  await settle();
+  await act(() => settle());
   return rendered;
 }
 
@@ -75,7 +74,7 @@ describe('now-playing controls', () => {
       name: 'Evening Adagio - Aurora Chamber Strings',
     });
     fireEvent.press(row);
-    await settle();
+    await act(() => settle());
     expect(
       screen.getByRole('button', { name: 'Evening Adagio - Aurora Chamber Strings' }),
     ).toBeSelected();
@@ -88,7 +87,7 @@ describe('now-playing controls', () => {
     expect(within(button('1.0x, Change playback speed')).getByText('1.0x')).toBeTruthy();
     fireEvent.press(button('1.0x, Change playback speed'));
     fireEvent.press(await screen.findByText('2x'));
-    await settle();
+    await act(() => settle());
     expect(within(button('2.0x, Change playback speed')).getByText('2.0x')).toBeTruthy();
   });
 
@@ -108,7 +107,7 @@ describe('now-playing controls', () => {
     fireEvent(slider, 'valueChange', 30_000.2);
     fireEvent(slider, 'valueChange', 61_234.4);
     fireEvent(slider, 'slidingComplete', 61_234.6);
-    await settle();
+    await act(() => settle());
     const seeks = engines.at(-1)?.calls.filter((call) => call.method === 'seek');
     expect(seeks).toEqual([{ method: 'seek', position: 61_235, index: undefined }]);
   });
@@ -127,10 +126,10 @@ describe('now-playing controls', () => {
       const { playback, engines, loopModes } = recordedPlayback();
       await openPlayer({ playback });
       fireEvent.press(button('Repeat'));
-      await settle();
+      await act(() => settle());
       expect(repeatChecked()).toBe(true);
       fireEvent.press(button('Repeat'));
-      await settle();
+      await act(() => settle());
       expect(repeatChecked()).toBe(false);
       expect(loopModes(engines.at(-1))).toEqual(['one', 'off']);
     });
@@ -139,13 +138,13 @@ describe('now-playing controls', () => {
       const { playback, engines, loopModes } = recordedPlayback();
       await openPlayer({ playback });
       fireEvent.press(button('Repeat'));
-      await settle();
+      await act(() => settle());
       fireEvent.press(button('About'));
       await screen.findByText(/^VERSION /);
       fireEvent.press(button('Back'));
       // Uncovered, the screen stops the task and starts a new one with its queue.
       await waitFor(() => expect(engines).toHaveLength(2));
-      await settle();
+      await act(() => settle());
       expect(loopModes(engines[1])).toEqual([]);
       expect(repeatChecked()).toBe(false);
     });
@@ -168,7 +167,8 @@ describe('snack bars of failed commands', () => {
           .mockImplementation((name, argument) =>
             name === 'play' ? Promise.reject(FAILURE) : request(name, argument),
           );
-        fireEvent.press(button('Play'));
+        // The refusal comes back a turn after the press.
+        await act(async () => fireEvent.press(button('Play')));
       },
     ],
     [
@@ -177,9 +177,10 @@ describe('snack bars of failed commands', () => {
       async (client: MediaServiceClient) => {
         jest.spyOn(client, 'customAction').mockRejectedValue(FAILURE);
         fireEvent.press(button('Playlist'));
-        fireEvent.press(
-          await screen.findByRole('button', { name: 'Evening Adagio - Aurora Chamber Strings' }),
-        );
+        const row = await screen.findByRole('button', {
+          name: 'Evening Adagio - Aurora Chamber Strings',
+        });
+        await act(async () => fireEvent.press(row));
       },
     ],
   ])('a failed %s shows "%s" for 2 seconds', async (_what, text, fail) => {
@@ -223,9 +224,13 @@ describe('set as', () => {
 
   it('says something went wrong when the phone refuses', async () => {
     const { player } = phone(false);
+    // The refusal goes to the developer log, which writes to the console.
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openPlayer({ player });
     fireEvent.press(button('Set as...'));
     fireEvent.press(await screen.findByText('Set as ringtone'));
     expect(await screen.findByText('Error. Something went wrong')).toBeTruthy();
+    expect(logged.mock.calls).toEqual([['Ringtone not set. setRingtone() result: false']]);
+    logged.mockRestore();
   });
 });

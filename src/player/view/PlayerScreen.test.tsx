@@ -3,8 +3,7 @@ import type { AudioPlayerConfig } from '../../app/definition/records';
 import { trackList } from '../model/TrackEntry';
 import type { AppDefinition } from '../../app/definition/records';
 import { referenceDefinition, renderApp } from '../../testing/appFixture';
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../testing/settle';
 
 /** The reference app opening on its first player screen, its tracks replaced if asked. */
 function openingOnPlayer(tracks?: AudioPlayerConfig['tracks']): AppDefinition {
@@ -21,7 +20,7 @@ describe('PlayerScreen', () => {
   it('hands its queue to a new background task', async () => {
     const { services } = renderApp(openingOnPlayer());
     expect(await screen.findByText('Sunrise Swing')).toBeTruthy();
-    await settle();
+    await act(() => settle());
     expect(services.playback.client.running.getSnapshot()).toBe(true);
     expect(services.playback.client.queue.getSnapshot().map((item) => item.title)).toEqual([
       'Sunrise Swing',
@@ -43,7 +42,7 @@ describe('PlayerScreen', () => {
   it('keeps the play ring still when there are no tracks, as nothing is on its way', async () => {
     renderApp(openingOnPlayer(trackList([])));
     await screen.findByText('No audio tracks found');
-    await settle();
+    await act(() => settle());
     expect(screen.getByRole('button', { name: 'Play' })).not.toBeBusy();
   });
 });

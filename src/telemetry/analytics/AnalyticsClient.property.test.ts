@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { fakeResponse } from '../../platform/http/FakeHttpClient';
 import type { HttpResponse } from '../../platform/http/types';
-import { analyticsRig, settle } from '../../testing/analyticsRig';
+import { analyticsRig } from '../../testing/analyticsRig';
+import { settle } from '../../testing/settle';
 import { decodeBody } from './decodeBody';
 
 const NUM_RUNS = 400;

@@ -1,6 +1,8 @@
 import { fakeResponse } from '../../platform/http/FakeHttpClient';
 import type { HttpResponse } from '../../platform/http/types';
-import { SETTINGS, analyticsRig, deferred, json, settle } from '../../testing/analyticsRig';
+import { SETTINGS, analyticsRig, json } from '../../testing/analyticsRig';
+import { deferred } from '../../testing/deferred';
+import { settle } from '../../testing/settle';
 import {
   AnalyticsClientRegistry,
   RE_PING_MS,

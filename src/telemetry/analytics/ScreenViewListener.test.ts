@@ -5,10 +5,9 @@ import { fontLoader } from '../../app/theme/FontLoader';
 import { TEST_BUILD_SETTINGS } from '../../platform/buildSettings/FakeBuildSettings';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
 import { SCREEN_VIEWS_PREFERENCE, ScreenViewListener } from './ScreenViewListener';
+import { settle } from '../../testing/settle';
 
 const target = createAppDefinition(TEST_BUILD_SETTINGS, fontLoader).screens[1]!.config;
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 function setUp(preferences: FakePreferences) {
   const reported: ScreenConfig[] = [];
   const log: string[] = [];

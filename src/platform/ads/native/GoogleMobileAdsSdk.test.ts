@@ -1,5 +1,6 @@
 import type { FullScreenCallbacks, InterstitialLoadCallbacks, LoadedInterstitial } from '../types';
 import { GoogleMobileAdsSdk } from './GoogleMobileAdsSdk';
+import { settleMicrotasks } from '../../../testing/settle';
 
 /** The SDK's interstitial as far as the adapter uses it; tests play its events. */
 class MockInterstitialAd {
@@ -52,10 +53,6 @@ jest.mock('react-native-google-mobile-ads', () => ({
     return MockInterstitialAd;
   },
 }));
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 /** Loads one interstitial and records what the adapter reports, in order. */
 function load() {
@@ -158,7 +155,7 @@ describe('GoogleMobileAdsSdk', () => {
   ])('reports a failure to show once for %s', async (_name, fail) => {
     const { reports, sdkAd, ready } = load();
     fail(sdkAd, ready());
-    await settle();
+    await settleMicrotasks(5);
     expect(reports).toEqual(['loaded', 'failed to show: Error: not ready']);
   });
 

@@ -4,6 +4,7 @@ import { LoadInterruptedError, type AudioSource } from '../types';
 import type { FakeNativeTrackPlayer, NativeTrackScript } from './FakeNativeTrackPlayer';
 import { NativePlaylist } from './NativePlaylist';
 import { TrackPlayerEngine } from './TrackPlayerEngine';
+import { settle } from '../../../testing/settle';
 
 // The library's JavaScript runs as it is; only its native module, the boundary to Android, is
 // simulated.
@@ -38,14 +39,12 @@ const source = (track: string): AudioSource => ({
   id: `source-${(sources += 1)}`,
 });
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Lets the native player's time pass, a tenth of a second at a time, until `holds()`. */
 async function until(what: string, holds: () => boolean): Promise<void> {
   for (let step = 0; step < 600; step += 1) {
     if (holds()) return;
     native.advance(100);
-    await turn();
+    await settle();
   }
   if (!holds()) throw new Error(`Never: ${what}`);
 }
@@ -82,8 +81,8 @@ describe('TrackPlayerEngine on the process-wide native queue', () => {
     await interrupted;
     await until('the release is through', () => native.urls.length === 0);
     native.advance(5_000);
-    await turn();
-    await turn();
+    await settle();
+    await settle();
     expect(native.urls).toEqual([]);
     const released = native.calls.lastIndexOf('reset');
     expect(native.calls.slice(released + 1)).not.toContain('add');

@@ -8,6 +8,7 @@ import { DEFAULT_NOTIFICATION_OPTIONS } from '../../../playback/protocol/StartPa
 import type { MediaSessionRequest } from '../types';
 import { updateOptionsFor } from './notificationOptions';
 import { TrackPlayerMediaSession } from './TrackPlayerMediaSession';
+import { settle } from '../../../testing/settle';
 
 // The library's JavaScript runs as it is; only its native module is simulated.
 jest.mock('react-native-track-player', () => {
@@ -22,12 +23,6 @@ jest.mock('react-native-track-player', () => {
 });
 
 const native = NativeModules.TrackPlayer as FakeNativeTrackPlayer;
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function settled() {
-  for (let step = 0; step < 5; step += 1) await turn();
-}
-
 describe('updateOptionsFor', () => {
   it('asks for the buttons and actions of the published controls, the accent colour, icon and channel', () => {
     expect(updateOptionsFor(DEFAULT_NOTIFICATION_OPTIONS)).toEqual({
@@ -68,7 +63,7 @@ describe('TrackPlayerMediaSession', () => {
     await playlist.replace(
       [SUNRISE, COFFEE].map(({ id }) => ({ address: id, url: id, type: TrackType.Default })),
     );
-    await settled();
+    await settle(5);
     return { playlist, session, requests };
   }
 
@@ -93,7 +88,7 @@ describe('TrackPlayerMediaSession', () => {
   ])('passes %s on as its request', async (event, payload, expected) => {
     const { session, requests } = await activated();
     native.remote(event, payload);
-    await settled();
+    await settle(5);
     expect(requests).toEqual([expected]);
     session.deactivate();
   });
@@ -102,14 +97,14 @@ describe('TrackPlayerMediaSession', () => {
     const { session } = await activated();
     const before = native.metadataUpdates.length;
     session.showQueue([SUNRISE, COFFEE]);
-    await settled();
+    await settle(5);
     expect(native.metadataUpdates.slice(before)).toEqual([
       [0, { title: 'Sunrise Swing', artist: 'The Blue Hour Trio', artwork: SUNRISE.artUri }],
       [1, { title: 'Coffee' }],
     ]);
     // The same description again changes nothing on the native side.
     session.showItem(SUNRISE);
-    await settled();
+    await settle(5);
     expect(native.metadataUpdates.slice(before)).toHaveLength(2);
     session.deactivate();
   });
@@ -117,10 +112,10 @@ describe('TrackPlayerMediaSession', () => {
   it('removes the notification and hears no more buttons once deactivated', async () => {
     const { session, requests } = await activated();
     session.deactivate();
-    await settled();
+    await settle(5);
     expect(native.urls).toEqual([]);
     native.remote('remote-play');
-    await settled();
+    await settle(5);
     expect(requests).toEqual([]);
   });
 });
