@@ -4,7 +4,7 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildHarness, harnessDistDir } from '../harness/buildHarness.mjs';
+import { buildHarness, harnessDistDir } from '../e2e/harness/buildHarness.mjs';
 import { buildWeb } from './build-web.mjs';
 import { launchBrowser } from './lib/chromium.mjs';
 import { canSkipBuild, exportWeb } from './lib/expo.mjs';
@@ -299,10 +299,10 @@ async function coreSection() {
   }
 }
 
-// Playback on the web engine, in Chromium on the harness page (harness/, exported into
-// harness/dist with the sample media beside it): how soon a play command is heard, and how long
-// the silence between two tracks of a playlist lasts. Each figure is set against a bare <audio>
-// element playing the same files in the same run, timed by the same yardstick.
+// Playback on the web engine, in Chromium on the harness page (e2e/harness/, exported into
+// e2e/harness/dist with the sample media beside it): how soon a play command is heard, and how
+// long the silence between two tracks of a playlist lasts. Each figure is set against a bare
+// <audio> element playing the same files in the same run, timed by the same yardstick.
 // Starts and gaps are short and now and then stall (see WARM_UP_TRACK): a larger
 // BENCH_PLAYBACK_RUNS (say 30) steadies the medians from one run of the benchmark to the next.
 const PLAYBACK_RUNS = Number(process.env.BENCH_PLAYBACK_RUNS) || 10;

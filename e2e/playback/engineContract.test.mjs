@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { harnessDistDir } from '../../harness/buildHarness.mjs';
+import { harnessDistDir } from '../harness/buildHarness.mjs';
 import { startServer } from '../../scripts/serve.mjs';
 import { launchBrowser } from '../harness.mjs';
 
@@ -23,7 +23,7 @@ let page;
 
 before(async () => {
   if (!existsSync(path.join(harnessDistDir, 'index.html'))) {
-    throw new Error('No harness page in harness/dist: run node harness/buildHarness.mjs');
+    throw new Error('No harness page in e2e/harness/dist: run node e2e/harness/buildHarness.mjs');
   }
   server = await startServer({
     root: harnessDistDir,

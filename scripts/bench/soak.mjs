@@ -33,9 +33,9 @@
 // harness counts the stack's subscriptions: engine streams, the media service's listeners and
 // ports, and the service's ends of the task channels.
 //
-//   run: npm run bench:soak          (SKIP_WEB_BUILD=1 reuses harness/dist)
+//   run: npm run bench:soak          (SKIP_WEB_BUILD=1 reuses e2e/harness/dist)
 import path from 'node:path';
-import { buildHarness, harnessDistDir } from '../../harness/buildHarness.mjs';
+import { buildHarness, harnessDistDir } from '../../e2e/harness/buildHarness.mjs';
 import { launchBrowser } from '../lib/chromium.mjs';
 import { repoRoot } from '../lib/paths.mjs';
 import { run } from '../lib/run.mjs';
