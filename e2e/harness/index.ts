@@ -16,7 +16,7 @@ import { sourceUrl } from '../../src/platform/audioEngine/web/AssetResolver';
 import { ArtworkHarness } from './ArtworkHarness';
 import { EngineContractHarness } from './EngineContractHarness';
 import { PlaybackHarness } from './PlaybackHarness';
-import { SoakHarness } from '../../harness/SoakHarness';
+import { SoakHarness } from '../../bench/soak/SoakHarness';
 import { StackHarness } from './StackHarness';
 
 declare global {
