@@ -7,7 +7,7 @@
 // BENCH_PLAYBACK_RUNS (say 30) steadies the medians from one run of the benchmark to the next.
 import { buildHarness, harnessDistDir } from '../../e2e/harness/buildHarness.mjs';
 import { launchBrowser } from '../../scripts/lib/chromium.mjs';
-import { startServer } from '../../scripts/serve.mjs';
+import { startServer } from '../../scripts/serve/staticServer.mjs';
 
 export const PLAYBACK_RUNS = Number(process.env.BENCH_PLAYBACK_RUNS) || 10;
 const PLAYBACK_TIMEOUT_MS = 15_000;

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startServer } from '../../scripts/serve.mjs';
+import { startServer } from '../../scripts/serve/staticServer.mjs';
 import { formatBytes, formatMs, median } from '../lib/figures.mjs';
 import { auditPerformance, figuresOf } from '../lib/lighthouseAudit.mjs';
 import { targets } from '../lib/targets.mjs';

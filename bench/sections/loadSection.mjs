@@ -1,5 +1,5 @@
 import { launchBrowser } from '../../scripts/lib/chromium.mjs';
-import { startServer } from '../../scripts/serve.mjs';
+import { startServer } from '../../scripts/serve/staticServer.mjs';
 import { formatMs, median } from '../lib/figures.mjs';
 import { targets } from '../lib/targets.mjs';
 

@@ -39,7 +39,7 @@ import { buildHarness, harnessDistDir } from '../../e2e/harness/buildHarness.mjs
 import { launchBrowser } from '../../scripts/lib/chromium.mjs';
 import { repoRoot } from '../../scripts/lib/paths.mjs';
 import { run } from '../../scripts/lib/run.mjs';
-import { startServer } from '../../scripts/serve.mjs';
+import { startServer } from '../../scripts/serve/staticServer.mjs';
 
 const SCALE = 16;
 const MEDIA_TARGET_MS = 30 * 60_000;

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { harnessDistDir } from '../harness/buildHarness.mjs';
-import { startServer } from '../../scripts/serve.mjs';
+import { startServer } from '../../scripts/serve/staticServer.mjs';
 import { launchBrowser } from '../harness.mjs';
 
 // The contract's tracks on the harness server: three that play (one of them bundled), one whose

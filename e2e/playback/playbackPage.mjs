@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { harnessDistDir } from '../harness/buildHarness.mjs';
-import { startServer } from '../../scripts/serve.mjs';
+import { startServer } from '../../scripts/serve/staticServer.mjs';
 import { launchBrowser } from '../harness.mjs';
 
 /** How long a test waits for the engine to reach a state: media over loopback takes far less. */
