@@ -24,7 +24,7 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'bench/baseline/dist/',
-      'harness/dist/',
+      'e2e/harness/dist/',
       'android/',
       'ios/',
       '.expo/',

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { after, before } from 'node:test';
 import { launchBrowser } from '../scripts/lib/chromium.mjs';
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/serve/staticServer.mjs';
 import { appDir } from './webBuilds.mjs';
 
 export { findChromium, launchBrowser } from '../scripts/lib/chromium.mjs';

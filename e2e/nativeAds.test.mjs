@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/serve/staticServer.mjs';
 import { launchBrowser, startApp, withCheckedPage } from './harness.mjs';
 import { adsVariant } from './webBuilds.mjs';
 

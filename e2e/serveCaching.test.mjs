@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompress } from '../scripts/lib/precompress.mjs';
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/serve/staticServer.mjs';
 import { appDir } from './webBuilds.mjs';
 
 const HASH = '0123456789abcdef0123456789abcdef';

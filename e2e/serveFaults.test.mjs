@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/serve/staticServer.mjs';
 
 // 1001 bytes, each telling its own offset (mod 256): a cut shows where it happened.
 const FILE = Buffer.from(Array.from({ length: 1001 }, (_, offset) => offset % 256));

@@ -96,7 +96,7 @@ const NOT_COPIED = new Set([
   '.expo',
   'android',
   'bench',
-  'harness/dist',
+  'e2e/harness/dist',
 ]);
 
 /**

@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { buildHarness } from '../harness/buildHarness.mjs';
+import { buildHarness } from '../e2e/harness/buildHarness.mjs';
 import { buildWeb } from './build-web.mjs';
 import { canSkipBuild } from './lib/expo.mjs';
 import { LOCAL_SERVICES, addressOverride } from './lib/localServices.mjs';

@@ -8,7 +8,7 @@ import { buildWeb } from './build-web.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { distDir, repoRoot } from './lib/paths.mjs';
 import { run } from './lib/run.mjs';
-import { startServer } from './serve.mjs';
+import { startServer } from './serve/staticServer.mjs';
 
 const ROUTES = [
   { name: 'first dashboard', path: '/' },

@@ -3,7 +3,7 @@ import { buildWeb } from './build-web.mjs';
 import { LOCAL_SERVICES, addressOverride, localAddress, portOf } from './lib/localServices.mjs';
 import { distDir } from './lib/paths.mjs';
 import { PortInUseError, listenOnPort } from './lib/ports.mjs';
-import { startServer } from './serve.mjs';
+import { startServer } from './serve/staticServer.mjs';
 import { startAnalyticsStandIn } from './services/analyticsStandIn.mjs';
 import { startCrashReceiver } from './services/crashReceiver.mjs';
 

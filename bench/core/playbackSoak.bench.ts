@@ -3,7 +3,7 @@
 // analytics client on the same virtual clock, and the app going to the background and back.
 // Nothing waits for real time, so many hours pass in seconds: this catches what piles up in the
 // core itself (timers, subscriptions, heap), not in a browser. The browser's side is
-// scripts/bench/soak.mjs.
+// bench/soak/soakSection.mjs.
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';

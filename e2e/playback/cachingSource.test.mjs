@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { harnessDistDir } from '../../harness/buildHarness.mjs';
+import { harnessDistDir } from '../harness/buildHarness.mjs';
 import {
   engineState,
   load,

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { harnessDistDir } from '../../harness/buildHarness.mjs';
-import { startServer } from '../../scripts/serve.mjs';
+import { harnessDistDir } from '../harness/buildHarness.mjs';
+import { startServer } from '../../scripts/serve/staticServer.mjs';
 import { launchBrowser } from '../harness.mjs';
 
 // The contract's tracks on the harness server: three that play (one of them bundled), one whose
@@ -23,7 +23,7 @@ let page;
 
 before(async () => {
   if (!existsSync(path.join(harnessDistDir, 'index.html'))) {
-    throw new Error('No harness page in harness/dist: run node harness/buildHarness.mjs');
+    throw new Error('No harness page in e2e/harness/dist: run node e2e/harness/buildHarness.mjs');
   }
   server = await startServer({
     root: harnessDistDir,

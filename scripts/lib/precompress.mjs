@@ -1,5 +1,6 @@
 // Brotli and gzip copies of a web export's text files, made once at build time so that the server
-// only picks the one a browser accepts (scripts/serve.mjs) instead of compressing per request.
+// only picks the one a browser accepts (scripts/serve/staticServer.mjs) instead of compressing
+// per request.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';

@@ -1,8 +1,8 @@
 // Draws the Android launcher and notification icons into assets/icons/ (committed; run again
-// after changing the mark in scripts/build-web-app.mjs).
+// after changing the mark in scripts/build/icons.mjs).
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { drawIcon, drawNotificationIcon } from '../build-web-app.mjs';
+import { drawIcon, drawNotificationIcon } from '../build/icons.mjs';
 import { repoRoot } from '../lib/paths.mjs';
 
 const BACKGROUND = '#12131a';

@@ -1,7 +1,7 @@
 import type { AppDefinition } from '../definition/records';
 import type { Argb } from '../theme/color';
 
-/** The icon sizes the build draws (scripts/build-web-app.mjs); browsers ask for these two. */
+/** The icon sizes the build draws (scripts/build/icons.mjs); browsers ask for these two. */
 export const WEB_APP_ICON_SIZES = [192, 512] as const;
 
 export interface WebManifestIcon {

@@ -1,6 +1,9 @@
 import { CACHE_BUNDLED_MEDIA } from './types';
 
-/** Where the web build puts the worker (scripts/build-web-app.mjs): the root, to control every route. */
+/**
+ * Where the web build puts the worker (scripts/build/serviceWorker.mjs): the root, to control
+ * every route.
+ */
 const WORKER_ADDRESS = '/sw.js';
 
 /**

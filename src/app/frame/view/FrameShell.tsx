@@ -1,7 +1,7 @@
 import { type ReactNode, createContext, useContext, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DrawerEdgeSwipe, NavigationDrawer } from '../../../navigation/view/NavigationDrawer';
+import { DrawerEdgeSwipe, NavigationDrawer } from '../../../drawer/view/NavigationDrawer';
 import type { ScreenConfig } from '../../definition/records';
 import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';

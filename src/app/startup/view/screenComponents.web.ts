@@ -8,5 +8,5 @@ export const PlayerScreen = lazy(async () => ({
 }));
 
 export const AboutScreen = lazy(async () => ({
-  default: (await import('../../../navigation/view/AboutScreen')).AboutScreen,
+  default: (await import('../../../about/view/AboutScreen')).AboutScreen,
 }));

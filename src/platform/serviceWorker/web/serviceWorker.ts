@@ -1,6 +1,6 @@
 // The service worker's entry point: keeps the app shell so that the web build starts offline,
 // and the tracks bundled with the app so that they play offline too. Bundled on its own by
-// scripts/build-web-app.mjs, which fills in the shell's files, its version and the tracks.
+// scripts/build/serviceWorker.mjs, which fills in the shell's files, its version and the tracks.
 import { CACHE_BUNDLED_MEDIA } from '../types';
 import { SHELL_PAGE, byteRangeOf, routeOf } from './offlineShell';
 

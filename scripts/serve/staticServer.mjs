@@ -2,46 +2,10 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
-import { setImmediate } from 'node:timers';
-import { distDir, isMain } from './lib/paths.mjs';
-import { COMPRESSIBLE, ENCODINGS } from './lib/precompress.mjs';
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.aac': 'audio/aac',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-  '.mp4': 'video/mp4',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.mpd': 'application/dash+xml',
-  // In this app .ts files under the web root are HLS transport-stream segments, not TypeScript.
-  '.ts': 'video/mp2t',
-  '.m4s': 'video/iso.segment',
-};
-
-function contentType(filePath) {
-  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
-}
+import { distDir, isMain } from '../lib/paths.mjs';
+import { COMPRESSIBLE, ENCODINGS } from '../lib/precompress.mjs';
+import { sendCut, serveFault } from './faults.mjs';
+import { contentType, sendStatus } from './responses.mjs';
 
 /**
  * Maps a request path to a file path inside `root`, or null when it is malformed or would leave
@@ -96,16 +60,6 @@ function parseRange(header, size) {
   }
   if (start >= size || start > end) return null;
   return { start, end };
-}
-
-function sendStatus(res, status, headers = {}) {
-  const body = `${http.STATUS_CODES[status]}\n`;
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
-    ...headers,
-  });
-  res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
 // The exporter names bundles and assets by a hash of their content ("index-<hash>.js",
@@ -223,60 +177,6 @@ async function sendFile(req, res, filePath, found, cutAt) {
   stream.pipe(res);
 }
 
-/**
- * Sends the file's bytes from `start` up to (not including) byte `cutAt`, then resets the
- * connection, so the client gets fewer bytes than the headers promised.
- */
-function sendCut(res, filePath, start, cutAt) {
-  const reset = () => res.socket?.resetAndDestroy();
-  if (start >= cutAt) {
-    res.flushHeaders();
-    setImmediate(reset);
-    return;
-  }
-  const stream = createReadStream(filePath, { start, end: cutAt - 1 });
-  stream.on('error', () => res.destroy());
-  // The reset waits for the last bytes to be handed to the socket, so that they arrive first.
-  stream.on('end', () => res.write('', () => setImmediate(reset)));
-  stream.pipe(res, { end: false });
-}
-
-/**
- * Answers a request whose path has a fault, in place of the normal serving path (a slow first
- * byte only delays it). Kinds:
- * - `{ kind: 'slowFirstByte', delayMs }`: nothing is sent for `delayMs`, then the file as usual;
- * - `{ kind: 'resetHalfway' }`: the body stops at the half of the file's bytes with a reset
- *   connection, also for a range (one starting past the half gets the headers and the reset);
- * - `{ kind: 'status', status }`: a plain error answer such as 404 or 500;
- * - `{ kind: 'garbage', body }`: `body` (text) in place of the file, with the file's content type,
- *   e.g. a manifest that does not parse.
- */
-async function serveFault(fault, pathname, req, res, serve) {
-  switch (fault.kind) {
-    case 'slowFirstByte':
-      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-      if (!res.destroyed) await serve();
-      return;
-    case 'resetHalfway':
-      await serve((size) => Math.floor(size / 2));
-      return;
-    case 'status':
-      sendStatus(res, fault.status);
-      return;
-    case 'garbage': {
-      const body = Buffer.from(fault.body);
-      res.writeHead(200, {
-        'Content-Type': contentType(pathname),
-        'Content-Length': body.length,
-      });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-    default:
-      throw new Error(`Unknown fault kind: ${fault.kind}`);
-  }
-}
-
 async function handle(root, faults, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendStatus(res, 405, { Allow: 'GET, HEAD' });
@@ -323,8 +223,8 @@ async function serveFile(root, pathname, req, res, cutAt) {
 /**
  * Serves the static files under `root`. Resolves once listening; `port` 0 (the default) picks a
  * free port, which is then part of the returned `url`. `faults` maps request paths (as sent, e.g.
- * '/media/x.mp3') to a fault to answer them with instead (see serveFault), for tests of how the
- * app copes with a bad network.
+ * '/media/x.mp3') to a fault to answer them with instead (see serveFault in faults.mjs), for
+ * tests of how the app copes with a bad network.
  */
 export async function startServer({
   root = 'dist',

@@ -3,9 +3,9 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { findChromium } from '../lib/chromium.mjs';
-import { repoRoot } from '../lib/paths.mjs';
-import { run } from '../lib/run.mjs';
+import { findChromium } from '../../scripts/lib/chromium.mjs';
+import { repoRoot } from '../../scripts/lib/paths.mjs';
+import { run } from '../../scripts/lib/run.mjs';
 
 const lighthouseBin = path.join(repoRoot, 'node_modules', '.bin', 'lighthouse');
 

@@ -4,12 +4,12 @@ import {
   type AudioSource,
   type EnginePhase,
   type PlaybackEvent,
-} from '../src/platform/audioEngine/types';
+} from '../../src/platform/audioEngine/types';
 import type {
   MediaSessionPresenter,
   MediaSessionRequest,
-} from '../src/platform/mediaSession/types';
-import { DEFAULT_NOTIFICATION_OPTIONS } from '../src/playback/protocol/StartParameters';
+} from '../../src/platform/mediaSession/types';
+import { DEFAULT_NOTIFICATION_OPTIONS } from '../../src/playback/protocol/StartParameters';
 
 /** An error as it crosses into the test: by its parts, since the class does not. */
 export interface RecordedError {

@@ -1,5 +1,5 @@
-import type { AssetReader } from '../src/platform/assets/types';
-import type { Id3PictureReader } from '../src/platform/id3/types';
+import type { AssetReader } from '../../src/platform/assets/types';
+import type { Id3PictureReader } from '../../src/platform/id3/types';
 
 /** A picture as it crosses into the test: its bytes as base64. */
 export interface PictureOutcome {

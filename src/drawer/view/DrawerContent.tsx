@@ -7,7 +7,7 @@ import type { ThemeConfig } from '../../app/theme/ThemeConfig';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { drawerDividerLine, drawerSeparatorLine } from '../dividerLines';
 import { DividerView } from './DividerView';
-import { TextLine } from './TextLine';
+import { TextLine } from '../../app/view/TextLine';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 
 const ABOUT_ICON = icon(0xe33d, 'MaterialIcons');

@@ -16,7 +16,7 @@
 //   their ends; the minutes counted are the durations of the tracks that reached 'ended'.
 // - The sleep timer and the analytics client run their real code with their real periods (a
 //   1-second tick; RE_PING_MS, 30 minutes), on a clock and timers of the page scaled by the same
-//   16× (ScaledTime in harness/SoakHarness.ts): a virtual minute lasts 3.75 s for them as for
+//   16× (ScaledTime in bench/soak/SoakHarness.ts): a virtual minute lasts 3.75 s for them as for
 //   the media. The sleep timer is set to 5 virtual minutes; each time it pauses the music the
 //   soak plays on and sets it again, so its interval is made and cleared many times over.
 // - Nothing else is sped up: loading, decoding, fetching, the task's channel and the page's own
@@ -33,13 +33,13 @@
 // harness counts the stack's subscriptions: engine streams, the media service's listeners and
 // ports, and the service's ends of the task channels.
 //
-//   run: npm run bench:soak          (SKIP_WEB_BUILD=1 reuses harness/dist)
+//   run: npm run bench:soak          (SKIP_WEB_BUILD=1 reuses e2e/harness/dist)
 import path from 'node:path';
-import { buildHarness, harnessDistDir } from '../../harness/buildHarness.mjs';
-import { launchBrowser } from '../lib/chromium.mjs';
-import { repoRoot } from '../lib/paths.mjs';
-import { run } from '../lib/run.mjs';
-import { startServer } from '../serve.mjs';
+import { buildHarness, harnessDistDir } from '../../e2e/harness/buildHarness.mjs';
+import { launchBrowser } from '../../scripts/lib/chromium.mjs';
+import { repoRoot } from '../../scripts/lib/paths.mjs';
+import { run } from '../../scripts/lib/run.mjs';
+import { startServer } from '../../scripts/serve/staticServer.mjs';
 
 const SCALE = 16;
 const MEDIA_TARGET_MS = 30 * 60_000;
@@ -483,6 +483,9 @@ async function coreSoak() {
   return (await run(process.execPath, [script], { cwd: repoRoot })) === 0;
 }
 
-const corePassed = await coreSoak();
-const browserPassed = await soak();
-process.exitCode = corePassed && browserPassed ? 0 : 1;
+/** Runs both soaks, the core's first; resolves to whether both passed. */
+export async function soakSection() {
+  const corePassed = await coreSoak();
+  const browserPassed = await soak();
+  return corePassed && browserPassed;
+}

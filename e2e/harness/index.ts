@@ -5,18 +5,18 @@ import {
   audioSession,
   createAudioEngine,
   setAssetResolver,
-} from '../src/platform/audioEngine';
-import { createPlaybackStack } from '../src/playback/PlaybackStack';
-import { assetMap } from '../src/app/definition/generated/assetMap';
-import { mediaSession } from '../src/platform/mediaSession';
-import { appLifecycle } from '../src/platform/appLifecycle';
-import { createAssetReader } from '../src/platform/assets';
-import { id3PictureReader } from '../src/platform/id3';
-import { sourceUrl } from '../src/platform/audioEngine/web/AssetResolver';
+} from '../../src/platform/audioEngine';
+import { createPlaybackStack } from '../../src/playback/PlaybackStack';
+import { assetMap } from '../../src/app/definition/generated/assetMap';
+import { mediaSession } from '../../src/platform/mediaSession';
+import { appLifecycle } from '../../src/platform/appLifecycle';
+import { createAssetReader } from '../../src/platform/assets';
+import { id3PictureReader } from '../../src/platform/id3';
+import { sourceUrl } from '../../src/platform/audioEngine/web/AssetResolver';
 import { ArtworkHarness } from './ArtworkHarness';
 import { EngineContractHarness } from './EngineContractHarness';
 import { PlaybackHarness } from './PlaybackHarness';
-import { SoakHarness } from './SoakHarness';
+import { SoakHarness } from '../../bench/soak/SoakHarness';
 import { StackHarness } from './StackHarness';
 
 declare global {

@@ -2,8 +2,8 @@ import {
   ENGINE_CONTRACT,
   type ContractCase,
   type ContractTrack,
-} from '../src/platform/audioEngine/engineContract';
-import type { AudioEngine } from '../src/platform/audioEngine/types';
+} from '../../src/platform/audioEngine/engineContract';
+import type { AudioEngine } from '../../src/platform/audioEngine/types';
 
 /** How a case ended, as it crosses into the test. */
 export type ContractOutcome =

@@ -3,7 +3,7 @@ import type { AboutConfig, AppDefinition } from '../../app/definition/records';
 import { BLACK, toCssColor, withOpacity } from '../../app/theme/color';
 import type { ThemeConfig } from '../../app/theme/ThemeConfig';
 import type { TextRole } from '../../app/theme/textStyle';
-import { TextLine } from './TextLine';
+import { TextLine } from '../../app/view/TextLine';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 
 const BUTTON_TEXT = "DEVELOPER'S PAGE (AD)";

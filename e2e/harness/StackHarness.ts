@@ -1,12 +1,12 @@
-import type { PlaybackStack } from '../src/playback/PlaybackStack';
-import { queueItem } from '../src/playback/protocol/QueueItem';
+import type { PlaybackStack } from '../../src/playback/PlaybackStack';
+import { queueItem } from '../../src/playback/protocol/QueueItem';
 import type {
   CustomAction,
   CustomActionMap,
   CustomEvent,
   ScreenRequest,
   ScreenRequestArgument,
-} from '../src/playback/protocol/commands';
+} from '../../src/playback/protocol/commands';
 
 export interface TrackFields {
   readonly id: string;

@@ -1,0 +1,77 @@
+// The export's page, completed: the manifest linked (and written), the icons, preloads of what
+// the first frame waits for, and the launch screen drawn by the page itself.
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { FAVICON_FILE, FAVICON_SIZE } from './icons.mjs';
+
+const MANIFEST_FILE = 'manifest.webmanifest';
+
+/** Writes the web app manifest into the export in `outputDir`. */
+export async function writeManifest(outputDir, manifest) {
+  await writeFile(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+// The exporter keeps a bundled file's place under assets/ and adds a content hash to its name:
+// "downloaded_assets/…/file_1.jpg" is exported as "assets/downloaded_assets/…/file_1.3f2a….jpg".
+const unhashed = (file) => file.replace(/\.[0-9a-f]{32}(\.[^./]+)$/, '$1');
+const siteAddress = (file) => `/${file.split(path.sep).join('/')}`;
+
+/** The export's addresses of the faces the app waits for before its first frame. */
+export function fontAddresses(exportFiles, fontAssets) {
+  const names = new Set(Object.values(fontAssets).map((file) => path.basename(file)));
+  return exportFiles
+    .filter((file) => file.endsWith('.ttf') && names.has(path.basename(unhashed(file))))
+    .map(siteAddress)
+    .sort();
+}
+
+/** The export's addresses of bundled images named by their definition paths, in their order. */
+export function imageAddresses(exportFiles, assetPaths) {
+  const byPath = new Map(
+    exportFiles.map((file) => [unhashed(file).split(path.sep).join('/'), siteAddress(file)]),
+  );
+  return assetPaths.map((asset) => byPath.get(`assets/${asset}`)).filter(Boolean);
+}
+
+/**
+ * The launch screen, drawn by the page itself while the script loads and runs: the icon on the
+ * splash colour, as an installed web app's splash shows it. It lies behind the app's root, which
+ * covers it as soon as it draws; the app then removes it.
+ */
+function launchScreenParts(elementId, manifest, icon) {
+  const style = [
+    `html { background-color: ${manifest.background_color}; }`,
+    `#${elementId} { position: fixed; inset: 0; z-index: -1; display: flex; align-items: center; justify-content: center; }`,
+  ].join('\n      ');
+  const element =
+    `<div id="${elementId}" aria-hidden="true">` +
+    `<img src="${icon.address}" width="96" height="96" alt="" /></div>`;
+  return { style: `<style>\n      ${style}\n    </style>`, element };
+}
+
+export async function completePage(outputDir, { manifest, icons, fonts, images, launchScreenId }) {
+  const pagePath = path.join(outputDir, 'index.html');
+  const page = await readFile(pagePath, 'utf8');
+  if (page.includes('rel="manifest"')) return;
+  const launch = launchScreenParts(launchScreenId, manifest, icons[0]);
+  const tags = [
+    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
+    `<meta name="theme-color" content="${manifest.theme_color}" />`,
+    `<link rel="icon" href="/${FAVICON_FILE}" sizes="${FAVICON_SIZE}x${FAVICON_SIZE}" />`,
+    `<link rel="apple-touch-icon" href="${icons[0].address}" />`,
+    // The first frame waits for these; fetched with the script, they are in when it has run.
+    // Faces are fetched in CORS mode, which the preload has to match to be used.
+    ...fonts.map(
+      (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin />`,
+    ),
+    // So are the first screen's images, which it would otherwise ask for only once drawn.
+    ...images.map((address) => `<link rel="preload" href="${address}" as="image" />`),
+    launch.style,
+  ].join('\n    ');
+  await writeFile(
+    pagePath,
+    page
+      .replace('</head>', `  ${tags}\n  </head>`)
+      .replace('<div id="root">', `${launch.element}\n    <div id="root">`),
+  );
+}
