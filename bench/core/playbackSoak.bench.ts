@@ -14,7 +14,7 @@ import { FakeAudioSession } from '../../src/platform/audioEngine/FakeAudioSessio
 import type { Unsubscribe } from '../../src/platform/audioEngine/types';
 import { fakeResponse, FakeHttpClient } from '../../src/platform/http/FakeHttpClient';
 import type { MediaSessionPresenter } from '../../src/platform/mediaSession/types';
-import { SleepTimer, type IntervalTimers } from '../../src/player/controls/SleepTimer';
+import { SleepTimer } from '../../src/player/controls/SleepTimer';
 import { createPlaybackStack } from '../../src/playback/PlaybackStack';
 import { queueItem } from '../../src/playback/protocol/QueueItem';
 import { connectWhileForeground } from '../../src/playback/service/connectWhileForeground';
@@ -22,8 +22,8 @@ import type { TaskEntryPoint } from '../../src/playback/service/MediaService';
 import {
   AnalyticsClient,
   AnalyticsClientRegistry,
-  type OneShotTimers,
 } from '../../src/telemetry/analytics/AnalyticsClient';
+import { ManualTimers } from '../../src/testing/ManualTimers';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -55,60 +55,6 @@ const TRACKS = [
   { id: 'https://media.test/deep-field.mp3', title: 'Deep Field', duration: 14_028 },
 ];
 
-/** One-shot and repeating timers on a virtual clock that only `advance` moves. */
-class VirtualTimers implements OneShotTimers, IntervalTimers {
-  #now = Date.UTC(2024, 0, 1);
-  #nextId = 1;
-  readonly #pending = new Map<number, { at: number; every: number | null; run: () => void }>();
-
-  readonly now = (): number => this.#now;
-
-  /** Timeouts not yet run or cleared, and intervals not yet cleared. */
-  get live(): number {
-    return this.#pending.size;
-  }
-
-  setTimeout(callback: () => void, milliseconds: number): unknown {
-    return this.#add(callback, milliseconds, null);
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.#pending.delete(handle as number);
-  }
-
-  setInterval(callback: () => void, milliseconds: number): unknown {
-    return this.#add(callback, milliseconds, milliseconds);
-  }
-
-  clearInterval(handle: unknown): void {
-    this.#pending.delete(handle as number);
-  }
-
-  /** Moves the clock on by `ms`, running the timers that fall due on the way, in order. */
-  advance(ms: number): void {
-    const end = this.#now + ms;
-    for (;;) {
-      let due: [number, { at: number; every: number | null; run: () => void }] | undefined;
-      for (const entry of this.#pending) {
-        if (entry[1].at <= end && (due === undefined || entry[1].at < due[1].at)) due = entry;
-      }
-      if (due === undefined) break;
-      const [id, timer] = due;
-      this.#now = timer.at;
-      if (timer.every === null) this.#pending.delete(id);
-      else timer.at += timer.every;
-      timer.run();
-    }
-    this.#now = end;
-  }
-
-  #add(run: () => void, milliseconds: number, every: number | null): number {
-    const id = this.#nextId++;
-    this.#pending.set(id, { at: this.#now + Math.max(1, milliseconds), every, run });
-    return id;
-  }
-}
-
 /** Live subscriptions, counted through wrapped subscribe functions. */
 class LiveCount {
   count = 0;
@@ -139,7 +85,7 @@ const silentPresenter: MediaSessionPresenter = {
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 async function soak(): Promise<boolean> {
-  const timers = new VirtualTimers();
+  const timers = new ManualTimers(Date.UTC(2024, 0, 1));
   const subscriptions = new LiveCount();
   const lifecycle = new FakeAppLifecycle('foreground');
   lifecycle.subscribe = subscriptions.wrap(lifecycle.subscribe.bind(lifecycle));
@@ -242,7 +188,7 @@ async function soak(): Promise<boolean> {
     gc();
     return {
       heap: process.memoryUsage().heapUsed,
-      timers: timers.live,
+      timers: timers.pending.length,
       subscriptions: subscriptions.count,
       playedMs,
       elapsed,

@@ -1,18 +1,18 @@
 import type { AppLifecycle } from '../../src/platform/appLifecycle/types';
 import type { AudioEngine, Unsubscribe } from '../../src/platform/audioEngine/types';
 import { FetchHttpClient } from '../../src/platform/http';
-import { SleepTimer, type IntervalTimers } from '../../src/player/controls/SleepTimer';
+import type { Timers } from '../../src/app/environment/Timers';
+import { SleepTimer } from '../../src/player/controls/SleepTimer';
 import type { PlaybackStack } from '../../src/playback/PlaybackStack';
 import { queueItem } from '../../src/playback/protocol/QueueItem';
 import type { TaskEntryPoint } from '../../src/playback/service/MediaService';
 import {
   AnalyticsClient,
   AnalyticsClientRegistry,
-  type OneShotTimers,
 } from '../../src/telemetry/analytics/AnalyticsClient';
 
 /** The page's clock and timers, run `scale` times faster: the rate the media plays at. */
-export class ScaledTime implements OneShotTimers, IntervalTimers {
+export class ScaledTime implements Timers {
   readonly #origin = Date.now();
 
   constructor(readonly scale: number) {}

@@ -3,8 +3,7 @@ import 'expo';
 import {
   audioEngineCapabilities,
   audioSession,
-  createAudioEngine,
-  setAssetResolver,
+  createAudioEngines,
 } from '../../src/platform/audioEngine';
 import { createPlaybackStack } from '../../src/playback/PlaybackStack';
 import { assetMap } from '../../src/app/definition/generated/assetMap';
@@ -32,7 +31,10 @@ declare global {
 }
 
 // Bundled tracks come from the app's own asset map, as in the app.
-setAssetResolver((path) => assetMap[path]);
+const createAudioEngine = createAudioEngines({
+  resolveAsset: (path) => assetMap[path],
+  now: () => Date.now(),
+});
 window.playbackHarness = new PlaybackHarness(createAudioEngine(), mediaSession);
 window.engineContractHarness = new EngineContractHarness(createAudioEngine);
 window.stackHarness = new StackHarness(

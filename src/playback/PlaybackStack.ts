@@ -1,3 +1,4 @@
+import type { Environment } from '../app/environment/Environment';
 import type {
   AudioEngine,
   AudioEngineCapabilities,
@@ -19,11 +20,7 @@ export interface PlaybackPlatform {
   readonly presenter: MediaSessionPresenter;
 }
 
-export interface PlaybackEnvironment {
-  readonly now: () => number;
-  readonly random: () => number;
-  readonly debugPrint: (message: string) => void;
-}
+export type PlaybackEnvironment = Pick<Environment, 'now' | 'random' | 'debugPrint'>;
 
 export interface PlaybackStack {
   readonly service: MediaService;
@@ -47,7 +44,9 @@ export function createPlaybackStack(
         audioSession: platform.audioSession,
         link,
         capabilities: platform.capabilities,
-        ...environment,
+        now: environment.now,
+        random: environment.random,
+        debugPrint: environment.debugPrint,
       });
       return {
         setIntervals: (fastForwardInterval, rewindInterval) =>

@@ -3,11 +3,8 @@ import type { AnalyticsSettings } from '../app/definition/records';
 import { FakeAppLifecycle } from '../platform/appLifecycle/FakeAppLifecycle';
 import { FakeHttpClient, fakeResponse } from '../platform/http/FakeHttpClient';
 import type { HttpResponse } from '../platform/http/types';
-import {
-  AnalyticsClient,
-  AnalyticsClientRegistry,
-  type OneShotTimers,
-} from '../telemetry/analytics/AnalyticsClient';
+import { AnalyticsClient, AnalyticsClientRegistry } from '../telemetry/analytics/AnalyticsClient';
+import { ManualTimers } from './ManualTimers';
 
 export const SETTINGS: AnalyticsSettings = {
   scheme: 'https',
@@ -16,30 +13,6 @@ export const SETTINGS: AnalyticsSettings = {
   appKey: '0badc0de',
   enabled: true,
 };
-
-export class ManualTimers implements OneShotTimers {
-  readonly pending = new Map<number, { callback: () => void; milliseconds: number }>();
-  #next = 1;
-
-  setTimeout(callback: () => void, milliseconds: number): unknown {
-    const handle = this.#next++;
-    this.pending.set(handle, { callback, milliseconds });
-    return handle;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.pending.delete(handle as number);
-  }
-
-  /** Runs the one pending timer, as its expiry would. */
-  fire(): void {
-    const entries = [...this.pending];
-    expect(entries).toHaveLength(1);
-    const [handle, timer] = entries[0] ?? [];
-    this.pending.delete(handle as number);
-    timer?.callback();
-  }
-}
 
 export const json = (
   value: unknown,

@@ -1,4 +1,6 @@
 import { render } from '@testing-library/react-native';
+import { systemTimers } from '../app/environment/Timers';
+import type { Environment } from '../app/environment/Environment';
 import { createAppDefinition } from '../app/definition/generated/appDefinition';
 import type { AppDefinition } from '../app/definition/records';
 import { NavigationCoordinator } from '../app/frame/NavigationCoordinator';
@@ -27,8 +29,17 @@ export function renderApp(
   extra: Partial<Omit<AppServices, 'definition'>> = {},
 ) {
   const reported: unknown[] = [];
+  const environment: Environment = {
+    now: () => 0,
+    // The event loop's, so that tests can take them over with jest's fake timers.
+    timers: systemTimers,
+    random: Math.random,
+    log: () => undefined,
+    debugPrint: () => undefined,
+  };
   const services: AppServices = {
     definition,
+    environment,
     coordinator: new NavigationCoordinator(),
     routeObserver: new RouteObserver(),
     reportError: (error) => reported.push(error),
@@ -40,7 +51,7 @@ export function renderApp(
         capabilities: { cachesStartPlaylist: false },
         presenter: new FakeMediaSession(),
       },
-      { now: () => 0, random: Math.random, debugPrint: () => undefined },
+      environment,
     ),
     player: {
       assets: new FakeAssetReader(),

@@ -4,15 +4,14 @@ import { buildSettingsSource } from '../../platform/buildSettings';
 import {
   audioEngineCapabilities,
   audioSession,
-  createAudioEngine,
-  setAssetResolver,
+  createAudioEngines,
 } from '../../platform/audioEngine';
 import { createAssetReader } from '../../platform/assets';
 import { fileStore } from '../../platform/files';
 import { FetchHttpClient, httpClient } from '../../platform/http';
 import { hostAnalytics } from '../../platform/hostAnalytics';
 import { preferences } from '../../platform/preferences';
-import { AnalyticsClient, systemTimers } from '../../telemetry/analytics/AnalyticsClient';
+import { AnalyticsClient } from '../../telemetry/analytics/AnalyticsClient';
 import { ScreenViewListener } from '../../telemetry/analytics/ScreenViewListener';
 import { id3PictureReader } from '../../platform/id3';
 import { mediaSession } from '../../platform/mediaSession';
@@ -34,6 +33,8 @@ import { createPlaybackStack } from '../../playback/PlaybackStack';
 import { connectWhileForeground } from '../../playback/service/connectWhileForeground';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { assetMap } from '../definition/generated/assetMap';
+import type { Environment } from '../environment/Environment';
+import { systemTimers } from '../environment/Timers';
 import { crashReportClient } from '../../platform/crashReports';
 import { SentryCrashReporter } from '../../telemetry/SentryCrashReporter';
 import { createAppDefinition } from '../definition/generated/appDefinition';
@@ -47,11 +48,19 @@ import { RootSlot, createRootHost } from './view/RootHost';
 
 /** The program's entry point. */
 export function main(): void {
+  const buildSettings = buildSettingsSource.read();
+  const environment: Environment = {
+    now: () => Date.now(),
+    timers: systemTimers,
+    random: Math.random,
+    log: diagnostics.log,
+    debugPrint: diagnostics.debugPrint,
+  };
+  const { now, random, log } = environment;
   const slot = new RootSlot();
   const coordinator = new NavigationCoordinator();
   // Bundled tracks ("asset:///audio/…") play from the files the bundler ships.
   const resolveAsset = (path: string) => assetMap[path];
-  setAssetResolver(resolveAsset);
   const player = {
     assets: createAssetReader(resolveAsset),
     files: fileStore,
@@ -61,21 +70,21 @@ export function main(): void {
   };
   const playback = createPlaybackStack(
     {
-      createEngine: createAudioEngine,
+      createEngine: createAudioEngines({ resolveAsset, now }),
       audioSession,
       capabilities: audioEngineCapabilities,
       presenter: mediaSession,
     },
-    { now: () => Date.now(), random: Math.random, debugPrint: diagnostics.debugPrint },
+    environment,
   );
   // Screens hear from the media service while the app is in front; the task plays on regardless.
   connectWhileForeground(playback.client, appLifecycle);
-  const nativeAdManager = new NativeAdManager(Math.random);
-  const nativeAds = createNativeAdPlatform(buildSettingsSource.read(), diagnostics.log);
-  const ads = createAdsPlatform(buildSettingsSource.read());
-  const banners = new BannerManager({ random: Math.random, debugPrint: diagnostics.debugPrint });
+  const nativeAdManager = new NativeAdManager(random);
+  const nativeAds = createNativeAdPlatform(buildSettings, environment);
+  const ads = createAdsPlatform(buildSettings, environment.timers);
+  const banners = new BannerManager(environment);
   const adsStartup = new AdsStartup({
-    startAdsSdk: createStartAdsSdk(ads.sdk, diagnostics.log),
+    startAdsSdk: createStartAdsSdk(ads.sdk, log),
     sdk: ads.sdk,
     coordinator,
     deviceInfo,
@@ -84,37 +93,35 @@ export function main(): void {
     natives: nativeAdManager,
     createAnalyticsClient: (interstitials, settings) =>
       new AnalyticsClient(settings, interstitials, {
-        now: () => Date.now(),
-        timers: systemTimers,
-        random: Math.random,
+        ...environment,
         // Every ping is a request of its own; events share one client.
         getOnce: (url) => new FetchHttpClient().get(url),
         createHttpClient: () => new FetchHttpClient(),
         lifecycle: appLifecycle,
-        log: diagnostics.log,
       }),
-    now: () => Date.now(),
-    random: Math.random,
-    log: diagnostics.log,
+    now,
+    random,
+    log,
   });
   const crashReporter = new SentryCrashReporter(crashReportClient);
-  registerServiceWorker(diagnostics.log);
+  registerServiceWorker(log);
   startApp({
     diagnostics,
     // The platform mounts its root component right after the bundle runs, so it is registered
     // now and shows the real root once start-up attaches it.
     initToolkit: () => registerRootComponent(createRootHost(slot)),
-    buildDefinition: () => createAppDefinition(buildSettingsSource.read(), fontLoader),
+    buildDefinition: () => createAppDefinition(buildSettings, fontLoader),
     globalErrors: globalErrorHooks,
     crashReporter,
     startAnalyticsAndAds: (definition) => adsStartup.run(definition),
     coordinator,
-    screenViewListener: () => new ScreenViewListener(preferences, diagnostics.log),
+    screenViewListener: () => new ScreenViewListener(preferences, log),
     attachRoot: (definition, reportError) =>
       slot.attach(
         <AppRoot
           services={{
             definition,
+            environment,
             coordinator,
             routeObserver: new RouteObserver(),
             navigationBreadcrumbs: crashReporter.navigationObserver,

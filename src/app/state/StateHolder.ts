@@ -1,6 +1,5 @@
+import type { Listener, Store } from './Store';
 import { valueEquals } from './valueEquals';
-
-export type Listener = () => void;
 
 /** Whether two states count as the same, so that the second is not emitted. */
 export type StateEquality<S> = (a: S, b: S) => boolean;
@@ -11,7 +10,7 @@ export type StateEquality<S> = (a: S, b: S) => boolean;
  * equal by value to the current one once something was emitted, and silence after `close`. A
  * holder whose states compare over some fields only passes its own `equals`.
  */
-export class StateHolder<S> {
+export class StateHolder<S> implements Store<S> {
   #state: S;
   #emitted = false;
   #closed = false;

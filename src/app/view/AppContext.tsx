@@ -1,5 +1,6 @@
 import { type ReactNode, createContext, useContext } from 'react';
 import type { AppDefinition, DashboardConfig, ScreenConfig } from '../definition/records';
+import type { Environment } from '../environment/Environment';
 import type { LaunchScreen } from '../../platform/launchScreen/types';
 import type { UrlOpener } from '../../platform/urlOpener/types';
 import type { PlaybackStack } from '../../playback/PlaybackStack';
@@ -10,6 +11,8 @@ import type { NavigationBreadcrumbs } from '../../telemetry/NavigationBreadcrumb
 
 export interface AppServices {
   readonly definition: AppDefinition;
+  /** The clock, timers, randomness and console lines that screens make their holders with. */
+  readonly environment: Environment;
   readonly routeObserver: RouteObserver;
   /** Crash reporting's navigation observer; it sees each stack before the route observer. */
   readonly navigationBreadcrumbs?: NavigationBreadcrumbs;

@@ -1,10 +1,6 @@
 import { useSyncExternalStore } from 'react';
+import type { Store } from '../state/Store';
 
-export interface ReadableStore<S> {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): S;
-}
-
-export function useStore<S>(store: ReadableStore<S>): S {
+export function useStore<S>(store: Store<S>): S {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

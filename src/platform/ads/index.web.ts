@@ -7,13 +7,14 @@ import { WebTestAdsSdk } from './web/WebTestAdsSdk';
  * The browser has no mobile ads SDK: a stand-in answers like it, drawing clearly labelled test
  * ads, and fills as the build settings say so that failures can be tried out.
  */
-export const createAdsPlatform: CreateAdsPlatform = (settings): AdsPlatform => {
+export const createAdsPlatform: CreateAdsPlatform = (settings, timers): AdsPlatform => {
   const loadDelayMs = settings.webAdLoadDelayMs;
   return {
     sdk: new WebTestAdsSdk(
       { fill: settings.webInterstitialAdFill, loadDelayMs },
       new DomInterstitialPresenter(),
+      timers,
     ),
-    BannerView: createTestBannerView({ fill: settings.webBannerAdFill, loadDelayMs }),
+    BannerView: createTestBannerView({ fill: settings.webBannerAdFill, loadDelayMs }, timers),
   };
 };

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { BuildSettings } from '../../app/definition/BuildSettings';
+import type { Timers } from '../../app/environment/Timers';
 
 /** The one option every ad request carries; keywords and content URL are never set. */
 export interface AdRequest {
@@ -67,4 +68,4 @@ export interface AdsPlatform {
 }
 
 /** Builds the platform's ads; only the browser's stand-in reads its settings. */
-export type CreateAdsPlatform = (settings: BuildSettings) => AdsPlatform;
+export type CreateAdsPlatform = (settings: BuildSettings, timers: Timers) => AdsPlatform;

@@ -1,34 +1,23 @@
-import type { AudioEngine, AudioEngineCapabilities, AudioSessionConfigurator } from './types';
-import type { AssetResolver } from './web/AssetResolver';
+import type {
+  AudioEngineCapabilities,
+  AudioSessionConfigurator,
+  CreateAudioEngines,
+} from './types';
 import { AUDIO_CACHE_NAME, AudioFileCache } from './web/AudioFileCache';
 import { BrowserAudioSession } from './web/BrowserAudioSession';
 import { CachedAddresses } from './web/CachedAddresses';
 import { HtmlAudioEngine } from './web/HtmlAudioEngine';
 
-export type { AssetResolver } from './web/AssetResolver';
-
-let resolveAsset: AssetResolver = () => undefined;
-
-/**
- * Tells the engines where the web build serves the app's bundled files. The playback task makes
- * its engine without knowing the platform, so the app sets this once at start-up, from its asset
- * map; until then every "asset:///" source fails as not found.
- */
-export function setAssetResolver(resolver: AssetResolver): void {
-  resolveAsset = resolver;
-}
-
 // Cache Storage exists only on secure origins (https, localhost).
-const storage = typeof caches === 'undefined' ? undefined : caches;
-// Read while the app starts, so that the first play does not wait for the cache to open.
-const cachedAddresses = new CachedAddresses(storage && (() => storage.open(AUDIO_CACHE_NAME)));
+const cacheStorage = (): CacheStorage | undefined =>
+  typeof caches === 'undefined' ? undefined : caches;
 
-export function createAudioEngine(): AudioEngine {
-  return new HtmlAudioEngine({
-    resolveAsset: (path) => resolveAsset(path),
-    cache: new AudioFileCache(storage, cachedAddresses),
-  });
-}
+export const createAudioEngines: CreateAudioEngines = ({ resolveAsset, now }) => {
+  // One list of stored addresses for every engine of the page, read at the first lookup.
+  const addresses = new CachedAddresses(() => cacheStorage()?.open(AUDIO_CACHE_NAME));
+  return () =>
+    new HtmlAudioEngine({ resolveAsset, cache: new AudioFileCache(cacheStorage, addresses), now });
+};
 
 export const audioSession: AudioSessionConfigurator = new BrowserAudioSession();
 

@@ -115,3 +115,19 @@ export interface AudioEngineCapabilities {
   /** Whether start playlists cache network tracks on the device as they play. */
   readonly cachesStartPlaylist: boolean;
 }
+
+/**
+ * Gives a bundled file by its asset path ("audio/x.mp3"): what the platform plays it from (the
+ * bundler's module of it, or the URL it is served at); undefined when the app has no such file.
+ */
+export type AssetResolver = (path: string) => number | string | undefined;
+
+export interface AudioEngineEnvironment {
+  /** Where "asset:///" sources are found. */
+  readonly resolveAsset: AssetResolver;
+  /** Milliseconds since the epoch, for positions between the player's readings. */
+  readonly now: () => number;
+}
+
+/** Makes the function that creates each playback task's engine. */
+export type CreateAudioEngines = (environment: AudioEngineEnvironment) => () => AudioEngine;

@@ -1,3 +1,4 @@
+import { ManualTimers } from '../../testing/ManualTimers';
 import { NativeAdHost, type NativeAdLoader } from './NativeAdHost';
 import { StandInAdNetwork, TEST_NATIVE_AD } from './StandInAdNetwork';
 import type { NativeAdLoadEvent } from './types';
@@ -97,18 +98,14 @@ describe('StandInAdNetwork', () => {
     [true, 'the test ad', TEST_NATIVE_AD],
     [false, 'no fill', 'No fill'],
   ])('with fill %p answers after its delay with %s', async (fill, _name, answer) => {
-    const pending: [() => void, number][] = [];
-    const network = new StandInAdNetwork({
-      fill,
-      delayMs: 600,
-      timers: { setTimeout: (callback, ms) => pending.push([callback, ms]) },
-    });
+    const timers = new ManualTimers();
+    const network = new StandInAdNetwork({ fill, delayMs: 600, timers });
     const result = network.load(UNIT, true).then(
       (ad) => ad,
       (error: Error) => error.message,
     );
-    expect(pending.map(([, ms]) => ms)).toEqual([600]);
-    pending[0]?.[0]();
+    expect(timers.pending.map((timer) => timer.milliseconds)).toEqual([600]);
+    timers.runOnlyPending();
 
     expect(await result).toEqual(answer);
   });

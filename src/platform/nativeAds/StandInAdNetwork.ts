@@ -1,14 +1,11 @@
+import type { Timers } from '../../app/environment/Timers';
 import type { NativeAdContent } from './FullAdLayout';
 import type { NativeAdLoader } from './NativeAdHost';
-
-export interface StandInTimers {
-  setTimeout(callback: () => void, milliseconds: number): unknown;
-}
 
 export interface StandInOptions {
   readonly fill: boolean;
   readonly delayMs: number;
-  readonly timers: StandInTimers;
+  readonly timers: Timers;
 }
 
 /** A test ad, so that nobody takes it for a real one. */

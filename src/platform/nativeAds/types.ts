@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { BuildSettings } from '../../app/definition/BuildSettings';
+import type { Environment } from '../../app/environment/Environment';
 
 /**
  * The native ad view component is driven like a host component: the app talks to it over named
@@ -90,5 +91,5 @@ export interface NativeAdPlatform {
  */
 export type CreateNativeAdPlatform = (
   settings: BuildSettings,
-  log: (line: string) => void,
+  environment: Pick<Environment, 'log' | 'timers'>,
 ) => NativeAdPlatform;

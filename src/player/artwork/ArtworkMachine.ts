@@ -1,4 +1,5 @@
 import { StateHolder } from '../../app/state/StateHolder';
+import type { Store } from '../../app/state/Store';
 import { valueEquals } from '../../app/state/valueEquals';
 import type { QueueItem } from '../../playback/protocol/QueueItem';
 import { SessionPhase } from '../../playback/protocol/SessionState';
@@ -18,16 +19,10 @@ export function artworkStatesEqual(a: ArtworkState, b: ArtworkState): boolean {
   return valueEquals(a, b);
 }
 
-/** A published value of the media service, as its client holds it. */
-export interface Observed<T> {
-  getSnapshot(): T;
-  subscribe(listener: () => void): () => void;
-}
-
 /** The parts of the media service's client that the artwork uses. */
 export interface ArtworkServiceClient {
-  readonly currentItem: Observed<QueueItem | null>;
-  readonly state: Observed<{ readonly phase: SessionPhase }>;
+  readonly currentItem: Store<QueueItem | null>;
+  readonly state: Store<{ readonly phase: SessionPhase }>;
   customAction(name: 'setBackgroundImageToNull', argument: null): Promise<unknown>;
 }
 

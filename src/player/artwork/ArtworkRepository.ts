@@ -3,11 +3,12 @@ import type { AssetReader } from '../../platform/assets/types';
 import type { FileStore } from '../../platform/files/types';
 import type { Id3PictureReader } from '../../platform/id3/types';
 import { ASSET_ID_SCHEME, bundledAssetPath } from '../model/TrackRepository';
-import type { Observed, PictureStore } from './ArtworkMachine';
+import type { Store } from '../../app/state/Store';
+import type { PictureStore } from './ArtworkMachine';
 
 /** The parts of the media service's client that the repository uses. */
 export interface BackgroundImageClient {
-  readonly currentItem: Observed<QueueItem | null>;
+  readonly currentItem: Store<QueueItem | null>;
   customAction(name: 'loadBackgroundImage', argument: string): Promise<unknown>;
 }
 

@@ -1,10 +1,10 @@
 import { StateHolder } from '../../app/state/StateHolder';
 import { RepeatMode } from '../../playback/protocol/SessionState';
-import type { Observed } from '../artwork/ArtworkMachine';
+import type { Store } from '../../app/state/Store';
 
 /** The parts of the media service's client that the repeat button uses. */
 export interface RepeatClient {
-  readonly running: Observed<boolean | null>;
+  readonly running: Store<boolean | null>;
   request(name: 'setRepeatMode', argument: RepeatMode): Promise<unknown>;
 }
 

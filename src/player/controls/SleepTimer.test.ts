@@ -1,23 +1,5 @@
-import { type IntervalTimers, SleepTimer } from './SleepTimer';
-
-class ManualTimers implements IntervalTimers {
-  readonly active = new Map<number, () => void>();
-  #next = 1;
-
-  setInterval(callback: () => void): number {
-    const handle = this.#next++;
-    this.active.set(handle, callback);
-    return handle;
-  }
-
-  clearInterval(handle: unknown): void {
-    this.active.delete(handle as number);
-  }
-
-  tick(times = 1): void {
-    for (let i = 0; i < times; i++) for (const callback of [...this.active.values()]) callback();
-  }
-}
+import { ManualTimers } from '../../testing/ManualTimers';
+import { SleepTimer } from './SleepTimer';
 
 function setUp() {
   const timers = new ManualTimers();
@@ -30,25 +12,25 @@ describe('SleepTimer', () => {
     const { timers, pause, timer } = setUp();
     timer.pick(2);
     timer.start();
-    timers.tick(2);
+    timers.advance(2000);
     expect(timer.getSnapshot()).toEqual({ active: true, remaining: 0 });
     expect(pause).not.toHaveBeenCalled();
-    timers.tick();
+    timers.advance(1000);
     expect(timer.getSnapshot()).toEqual({ active: false, remaining: 0 });
     expect(pause).toHaveBeenCalledTimes(1);
-    expect(timers.active.size).toBe(0);
+    expect(timers.pending.length).toBe(0);
   });
 
   it('keeps the time left when stopped and counts on from it at the next start', () => {
     const { timers, pause, timer } = setUp();
     timer.pick(65);
     timer.start();
-    timers.tick(5);
+    timers.advance(5000);
     timer.stop();
-    timers.tick(3);
+    timers.advance(3000);
     expect(timer.getSnapshot()).toEqual({ active: false, remaining: 60 });
     timer.start();
-    timers.tick();
+    timers.advance(1000);
     expect(timer.getSnapshot()).toEqual({ active: true, remaining: 59 });
     expect(pause).not.toHaveBeenCalled();
   });
@@ -56,7 +38,7 @@ describe('SleepTimer', () => {
   it('starting from zero pauses one tick later', () => {
     const { timers, pause, timer } = setUp();
     timer.start();
-    timers.tick();
+    timers.advance(1000);
     expect(pause).toHaveBeenCalledTimes(1);
     expect(timer.getSnapshot().active).toBe(false);
   });
@@ -66,7 +48,7 @@ describe('SleepTimer', () => {
     timer.pick(10);
     timer.start();
     timer.start();
-    expect(timers.active.size).toBe(1);
+    expect(timers.pending.length).toBe(1);
   });
 
   it('counts on and pauses with nobody listening, as after its screen has gone', () => {
@@ -76,7 +58,7 @@ describe('SleepTimer', () => {
     timer.pick(1);
     timer.start();
     unsubscribe();
-    timers.tick(2);
+    timers.advance(2000);
     expect(pause).toHaveBeenCalledTimes(1);
     expect(listener).toHaveBeenCalledTimes(2);
   });

@@ -1,14 +1,10 @@
+import type { Timers } from '../../app/environment/Timers';
 import { StateHolder } from '../../app/state/StateHolder';
 
 export interface SleepTimerState {
   readonly active: boolean;
   /** Whole seconds. */
   readonly remaining: number;
-}
-
-export interface IntervalTimers {
-  setInterval(callback: () => void, milliseconds: number): unknown;
-  clearInterval(handle: unknown): void;
 }
 
 const TICK_MS = 1000;
@@ -21,7 +17,7 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   #handle: unknown = null;
 
   constructor(
-    private readonly timers: IntervalTimers,
+    private readonly timers: Timers,
     private readonly pause: () => void,
   ) {
     super({ active: false, remaining: 0 });

@@ -6,6 +6,7 @@ import {
   type RingtoneMethod,
   RingtonePlatformError,
 } from '../../platform/ringtone/types';
+import type { Store } from '../../app/state/Store';
 import type { QueueItem } from '../../playback/protocol/QueueItem';
 import type { MessageTone } from '../state/PlayerMessages';
 import { bundledAssetPath } from '../model/TrackRepository';
@@ -22,9 +23,7 @@ const WRITE_SETTINGS_REFUSAL =
   'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
 /** The item the media service publishes as current (the client's `currentItem`). */
-export interface CurrentItemSource {
-  getSnapshot(): Pick<QueueItem, 'id'> | null;
-}
+export type CurrentItemSource = Pick<Store<Pick<QueueItem, 'id'> | null>, 'getSnapshot'>;
 
 /** Where the outcome is shown: the player screen's snack bars. */
 export interface MessageSink {

@@ -263,13 +263,13 @@ describe('AnalyticsClient, over random answers to its pings', () => {
                 await settle();
                 break;
               case 'timer':
-                if (timers.pending.size === 1) {
-                  timers.fire();
+                if (timers.pending.length === 1) {
+                  timers.runOnlyPending();
                   await settle();
                   expect(pings).toHaveLength(pingsBefore + 1);
                 }
             }
-            expect(timers.pending.size).toBeLessThanOrEqual(
+            expect(timers.pending.length).toBeLessThanOrEqual(
               lifecycle.state === 'foreground' ? 1 : 0,
             );
           }

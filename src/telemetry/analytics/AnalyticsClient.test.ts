@@ -28,13 +28,13 @@ describe('AnalyticsClient', () => {
       const { timers, lifecycle, clock, flags, pings } = analyticsRig();
       await settle();
       clock.now += RE_PING_MS;
-      timers.fire();
+      timers.runOnlyPending();
       await settle();
       lifecycle.moveTo('background');
-      expect(timers.pending.size).toBe(0);
+      expect(timers.pending.length).toBe(0);
       lifecycle.moveTo('foreground');
       await settle();
-      timers.fire();
+      timers.runOnlyPending();
       await settle();
       expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
       expect(new URL(pings[1] ?? '').searchParams.get('_cb')).toBe(
@@ -45,11 +45,11 @@ describe('AnalyticsClient', () => {
     it('keeps one 30-minute re-ping pending after each ping, failed ones included', async () => {
       const { timers, answers, client } = analyticsRig();
       await settle();
-      expect([...timers.pending.values()].map((timer) => timer.milliseconds)).toEqual([RE_PING_MS]);
+      expect(timers.pending.map((timer) => timer.milliseconds)).toEqual([RE_PING_MS]);
       answers.push(new TypeError('Network request failed'), fakeResponse({ status: 500 }));
       await client.ping();
       await client.ping();
-      expect(timers.pending.size).toBe(1);
+      expect(timers.pending.length).toBe(1);
     });
 
     it('leaves one pending re-ping after two resumes in a row', async () => {
@@ -59,7 +59,7 @@ describe('AnalyticsClient', () => {
       lifecycle.moveTo('foreground');
       await settle();
       expect(pings).toHaveLength(3);
-      expect(timers.pending.size).toBe(1);
+      expect(timers.pending.length).toBe(1);
     });
 
     it('keeps no timer while in the background, even for a ping that ends there', async () => {
@@ -71,7 +71,7 @@ describe('AnalyticsClient', () => {
       lifecycle.moveTo('background');
       answer.resolve(json({}));
       await ping;
-      expect(timers.pending.size).toBe(0);
+      expect(timers.pending.length).toBe(0);
     });
 
     it('takes the settings of the answer that arrives last', async () => {
@@ -91,10 +91,10 @@ describe('AnalyticsClient', () => {
     it('waits for the foreground when created in the background', async () => {
       const { timers, lifecycle, flags } = analyticsRig({ state: 'background' });
       await settle();
-      expect(timers.pending.size).toBe(0);
+      expect(timers.pending.length).toBe(0);
       lifecycle.moveTo('foreground');
       await settle();
-      expect(timers.pending.size).toBe(1);
+      expect(timers.pending.length).toBe(1);
       expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
     });
   });
@@ -152,7 +152,7 @@ describe('AnalyticsClient', () => {
         delay: interstitials.minDelayMs,
         splash: splashDelays,
       }).toEqual(expected);
-      expect(timers.pending.size).toBe(1);
+      expect(timers.pending.length).toBe(1);
     });
 
     it('logs the parsed answer, and the error that stopped it', async () => {

@@ -1,4 +1,5 @@
 import type { AnalyticsSettings } from '../../app/definition/records';
+import type { Timers } from '../../app/environment/Timers';
 import type { AppLifecycle, LifecycleState } from '../../platform/appLifecycle/types';
 import type { HttpClient, HttpResponse } from '../../platform/http/types';
 import { decodeBody } from './decodeBody';
@@ -16,20 +17,9 @@ export interface InterstitialAnalytics {
   reportImpression(): Promise<void>;
 }
 
-export interface OneShotTimers {
-  setTimeout(callback: () => void, milliseconds: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-/** The event loop's own timers. */
-export const systemTimers: OneShotTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export interface AnalyticsEnvironment {
   readonly now: () => number;
-  readonly timers: OneShotTimers;
+  readonly timers: Timers;
   readonly random: () => number;
   /** A request of its own for each ping, on no shared client. */
   readonly getOnce: (url: string) => Promise<HttpResponse>;

@@ -1,10 +1,12 @@
-import { type ReactElement, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
+import type { Store } from '../../state/Store';
+import { useStore } from '../../view/useStore';
 
 /**
  * The component the platform mounts at once. The real root is attached later, when start-up has
  * finished its asynchronous steps; until then nothing is drawn.
  */
-export class RootSlot {
+export class RootSlot implements Store<ReactElement | null> {
   #root: ReactElement | null = null;
   readonly #listeners = new Set<() => void>();
 
@@ -25,6 +27,6 @@ export class RootSlot {
 
 export function createRootHost(slot: RootSlot) {
   return function RootHost() {
-    return useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
+    return useStore(slot);
   };
 }

@@ -1,12 +1,13 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BANNER_HEIGHT, BANNER_WIDTH, type BannerView, type BannerViewProps } from '../types';
-import { type WebAdOptions, type WebTimers, browserTimers } from './WebTestAdsSdk';
+import type { Timers } from '../../../app/environment/Timers';
+import type { WebAdOptions } from './WebTestAdsSdk';
 
 /** A labelled 320 × 50 test banner that fills (or not) as the settings say, after their delay. */
 export function createTestBannerView(
   options: WebAdOptions<'fill' | 'noFill'>,
-  timers: WebTimers = browserTimers,
+  timers: Timers,
 ): BannerView {
   return function TestBannerView({ onImpression }: BannerViewProps) {
     const [filled, setFilled] = useState(false);

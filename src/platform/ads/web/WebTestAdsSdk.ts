@@ -1,3 +1,4 @@
+import type { Timers } from '../../../app/environment/Timers';
 import type {
   AdRequest,
   AdapterStatus,
@@ -18,16 +19,6 @@ export interface WebAdOptions<Fill extends WebAdFill = WebAdFill> {
   /** How long a request takes before it fills or fails, as a network would. */
   readonly loadDelayMs: number;
 }
-
-export interface WebTimers {
-  setTimeout(callback: () => void, milliseconds: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const browserTimers: WebTimers = {
-  setTimeout: (callback, milliseconds) => globalThis.setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * Draws a full-screen ad over the page; `close` takes it away again. The unit id is shown so
@@ -50,7 +41,7 @@ class TestInterstitial implements LoadedInterstitial {
 
   constructor(
     private readonly options: WebAdOptions,
-    private readonly timers: WebTimers,
+    private readonly timers: Timers,
     private readonly presenter: InterstitialPresenter,
     private readonly unitId: string,
   ) {}
@@ -100,7 +91,7 @@ export class WebTestAdsSdk implements AdsSdk {
   constructor(
     private readonly options: WebAdOptions,
     private readonly presenter: InterstitialPresenter,
-    private readonly timers: WebTimers = browserTimers,
+    private readonly timers: Timers,
   ) {}
 
   async initialize(): Promise<readonly AdapterStatus[]> {

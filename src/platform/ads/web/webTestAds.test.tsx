@@ -1,42 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { InterstitialLoadCallbacks, LoadedInterstitial } from '../types';
+import { ManualTimers } from '../../../testing/ManualTimers';
 import { createTestBannerView } from './TestBannerView';
 import {
   type InterstitialPresenter,
   WEB_ADAPTER,
   type WebAdFill,
-  type WebTimers,
   WebTestAdsSdk,
 } from './WebTestAdsSdk';
-
-/** Timers that run only when told, in the order they are due. */
-class ManualTimers implements WebTimers {
-  now = 0;
-  #next = 0;
-  readonly #pending = new Map<number, { at: number; callback: () => void }>();
-
-  setTimeout(callback: () => void, milliseconds: number): unknown {
-    const handle = ++this.#next;
-    this.#pending.set(handle, { at: this.now + milliseconds, callback });
-    return handle;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.#pending.delete(handle as number);
-  }
-
-  advance(milliseconds: number): void {
-    this.now += milliseconds;
-    for (;;) {
-      const due = [...this.#pending].filter(([, timer]) => timer.at <= this.now);
-      if (due.length === 0) return;
-      due.sort(([, a], [, b]) => a.at - b.at);
-      const [handle, timer] = due[0]!;
-      this.#pending.delete(handle);
-      timer.callback();
-    }
-  }
-}
 
 class FakePresenter implements InterstitialPresenter {
   shown = 0;

@@ -77,6 +77,9 @@ export class FakeNativeTrackPlayer {
     this.#emit(event, payload);
   }
 
+  /** The player's clock, in milliseconds. */
+  readonly now = (): number => this.#clock;
+
   /** Lets `ms` milliseconds of the player's clock pass. */
   advance(ms: number): void {
     const end = this.#clock + ms;

@@ -51,8 +51,8 @@ async function until(what: string, holds: () => boolean): Promise<void> {
 
 const engines: TrackPlayerEngine[] = [];
 
-function newEngine(): TrackPlayerEngine {
-  const engine = new TrackPlayerEngine(new NativePlaylist(), () => undefined);
+function newEngine(now: () => number = native.now): TrackPlayerEngine {
+  const engine = new TrackPlayerEngine(new NativePlaylist(), () => undefined, now);
   engines.push(engine);
   return engine;
 }
@@ -98,5 +98,21 @@ describe('TrackPlayerEngine on the process-wide native queue', () => {
     await second.load([source('two')], 0, 0);
     expect(second.speed).toBe(1);
     expect(native.calls.filter((call) => call === 'setRate').length).toBeGreaterThan(1);
+  });
+});
+
+describe("TrackPlayerEngine between the player's progress readings", () => {
+  it('runs the position on by the clock it was given, at the playing speed', async () => {
+    let clock = 1_000_000;
+    const engine = newEngine(() => clock);
+    await engine.load([source('one')], 0, 2_000);
+    await engine.setSpeed(1.5);
+    await engine.play();
+    await until('it plays', () => engine.playing && engine.phase === 'ready');
+    const read = engine.position;
+
+    clock += 400;
+
+    expect(engine.position).toBe(read + 600);
   });
 });

@@ -7,6 +7,7 @@ import TrackPlayer, {
 } from 'react-native-track-player';
 import { EngineEventHub } from '../EngineEventHub';
 import {
+  type AssetResolver,
   type AudioEngine,
   type AudioSource,
   type EngineLoopSetting,
@@ -19,7 +20,7 @@ import {
 import { isLoaded, phaseOf } from './enginePhase';
 import { type NativePlaylist } from './NativePlaylist';
 import { native } from './nativeErrors';
-import { type AssetResolver, nativeSource } from './nativeSource';
+import { nativeSource } from './nativeSource';
 import { ensurePlayer } from './playerSetup';
 
 const MS_PER_SECOND = 1000;
@@ -47,7 +48,7 @@ export class TrackPlayerEngine implements AudioEngine {
   #phase: EnginePhase = 'idle';
   #playing = false;
   #position = 0;
-  #positionTime = Date.now();
+  #positionTime: number;
   #bufferedPosition: number | null = null;
   #duration: number | null = null;
   #currentIndex: number | null = null;
@@ -64,7 +65,10 @@ export class TrackPlayerEngine implements AudioEngine {
   constructor(
     private readonly playlist: NativePlaylist,
     private readonly resolveAsset: AssetResolver,
+    /** Milliseconds since the epoch: the position runs on from the last reading by it. */
+    private readonly now: () => number,
   ) {
+    this.#positionTime = now();
     this.#subscriptions = [
       TrackPlayer.addEventListener(Event.PlaybackState, (state) => this.#onState(state)),
       TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
@@ -109,7 +113,7 @@ export class TrackPlayerEngine implements AudioEngine {
 
   get position(): number {
     if (!this.#playing || this.#phase !== 'ready') return this.#position;
-    const position = this.#position + (Date.now() - this.#positionTime) * this.#speed;
+    const position = this.#position + (this.now() - this.#positionTime) * this.#speed;
     return this.#duration === null ? position : Math.min(position, this.#duration);
   }
 
@@ -334,7 +338,7 @@ export class TrackPlayerEngine implements AudioEngine {
   /** Takes in a progress reading; returns whether buffer or duration changed. */
   #applyProgress({ position, buffered, duration }: Progress): boolean {
     this.#position = position * MS_PER_SECOND;
-    this.#positionTime = Date.now();
+    this.#positionTime = this.now();
     const bufferedPosition = buffered * MS_PER_SECOND;
     // The player reports an unknown duration as zero.
     const knownDuration = duration > 0 ? duration * MS_PER_SECOND : null;

@@ -1,11 +1,10 @@
 import { TrackType } from 'react-native-track-player';
-import { type AudioSource, type AudioSourceKind, PlatformError } from '../types';
-
-/**
- * Gives what the player opens for a bundled file, by its asset path ("audio/x.mp3"): an asset
- * module (the player resolves it to the APK's resource) or a URL; undefined when there is none.
- */
-export type AssetResolver = (path: string) => string | number | undefined;
+import {
+  type AssetResolver,
+  type AudioSource,
+  type AudioSourceKind,
+  PlatformError,
+} from '../types';
 
 /** A playlist entry as the native player gets it; `address` is the source's own URI. */
 export interface NativeSource {

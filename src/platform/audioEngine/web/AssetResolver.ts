@@ -1,11 +1,5 @@
 import { Asset } from 'expo-asset';
-import { PlatformError } from '../types';
-
-/**
- * Gives a bundled file by its asset path ("audio/x.mp3"): the bundler's module of it (what an
- * import of the file yields) or the URL it is served at; undefined when the app has no such file.
- */
-export type AssetResolver = (path: string) => number | string | undefined;
+import { type AssetResolver, PlatformError } from '../types';
 
 const ASSET_PREFIX = 'asset:///';
 

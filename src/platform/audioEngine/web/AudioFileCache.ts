@@ -13,7 +13,8 @@ export class AudioFileCache {
   readonly #downloads = new Map<string, AbortController>();
 
   constructor(
-    private readonly storage: CacheStorage | undefined,
+    /** The page's Cache Storage, looked up when first needed; undefined where there is none. */
+    private readonly cacheStorage: () => CacheStorage | undefined,
     private readonly addresses: CachedAddresses,
   ) {}
 
@@ -22,9 +23,10 @@ export class AudioFileCache {
    * file (kept by an older version of the app: a playlist, say) is purged rather than served.
    */
   async lookup(url: string): Promise<Blob | undefined> {
-    if (this.storage === undefined || !(await this.addresses.mayHold(url))) return undefined;
+    const storage = this.cacheStorage();
+    if (storage === undefined || !(await this.addresses.mayHold(url))) return undefined;
     try {
-      const cache = await this.storage.open(AUDIO_CACHE_NAME);
+      const cache = await storage.open(AUDIO_CACHE_NAME);
       const response = await cache.match(url);
       if (response === undefined) return undefined;
       if (!isAudioFileType(response.headers.get('content-type'))) {
@@ -41,17 +43,19 @@ export class AudioFileCache {
   /** Forgets the stored file of an address (one that does not play), so it is fetched again. */
   async purge(url: string): Promise<void> {
     this.addresses.remove(url);
-    if (this.storage === undefined) return;
-    const cache = await this.storage.open(AUDIO_CACHE_NAME);
+    const storage = this.cacheStorage();
+    if (storage === undefined) return;
+    const cache = await storage.open(AUDIO_CACHE_NAME);
     await cache.delete(url);
   }
 
   /** Fetches the whole file in the background and stores it once it is complete. */
   download(url: string): void {
-    if (this.storage === undefined || this.#downloads.has(url)) return;
+    const storage = this.cacheStorage();
+    if (storage === undefined || this.#downloads.has(url)) return;
     const controller = new AbortController();
     this.#downloads.set(url, controller);
-    this.#save(this.storage, url, controller.signal)
+    this.#save(storage, url, controller.signal)
       // A failed or cancelled download only means that the next load streams again.
       .catch(() => undefined)
       .finally(() => {

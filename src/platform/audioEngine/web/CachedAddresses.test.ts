@@ -19,7 +19,7 @@ describe('CachedAddresses', () => {
       OTHER,
       true,
     ],
-    ['any file without a cache', undefined, OTHER, true],
+    ['any file without a cache', () => undefined, OTHER, true],
   ])('may hold %s', async (_what, open, url, expected) => {
     await expect(new CachedAddresses(open).mayHold(url)).resolves.toBe(expected);
   });
@@ -29,5 +29,17 @@ describe('CachedAddresses', () => {
     await expect(addresses.mayHold(OTHER)).resolves.toBe(false);
     await addresses.add(OTHER);
     await expect(addresses.mayHold(OTHER)).resolves.toBe(true);
+  });
+
+  it('reads the cache once, at the first lookup, not when made', async () => {
+    const open = jest.fn(cacheHolding(STORED));
+    const addresses = new CachedAddresses(open);
+    expect(open).not.toHaveBeenCalled();
+
+    await expect(addresses.mayHold(STORED)).resolves.toBe(true);
+    await addresses.add(OTHER);
+    await expect(addresses.mayHold(OTHER)).resolves.toBe(true);
+
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { EngineEventHub } from '../EngineEventHub';
 import {
   LoadInterruptedError,
+  type AssetResolver,
   type AudioEngine,
   type AudioSource,
   type EngineLoopSetting,
@@ -9,7 +10,6 @@ import {
   type PlaybackEvent,
   type Unsubscribe,
 } from '../types';
-import type { AssetResolver } from './AssetResolver';
 import type { AudioFileCache } from './AudioFileCache';
 import type { PreparedSource } from './PreparedSource';
 import type { SourceAttachment } from './SourceAttachment';

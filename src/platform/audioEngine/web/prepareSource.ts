@@ -1,5 +1,6 @@
 import { PlatformError, type AudioSource } from '../types';
-import { sourceUrl, type AssetResolver } from './AssetResolver';
+import type { AssetResolver } from '../types';
+import { sourceUrl } from './AssetResolver';
 import type { AudioFileCache } from './AudioFileCache';
 import type { DashMediaPlayer } from './DashJsAttachment';
 import type { HlsClass } from './HlsJsAttachment';

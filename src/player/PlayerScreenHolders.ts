@@ -1,0 +1,100 @@
+import type { Environment } from '../app/environment/Environment';
+import type { PlaybackStack } from '../playback/PlaybackStack';
+import { ArtworkMachine } from './artwork/ArtworkMachine';
+import { ArtworkRepository } from './artwork/ArtworkRepository';
+import { RepeatToggle } from './controls/RepeatToggle';
+import { SleepTimer } from './controls/SleepTimer';
+import type { AudioPlayerConfig } from '../app/definition/records';
+import { TrackRepository } from './model/TrackRepository';
+import type { PlayerPlatform } from './PlayerPlatform';
+import { SetAsAction } from './setAs/SetAsAction';
+import { PlayerMessages } from './state/PlayerMessages';
+import { PlayerScreenSession } from './state/PlayerScreenSession';
+import { SourceErrorMonitor } from './state/SourceErrorMonitor';
+
+const SOURCE_ERROR_MS = 4000;
+
+/** The objects a player screen holds while it is shown. */
+export interface PlayerScreenHolders {
+  readonly session: PlayerScreenSession;
+  readonly sourceErrors: SourceErrorMonitor;
+  readonly messages: PlayerMessages;
+  /** Not closed with the screen: a running countdown still pauses playback at zero. */
+  readonly sleepTimer: SleepTimer;
+  readonly setAs: SetAsAction;
+  readonly artwork: ArtworkMachine;
+  readonly repeat: RepeatToggle;
+}
+
+/** What a player screen is made from: the app's playback, platform and environment. */
+export interface PlayerScreenServices {
+  readonly playback: Pick<PlaybackStack, 'client' | 'entryPoint'>;
+  readonly player: PlayerPlatform;
+  readonly environment: Pick<Environment, 'timers' | 'log' | 'debugPrint'>;
+}
+
+/** The screen's playback session, source-error monitor, snack bars, sleep timer and the rest. */
+export function createPlayerScreenHolders(
+  config: AudioPlayerConfig,
+  { playback, player, environment }: PlayerScreenServices,
+): PlayerScreenHolders {
+  const { client } = playback;
+  const messages = new PlayerMessages();
+  const artwork = new ArtworkMachine(
+    client,
+    new ArtworkRepository({
+      client,
+      assets: player.assets,
+      pictures: player.pictures,
+      files: player.files,
+      log: environment.log,
+    }),
+  );
+  return {
+    artwork,
+    repeat: new RepeatToggle(client),
+    session: new PlayerScreenSession({
+      repository: new TrackRepository(config.tracks),
+      client,
+      entryPoint: playback.entryPoint,
+      debugPrint: environment.debugPrint,
+      onTaskStarted: () => artwork.start(),
+    }),
+    sourceErrors: new SourceErrorMonitor(client),
+    messages,
+    sleepTimer: new SleepTimer(
+      environment.timers,
+      () => void client.request('pause', null).catch(() => undefined),
+    ),
+    setAs: new SetAsAction({
+      currentItem: client.currentItem,
+      files: player.files,
+      assets: player.assets,
+      http: player.http,
+      channel: player.ringtones,
+      messages,
+      log: environment.log,
+    }),
+  };
+}
+
+/**
+ * Opens the screen's session, with source errors shown as snack bars; the returned function
+ * closes everything but the sleep timer.
+ */
+export function openPlayerScreen(holders: PlayerScreenHolders): () => void {
+  const { session, sourceErrors, messages, artwork, repeat } = holders;
+  const unsubscribeErrors = sourceErrors.subscribe(() => {
+    const state = sourceErrors.getSnapshot();
+    if (state.kind === 'sourceError') messages.show(state.message, SOURCE_ERROR_MS, 'error');
+  });
+  session.open();
+  return () => {
+    unsubscribeErrors();
+    session.close();
+    sourceErrors.close();
+    messages.close();
+    artwork.close();
+    repeat.close();
+  };
+}
