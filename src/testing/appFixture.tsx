@@ -29,12 +29,13 @@ export function renderApp(
   extra: Partial<Omit<AppServices, 'definition'>> = {},
 ) {
   const reported: unknown[] = [];
+  const logged: string[] = [];
   const environment: Environment = {
     now: () => 0,
     // The event loop's, so that tests can take them over with jest's fake timers.
     timers: systemTimers,
     random: Math.random,
-    log: () => undefined,
+    log: (line) => logged.push(line),
     debugPrint: () => undefined,
   };
   const services: AppServices = {
@@ -62,5 +63,5 @@ export function renderApp(
     },
     ...extra,
   };
-  return { ...render(<AppRoot services={services} />), services, reported };
+  return { ...render(<AppRoot services={services} />), services, reported, logged };
 }

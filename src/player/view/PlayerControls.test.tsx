@@ -224,13 +224,11 @@ describe('set as', () => {
 
   it('says something went wrong when the phone refuses', async () => {
     const { player } = phone(false);
-    // The refusal goes to the developer log, which writes to the console.
-    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await openPlayer({ player });
+    const { logged } = await openPlayer({ player });
     fireEvent.press(button('Set as...'));
     fireEvent.press(await screen.findByText('Set as ringtone'));
     expect(await screen.findByText('Error. Something went wrong')).toBeTruthy();
-    expect(logged.mock.calls).toEqual([['Ringtone not set. setRingtone() result: false']]);
-    logged.mockRestore();
+    // The refusal goes to the developer log.
+    expect(logged).toEqual(['Ringtone not set. setRingtone() result: false']);
   });
 });
