@@ -6,7 +6,7 @@ import { launchBrowser } from '../scripts/lib/chromium.mjs';
 import { startServer } from '../scripts/serve/staticServer.mjs';
 import { appDir } from './webBuilds.mjs';
 
-export { findChromium, launchBrowser } from '../scripts/lib/chromium.mjs';
+export { launchBrowser } from '../scripts/lib/chromium.mjs';
 
 const ACTION_TIMEOUT_MS = 15_000;
 

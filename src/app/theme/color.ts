@@ -5,7 +5,6 @@ export type Brightness = 'dark' | 'light';
 
 export const WHITE: Argb = 0xffffffff;
 export const BLACK: Argb = 0xff000000;
-export const TRANSPARENT: Argb = 0x00000000;
 
 export function alphaOf(color: Argb): number {
   return (color >>> 24) & 0xff;

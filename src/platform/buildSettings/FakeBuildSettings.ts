@@ -1,5 +1,4 @@
 import type { BuildSettings } from '../../app/definition/BuildSettings';
-import type { BuildSettingsSource } from './types';
 
 export const TEST_BUILD_SETTINGS: BuildSettings = {
   analyticsScheme: 'https',
@@ -16,11 +15,3 @@ export const TEST_BUILD_SETTINGS: BuildSettings = {
   webInterstitialAdFill: 'fill',
   webAdLoadDelayMs: 0,
 };
-
-export class FakeBuildSettings implements BuildSettingsSource {
-  constructor(private readonly settings: BuildSettings = TEST_BUILD_SETTINGS) {}
-
-  read(): BuildSettings {
-    return this.settings;
-  }
-}

@@ -1,4 +1,8 @@
-/** Rating styles by the ordinal the media service uses. */
+/**
+ * Rating styles by the ordinal the media service uses.
+ *
+ * @public Every ordinal the media service sends has a name, read or not.
+ */
 export enum RatingStyle {
   none = 0,
   heart = 1,

@@ -21,6 +21,11 @@ export enum RepeatMode {
   group = 3,
 }
 
+/**
+ * Shuffle modes by the ordinal the media service uses.
+ *
+ * @public Every ordinal the media service sends has a name, read or not.
+ */
 export enum ShuffleMode {
   none = 0,
   all = 1,
