@@ -8,6 +8,7 @@ import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { isMain, repoRoot } from './lib/paths.mjs';
+import { prerenderFirstScreen } from './build/prerender.mjs';
 
 const MANIFEST_FILE = 'manifest.webmanifest';
 /** Where browsers look for a site's icon unless the page names another. */
@@ -326,6 +327,7 @@ export async function buildWebPages(outputDir) {
       images: imageAddresses(exportFiles, firstImages),
       launchScreenId: LAUNCH_SCREEN_ELEMENT_ID,
     });
+    await prerenderFirstScreen(outputDir, await readBuildSettings());
     return 0;
   } catch (error) {
     console.error(`Web app pages failed: ${error.message}`);

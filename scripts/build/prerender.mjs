@@ -1,0 +1,103 @@
+// Draws the first screen into the exported page (src/app/webApp/firstScreenShell.ts), so that the
+// page shows it at its first paint, before the script has been fetched and run; the app draws
+// over it and then removes it with the launch screen it lies in.
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { build } from 'esbuild';
+import { repoRoot } from '../lib/paths.mjs';
+
+const BUILD_TIME_ENTRY = `
+import { parseBuildSettings } from './src/app/definition/BuildSettings';
+import { createAppDefinition } from './src/app/definition/generated/appDefinition';
+import { fontLoader } from './src/app/theme/FontLoader';
+import { FONT_ASSETS } from './src/app/theme/view/fontAssets';
+import { firstScreenShell } from './src/app/webApp/firstScreenShell';
+export { FIRST_SCREEN_SHELL_CLASS } from './src/app/webApp/firstScreenShell';
+export { LAUNCH_SCREEN_ELEMENT_ID } from './src/platform/launchScreen/types';
+
+export function shellOf(rawSettings, imageAddress) {
+  const definition = createAppDefinition(parseBuildSettings(rawSettings), fontLoader);
+  const shell = firstScreenShell(definition, imageAddress);
+  return shell && { ...shell, fontFiles: shell.faces.map((face) => [face, FONT_ASSETS[face]]) };
+}
+`;
+
+async function loadBuildTimeModule() {
+  const result = await build({
+    stdin: { contents: BUILD_TIME_ENTRY, resolveDir: repoRoot, loader: 'ts' },
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    write: false,
+    // A font module's value is then its file's name, which is all the page's rules need.
+    loader: { '.ttf': 'file' },
+    assetNames: '[name]',
+    outdir: path.join(repoRoot, 'node_modules', '.cache', 'prerender'),
+    logLevel: 'warning',
+  });
+  const script = result.outputFiles.find((file) => file.path.endsWith('.js'));
+  const code = Buffer.from(script.contents).toString('base64');
+  return import(`data:text/javascript;base64,${code}`);
+}
+
+// The exporter keeps a bundled file's place under assets/ and adds a content hash to its name.
+const unhashed = (file) => file.replace(/\.[0-9a-f]{32}(\.[^./]+)$/, '$1');
+const siteAddress = (file) => `/${file.split(path.sep).join('/')}`;
+
+async function exportAddresses(outputDir) {
+  const entries = await readdir(outputDir, { withFileTypes: true, recursive: true });
+  const byUnhashed = new Map();
+  for (const entry of entries) {
+    if (!entry.isFile()) continue;
+    const file = path.relative(outputDir, path.join(entry.parentPath ?? entry.path, entry.name));
+    byUnhashed.set(unhashed(file).split(path.sep).join('/'), siteAddress(file));
+  }
+  return byUnhashed;
+}
+
+/** `@font-face` rules for the faces the shell's text is set in, under the app's face names. */
+function faceRules(fontFiles, addresses) {
+  const byName = new Map(
+    [...addresses].filter(([file]) => file.endsWith('.ttf')).map(([f, a]) => [path.basename(f), a]),
+  );
+  return fontFiles
+    .map(([face, file]) => [face, byName.get(path.basename(file ?? ''))])
+    .filter(([, address]) => address !== undefined)
+    .map(([face, address]) => `@font-face { font-family: ${face}; src: url("${address}"); }`);
+}
+
+/**
+ * The page's additions for the first screen of the app built by `rawSettings`, its files listed
+ * by `addresses`: { style, markup }, or undefined when the first screen is not one it draws.
+ */
+export function shellParts(module, rawSettings, addresses) {
+  const shell = module.shellOf(rawSettings, (asset) => addresses.get(`assets/${asset}`));
+  if (!shell) return undefined;
+  const style = [...faceRules(shell.fontFiles, addresses), shell.css].join('\n');
+  // A deep link opens another screen: its page keeps the plain launch screen. The check runs
+  // before the first paint, as the parser reaches it.
+  const keepOnFirstRouteOnly =
+    `<script>if (location.pathname !== '/') ` +
+    `document.querySelector('#${module.LAUNCH_SCREEN_ELEMENT_ID} > .${module.FIRST_SCREEN_SHELL_CLASS}')?.remove();</script>`;
+  return { style: `<style>\n${style}\n</style>`, markup: shell.html, script: keepOnFirstRouteOnly };
+}
+
+/** Adds the first screen to the page of the export in `outputDir`, built by `rawSettings`. */
+export async function prerenderFirstScreen(outputDir, rawSettings) {
+  const pagePath = path.join(outputDir, 'index.html');
+  const page = await readFile(pagePath, 'utf8');
+  const module = await loadBuildTimeModule();
+  const parts = shellParts(module, rawSettings, await exportAddresses(outputDir));
+  if (!parts || page.includes(`class="${module.FIRST_SCREEN_SHELL_CLASS}"`)) return;
+  const launchOpen = `<div id="${module.LAUNCH_SCREEN_ELEMENT_ID}" aria-hidden="true">`;
+  const launchAt = page.indexOf(launchOpen);
+  const launchClose = page.indexOf('</div>', launchAt);
+  if (launchAt < 0 || launchClose < 0) throw new Error('The page has no launch screen');
+  const end = launchClose + '</div>'.length;
+  await writeFile(
+    pagePath,
+    page.slice(0, launchClose).replace('</head>', `${parts.style}\n  </head>`) +
+      `${parts.markup}</div>\n    ${parts.script}` +
+      page.slice(end),
+  );
+}
