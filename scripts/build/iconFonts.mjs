@@ -49,7 +49,7 @@ async function sourceFiles(dir) {
 }
 
 // The character drawn for a glyph is the app's own mapping (Material glyphs are renumbered).
-async function loadGlyphCharacter(root) {
+async function loadIconGlyphs(root) {
   const result = await build({
     entryPoints: [path.join(root, 'src', 'app', 'theme', 'iconGlyphs.ts')],
     bundle: true,
@@ -59,13 +59,15 @@ async function loadGlyphCharacter(root) {
     logLevel: 'warning',
   });
   const code = Buffer.from(result.outputFiles[0].contents).toString('base64');
-  return (await import(`data:text/javascript;base64,${code}`)).glyphCharacter;
+  return import(`data:text/javascript;base64,${code}`);
 }
 
 /** The characters drawn from each icon face by the sources under `root`/src, by family. */
 export async function drawnCharacters(root = repoRoot) {
-  const glyphCharacter = await loadGlyphCharacter(root);
+  const { glyphCharacter, MATERIAL_FONT_CODE_POINTS } = await loadIconGlyphs(root);
   const characters = Object.fromEntries(Object.keys(ICON_FONT_FILES).map((face) => [face, '']));
+  // Every glyph the app renumbers, whether or not this app's definition draws it.
+  characters.MaterialIcons = String.fromCodePoint(...MATERIAL_FONT_CODE_POINTS.values());
   for (const file of await sourceFiles(path.join(root, 'src'))) {
     for (const glyph of glyphsInSource(await readFile(file, 'utf8'))) {
       if (!(glyph.fontFamily in characters)) {
