@@ -82,6 +82,59 @@ export function shellParts(module, rawSettings, addresses) {
   return { style: `<style>\n${style}\n</style>`, markup: shell.html, script: keepOnFirstRouteOnly };
 }
 
+/**
+ * The types the page's scripts and font preloads are held back under: a browser fetches neither
+ * a script nor a preload of a type it does not know.
+ */
+const HELD_SCRIPT_TYPE = 'text/x-held-for-first-screen';
+const HELD_FONT_TYPE = 'font/x-held-for-first-screen';
+
+/**
+ * The page's scripts and font preloads held back, and the code that starts them once the drawn
+ * first screen's pictures are decoded (at once when there is none, as on a deep link): fetched
+ * earlier, they would share the network with the pictures. Scripts run in order, as deferred
+ * scripts do; the faces are the app's first frame's, fetched while the script loads.
+ */
+function holdScripts(page, launchScreenId, shellClass) {
+  const held = page
+    .replace(
+      /<script src="([^"]+)" defer><\/script>/g,
+      (_, src) => `<script src="${src}" type="${HELD_SCRIPT_TYPE}"></script>`,
+    )
+    .replace(
+      /<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g,
+      (_, href) =>
+        `<link rel="preload" href="${href}" as="font" type="${HELD_FONT_TYPE}" crossorigin />`,
+    );
+  const starter = `<script>
+(function () {
+  function start() {
+    document.querySelectorAll('link[type="${HELD_FONT_TYPE}"]').forEach(function (held) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.type = 'font/ttf';
+      link.crossOrigin = 'anonymous';
+      link.href = held.href;
+      document.head.appendChild(link);
+    });
+    document.querySelectorAll('script[type="${HELD_SCRIPT_TYPE}"]').forEach(function (held) {
+      var script = document.createElement('script');
+      script.src = held.src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  var pictures = document.querySelectorAll('#${launchScreenId} > .${shellClass} img[fetchpriority]');
+  // A picture that fails to load must not keep the app from starting.
+  Promise.all(Array.prototype.map.call(pictures, function (img) {
+    return img.decode().catch(function () {});
+  })).then(start);
+})();
+</script>`;
+  return held.replace('</body>', `${starter}\n</body>`);
+}
+
 /** Adds the first screen to the page of the export in `outputDir`, built by `rawSettings`. */
 export async function prerenderFirstScreen(outputDir, rawSettings) {
   const pagePath = path.join(outputDir, 'index.html');
@@ -94,10 +147,12 @@ export async function prerenderFirstScreen(outputDir, rawSettings) {
   const launchClose = page.indexOf('</div>', launchAt);
   if (launchAt < 0 || launchClose < 0) throw new Error('The page has no launch screen');
   const end = launchClose + '</div>'.length;
+  const drawn =
+    page.slice(0, launchClose).replace('</head>', `${parts.style}\n  </head>`) +
+    `${parts.markup}</div>\n    ${parts.script}` +
+    page.slice(end);
   await writeFile(
     pagePath,
-    page.slice(0, launchClose).replace('</head>', `${parts.style}\n  </head>`) +
-      `${parts.markup}</div>\n    ${parts.script}` +
-      page.slice(end),
+    holdScripts(drawn, module.LAUNCH_SCREEN_ELEMENT_ID, module.FIRST_SCREEN_SHELL_CLASS),
   );
 }

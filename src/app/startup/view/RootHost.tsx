@@ -1,4 +1,4 @@
-import { type ReactElement, useSyncExternalStore } from 'react';
+import { type ReactElement, startTransition, useEffect, useState } from 'react';
 
 /**
  * The component the platform mounts at once. The real root is attached later, when start-up has
@@ -23,8 +23,21 @@ export class RootSlot {
   readonly getSnapshot = () => this.#root;
 }
 
+/**
+ * The host draws the attached root as a transition: the whole app's first render then yields to
+ * the browser every few milliseconds instead of holding the page in one long task, while the
+ * page's own drawing of the first screen stays on show.
+ */
 export function createRootHost(slot: RootSlot) {
   return function RootHost() {
-    return useSyncExternalStore(slot.subscribe, slot.getSnapshot, slot.getSnapshot);
+    const [root, setRoot] = useState(slot.getSnapshot);
+    useEffect(() => {
+      const show = () => startTransition(() => setRoot(slot.getSnapshot()));
+      const unsubscribe = slot.subscribe(show);
+      // Attached between the first render and this effect.
+      show();
+      return unsubscribe;
+    }, []);
+    return root;
   };
 }
