@@ -83,11 +83,11 @@ export function shellParts(module, rawSettings, addresses) {
 }
 
 /**
- * The types the page's scripts and font preloads are held back under: a browser fetches neither
- * a script nor a preload of a type it does not know.
+ * How the page's scripts and font preloads are held back: a browser fetches no script of a type
+ * it does not know, and no preload for a media query that matches nothing.
  */
 const HELD_SCRIPT_TYPE = 'text/x-held-for-first-screen';
-const HELD_FONT_TYPE = 'font/x-held-for-first-screen';
+const HELD_MEDIA = 'not all';
 
 /**
  * The page's scripts and font preloads held back, and the code that starts them once the drawn
@@ -104,12 +104,12 @@ function holdScripts(page, launchScreenId, shellClass) {
     .replace(
       /<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g,
       (_, href) =>
-        `<link rel="preload" href="${href}" as="font" type="${HELD_FONT_TYPE}" crossorigin />`,
+        `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin media="${HELD_MEDIA}" />`,
     );
   const starter = `<script>
 (function () {
   function start() {
-    document.querySelectorAll('link[type="${HELD_FONT_TYPE}"]').forEach(function (held) {
+    document.querySelectorAll('link[rel="preload"][media="${HELD_MEDIA}"]').forEach(function (held) {
       var link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'font';
