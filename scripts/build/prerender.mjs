@@ -68,9 +68,10 @@ function faceRules(fontFiles, addresses) {
 
 /**
  * The page's additions for the first screen of the app built by `rawSettings`, its files listed
- * by `addresses`: { style, markup }, or undefined when the first screen is not one it draws.
+ * by `addresses`: { style, markup, script }, or undefined when the first screen is not one it
+ * draws.
  */
-export function shellParts(module, rawSettings, addresses) {
+function shellParts(module, rawSettings, addresses) {
   const shell = module.shellOf(rawSettings, (asset) => addresses.get(`assets/${asset}`));
   if (!shell) return undefined;
   const style = [...faceRules(shell.fontFiles, addresses), shell.css].join('\n');
