@@ -19,3 +19,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
 };
+
+// The web export's icon faces cut to the glyphs the app draws (scripts/build/iconFonts.mjs writes
+// them into ICON_FONT_DIR before exporting); Android bundles keep the full faces.
+const ICON_FONT_REQUEST =
+  /^@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/(\w+\.ttf)$/;
+const iconFontDir = process.env.ICON_FONT_DIR;
+if (iconFontDir) {
+  const path = require('node:path');
+  const { existsSync } = require('node:fs');
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const file = platform === 'web' ? ICON_FONT_REQUEST.exec(moduleName)?.[1] : undefined;
+    const cut = file && path.join(iconFontDir, file);
+    if (cut && existsSync(cut)) return { type: 'sourceFile', filePath: cut };
+    return context.resolveRequest(context, moduleName, platform);
+  };
+}

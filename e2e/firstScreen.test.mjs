@@ -73,3 +73,76 @@ test('the page preloads the faces the definition draws with, and no other', asyn
     'Roboto_300Light',
   ]);
 });
+
+const CARD_TITLE = 'Open the library';
+const cardPicture = (page) =>
+  page.locator('img[src*="dashboardbutton_1615976012_3c9d0e7a21/file_1615976030111"]').first();
+
+/** The box of the first card's picture once it is drawn, and whether its file was decoded. */
+async function pictureBox(page) {
+  const picture = cardPicture(page);
+  await picture.waitFor({ state: 'attached' });
+  await picture.evaluate((img) => img.decode());
+  return {
+    box: await picture.boundingBox(),
+    decoded: await picture.evaluate((img) => img.naturalWidth > 0),
+  };
+}
+
+test('the page draws the first dashboard before any script has run, where the app draws it', async () => {
+  for (const width of [412, 1000]) {
+    const viewport = { width, height: 915 };
+    const still = await browser.newContext({ viewport, javaScriptEnabled: false });
+    const live = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    try {
+      const stillPage = await still.newPage();
+      await stillPage.goto(new URL('/', app.url).href);
+      const drawn = await pictureBox(stillPage);
+      assert.ok(drawn.decoded, `no picture decoded at ${width} px`);
+      assert.equal(await stillPage.getByText(CARD_TITLE, { exact: true }).count(), 1);
+
+      const livePage = await live.newPage();
+      await livePage.goto(new URL('/', app.url).href);
+      await livePage.getByRole('button', { name: CARD_TITLE }).waitFor();
+      // The app's picture is a background image with a hidden img beside it, in the same box.
+      const appBox = await livePage
+        .getByRole('button', { name: CARD_TITLE })
+        .locator('img')
+        .first()
+        .boundingBox();
+      assert.deepEqual(drawn.box, appBox, `picture moved at ${width} px`);
+    } finally {
+      await still.close();
+      await live.close();
+    }
+  }
+});
+
+test('the app takes over the drawn page: the card is there once, the drawn copy is gone', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL('/', app.url).href);
+    await page.getByRole('button', { name: CARD_TITLE }).waitFor();
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    assert.equal(await page.getByText(CARD_TITLE, { exact: true }).count(), 1);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a deep link does not show the first dashboard before the script has run', async () => {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    // Held back, the script leaves the page as the parser left it.
+    await page.route('**/_expo/static/js/**', () => undefined);
+    await page.goto(new URL(JAZZ_PATH, app.url).href, { waitUntil: 'commit' });
+    // The app's root comes after the launch screen and its check in the page.
+    await page.locator('#root').waitFor({ state: 'attached' });
+    assert.equal(await page.locator('#launch-screen').count(), 1);
+    assert.equal(await page.getByText(CARD_TITLE, { exact: true }).count(), 0);
+  } finally {
+    await context.close();
+  }
+});

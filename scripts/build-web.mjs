@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildId3Worker } from './build-id3-worker.mjs';
 import { buildServiceWorker, buildWebPages } from './build-web-app.mjs';
+import { writeIconFonts } from './build/iconFonts.mjs';
 import { appDescription, withDefinition } from './lib/definition.mjs';
 import { appWebExportEnv, canSkipBuild, exportWeb } from './lib/expo.mjs';
 import { distDir, isMain, repoRoot } from './lib/paths.mjs';
@@ -36,7 +37,7 @@ export async function buildWeb({
         (await exportWeb({
           projectRoot: repoRoot,
           outputDir,
-          env: { ...appWebExportEnv, ...env },
+          env: { ...appWebExportEnv, ICON_FONT_DIR: await writeIconFonts(), ...env },
           quiet,
         })) || buildId3Worker(outputDir),
     ],

@@ -4,7 +4,7 @@ import type { IconGlyph } from '../definition/records';
  * The definition writes Material icons by the builder's code points; the bundled Material font
  * numbers its glyphs differently. This table maps every builder code point the app uses.
  */
-const MATERIAL_FONT_CODE_POINTS: ReadonlyMap<number, number> = new Map([
+export const MATERIAL_FONT_CODE_POINTS: ReadonlyMap<number, number> = new Map([
   [0xe33d, 0xe88f], // info_outline
   [0xe093, 0xe5c4], // arrow_back
   [0xe567, 0xe8b6], // search

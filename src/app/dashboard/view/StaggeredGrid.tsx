@@ -1,7 +1,8 @@
 import { type ReactNode, memo, useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import type { DashboardItem, TileSpan } from '../../definition/records';
+import type { DashboardItem } from '../../definition/records';
 import { type CellPlacement, layoutGrid } from '../gridLayout';
+import { itemSpan } from '../itemSpan';
 
 export interface GridViewport {
   /** Scroll offset, relative to the grid's top edge. */
@@ -16,15 +17,6 @@ export interface StaggeredGridProps {
   readonly renderItem: (item: DashboardItem, remove: () => void) => ReactNode;
   /** When given, only cells near it are built. */
   readonly viewport?: GridViewport;
-}
-
-export function itemSpan(item: DashboardItem): TileSpan {
-  switch (item.kind) {
-    case 'dashboardButton':
-      return { crossCells: item.crossCells, mainCells: item.mainCells };
-    case 'nativeAdCard':
-      return item.span;
-  }
 }
 
 interface GridEntry {

@@ -1,6 +1,5 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, startTransition, useEffect, useState } from 'react';
 import type { Store } from '../../state/Store';
-import { useStore } from '../../view/useStore';
 
 /**
  * The component the platform mounts at once. The real root is attached later, when start-up has
@@ -25,8 +24,21 @@ export class RootSlot implements Store<ReactElement | null> {
   readonly getSnapshot = () => this.#root;
 }
 
+/**
+ * The host draws the attached root as a transition: the whole app's first render then yields to
+ * the browser every few milliseconds instead of holding the page in one long task, while the
+ * page's own drawing of the first screen stays on show.
+ */
 export function createRootHost(slot: RootSlot) {
   return function RootHost() {
-    return useStore(slot);
+    const [root, setRoot] = useState(slot.getSnapshot);
+    useEffect(() => {
+      const show = () => startTransition(() => setRoot(slot.getSnapshot()));
+      const unsubscribe = slot.subscribe(show);
+      // Attached between the first render and this effect.
+      show();
+      return unsubscribe;
+    }, []);
+    return root;
   };
 }
