@@ -35,8 +35,11 @@ const say = (line) => process.stdout.write(`${line}\n`);
 /** Process groups still running, killed on Ctrl-C so that no build or browser outlives us. */
 const running = new Set();
 const copies = [];
+let stopping = false;
 
 function stopAll(signal) {
+  stopping = true;
+  say(`npm test: ${signal}, stopping every step`);
   for (const child of running) {
     try {
       process.kill(-child.pid, 'SIGTERM');
@@ -86,7 +89,9 @@ async function runStep({ script, args = [], live = false }, cwd = repoRoot) {
   running.delete(child);
   await new Promise((resolve) => log.end(resolve));
   const where = path.relative(repoRoot, logFile);
-  if (code === 0) {
+  if (stopping) {
+    say(`[${script}] stopped after ${seconds(stepStarted)}`);
+  } else if (code === 0) {
     say(`[${script}] passed in ${seconds(stepStarted)} (output in ${where})`);
   } else {
     say(`[${script}] FAILED (exit code ${code}) after ${seconds(stepStarted)}`);
@@ -116,9 +121,11 @@ const codes =
 const failed = [FIRST, ...SIDE_BY_SIDE].filter(
   (_, index) => ([firstCode, ...codes][index] ?? 0) !== 0,
 );
-say(
-  failed.length === 0
-    ? `npm test: all passed in ${seconds(started)}`
-    : `npm test: ${failed.map(({ script }) => script).join(', ')} failed; ${seconds(started)} in all`,
-);
+if (!stopping) {
+  say(
+    failed.length === 0
+      ? `npm test: all passed in ${seconds(started)}`
+      : `npm test: ${failed.map(({ script }) => script).join(', ')} failed; ${seconds(started)} in all`,
+  );
+}
 process.exitCode = [firstCode, ...codes].find((code) => code !== 0) ?? 0;
