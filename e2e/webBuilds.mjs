@@ -2,13 +2,14 @@
 // the local services baked in) and names them in E2E_WEB_DIR, E2E_ADS_WEB_DIR, E2E_A11Y_WEB_DIR,
 // E2E_SECOND_WEB_DIR and E2E_MOSAIC_WEB_DIR; a test file run on its own after `npm run build:web`
 // uses dist/ with the settings' ports, and builds the variant it needs itself.
-import { cp, mkdir, mkdtemp, rm, symlink } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { localAddress, portOf } from '../scripts/lib/localServices.mjs';
 import { distDir, repoRoot } from '../scripts/lib/paths.mjs';
 import { freePort } from '../scripts/lib/ports.mjs';
+import { copyProject } from '../scripts/lib/projectCopy.mjs';
 import { run } from '../scripts/lib/run.mjs';
 
 const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'e2e');
@@ -88,17 +89,6 @@ export const OTHER_APPS = {
   },
 };
 
-// Left out of the project's copy: installed packages (linked instead) and build output.
-const NOT_COPIED = new Set([
-  'node_modules',
-  'dist',
-  '.git',
-  '.expo',
-  'android',
-  'bench',
-  'e2e/harness/dist',
-]);
-
 /**
  * Builds one of `OTHER_APPS` in a copy of the project under `tempDir`; resolves to the build's
  * folder. In a copy, since other builds of the repository's app may run meanwhile and must find
@@ -107,12 +97,7 @@ const NOT_COPIED = new Set([
  */
 export async function buildOtherApp(app, tempDir, { alongside = false } = {}) {
   const project = path.join(tempDir, 'project');
-  await mkdir(tempDir, { recursive: true });
-  await cp(repoRoot, project, {
-    recursive: true,
-    filter: (source) => !NOT_COPIED.has(path.relative(repoRoot, source)),
-  });
-  await symlink(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  await copyProject(project);
   const code = await run(process.execPath, [path.join(project, 'scripts', 'build-web.mjs')], {
     cwd: project,
     env: {

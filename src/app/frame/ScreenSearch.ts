@@ -1,5 +1,9 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 import type { AppDefinition, ScreenConfig } from '../definition/records';
+import { BitapPrefilter } from './BitapPrefilter';
+
+const DISTANCE = 100;
+const THRESHOLD = 0.6;
 
 /**
  * What the screen search matches: each screen's keywords joined with spaces, as one text, against
@@ -16,8 +20,8 @@ import type { AppDefinition, ScreenConfig } from '../definition/records';
  */
 export const SCREEN_SEARCH_OPTIONS: IFuseOptions<string> = {
   location: 0,
-  distance: 100,
-  threshold: 0.6,
+  distance: DISTANCE,
+  threshold: THRESHOLD,
   isCaseSensitive: false,
   minMatchCharLength: 1,
   findAllMatches: false,
@@ -31,12 +35,19 @@ const MAX_PATTERN_LENGTH = 32;
 /** The score of a text holding a word of a long query; an equal text scores 0. */
 const WORD_MATCH_SCORE = 0.5;
 
+/** Fuse's index records, as it serialises and parses them. */
+type IndexRecords = Parameters<typeof Fuse.parseIndex>[0]['records'];
+
 interface SearchIndex {
-  /** The keyword texts lower-cased, in the order of their first screen, for long queries. */
+  /** The keyword texts, in the order of their first screen. */
+  readonly texts: readonly string[];
+  /** The same lower-cased, as fuse compares them, for the prefilter and long queries. */
   readonly lowerTexts: readonly string[];
   /** The screens of each text, in screen order. */
   readonly configs: readonly (readonly ScreenConfig[])[];
-  readonly fuse: Fuse<string>;
+  /** Fuse's index records of the texts, one per text in the same order. */
+  readonly records: Readonly<IndexRecords>;
+  readonly prefilter: BitapPrefilter;
 }
 
 // The definition never changes, so its index is built on the first query and kept.
@@ -56,9 +67,11 @@ function indexFor(definition: AppDefinition): SearchIndex {
   }
   const texts = [...configsByText.keys()];
   const index = {
+    texts,
     lowerTexts: texts.map((text) => text.toLowerCase()),
     configs: [...configsByText.values()],
-    fuse: new Fuse(texts, SCREEN_SEARCH_OPTIONS),
+    records: Fuse.createIndex([], texts).toJSON().records,
+    prefilter: new BitapPrefilter({ distance: DISTANCE, threshold: THRESHOLD }),
   };
   indexes.set(definition, index);
   return index;
@@ -82,17 +95,40 @@ function wordMatches(lowerTexts: readonly string[], query: string): number[] {
   return matches.sort((a, b) => a.score - b.score || a.index - b.index).map(({ index }) => index);
 }
 
+/**
+ * The places of the texts a query of at most `MAX_PATTERN_LENGTH` characters matches, best
+ * first, as fuse.js finds and ranks them: fuse scores only the texts the prefilter keeps, and
+ * the texts it drops are ones fuse would not have matched, so the list is fuse's over them all.
+ */
+function fuzzyMatches(index: SearchIndex, query: string): number[] {
+  const { texts, lowerTexts, records, prefilter } = index;
+  const pattern = query.toLowerCase();
+  let candidates: IndexRecords;
+  // Lower-casing may lengthen a query past one Bitap word; fuse then searches it in pieces,
+  // which the prefilter's bound does not cover.
+  if (pattern.length <= MAX_PATTERN_LENGTH) {
+    prefilter.setPattern(pattern);
+    candidates = records.filter(({ i }) => prefilter.mayMatch(lowerTexts[i] ?? ''));
+  } else candidates = [...records];
+  const fuse = new Fuse(
+    texts,
+    SCREEN_SEARCH_OPTIONS,
+    Fuse.parseIndex({ keys: [], records: candidates }),
+  );
+  return fuse.search(query).map(({ refIndex }) => refIndex);
+}
+
 /** Screens whose joined keywords match `query`, best first, each once. */
 export function screenSearch(definition: AppDefinition, query: string): readonly ScreenConfig[] {
   if (query.trim().length === 0) return [];
-  const { lowerTexts, configs, fuse } = indexFor(definition);
+  const index = indexFor(definition);
   const places =
     query.length <= MAX_PATTERN_LENGTH
-      ? fuse.search(query).map(({ refIndex }) => refIndex)
-      : wordMatches(lowerTexts, query);
+      ? fuzzyMatches(index, query)
+      : wordMatches(index.lowerTexts, query);
   const found = new Set<ScreenConfig>();
   for (const place of places) {
-    for (const config of configs[place] ?? []) found.add(config);
+    for (const config of index.configs[place] ?? []) found.add(config);
   }
   return [...found];
 }
