@@ -130,7 +130,7 @@ describe('the app description schema', () => {
         }
       }
     };
-    for (const dir of ['tools', 'e2e', 'src', 'harness', 'scripts']) walk(path.join(repoRoot, dir));
+    for (const dir of ['tools', 'e2e', 'src', 'bench', 'scripts']) walk(path.join(repoRoot, dir));
     const checked = [...valid, ...fixtures.map((name) => path.join(fixturesDir, name))];
     expect(found.sort()).toEqual(checked.sort());
   });

@@ -6,7 +6,7 @@ import { entryForRoute, screenConfigFor } from '../definition/screenLookup';
 import { toCssColor } from '../theme/color';
 import type { TextStyle } from '../theme/textStyle';
 import type { ThemeConfig } from '../theme/ThemeConfig';
-import { nativeTextStyle } from '../theme/view/textStyles';
+import { fontFaceOf } from '../theme/fontFace';
 import { FIRST_SCREEN_CARD_IMAGES } from './firstScreenImages';
 
 /** The first screen drawn by the page itself: markup, and the rules it is drawn with. */
@@ -32,15 +32,16 @@ const percent = (part: number, whole: number) =>
 // Sizes in CSS pixels, as react-native-web writes them.
 const px = (value: number) => `${value}px`;
 
+// The rules react-native-web writes for the app's own text of the same style.
 function textRules(style: TextStyle): string {
-  const native = nativeTextStyle(style);
+  const face = fontFaceOf(style);
   const rules: string[] = [];
-  if (native.fontFamily !== undefined) rules.push(`font-family:${native.fontFamily}`);
-  if (native.fontWeight !== undefined) rules.push(`font-weight:${native.fontWeight}`);
-  if (native.fontSize !== undefined) rules.push(`font-size:${px(native.fontSize)}`);
-  if (native.letterSpacing !== undefined) rules.push(`letter-spacing:${px(native.letterSpacing)}`);
-  if (native.fontStyle !== undefined) rules.push(`font-style:${native.fontStyle}`);
-  if (typeof native.color === 'string') rules.push(`color:${native.color}`);
+  if (face && 'fontFamily' in face) rules.push(`font-family:${face.fontFamily}`);
+  if (face && 'fontWeight' in face) rules.push(`font-weight:${face.fontWeight}`);
+  if (style.fontSize !== undefined) rules.push(`font-size:${px(style.fontSize)}`);
+  if (style.letterSpacing !== undefined) rules.push(`letter-spacing:${px(style.letterSpacing)}`);
+  if (style.fontStyle !== undefined) rules.push(`font-style:${style.fontStyle}`);
+  if (style.color !== undefined) rules.push(`color:${toCssColor(style.color)}`);
   return rules.join(';');
 }
 
@@ -69,8 +70,8 @@ function cardMarkup(
   const label = onSurface(theme, button.labelStyle, theme.textTheme.headline6);
   const sublabel = onSurface(theme, button.sublabelStyle, theme.textTheme.subtitle2);
   for (const style of [label, sublabel]) {
-    const family = nativeTextStyle(style).fontFamily;
-    if (family !== undefined) faces.add(family);
+    const face = fontFaceOf(style);
+    if (face && 'fontFamily' in face) faces.add(face.fontFamily);
   }
   const picture =
     image === undefined

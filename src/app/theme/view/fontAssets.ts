@@ -12,18 +12,7 @@ import type { AppDefinition } from '../../definition/records';
 import { fontLoader } from '../FontLoader';
 import type { FontWeight } from '../textStyle';
 import { ICON_FONT_FACES } from '../iconGlyphs';
-
-const WEIGHT_NAMES: Readonly<Partial<Record<FontWeight, string>>> = {
-  300: '300Light',
-  400: '400Regular',
-  500: '500Medium',
-  700: '700Bold',
-};
-
-/** The face name a family and weight were registered under ("Roboto_300Light"). */
-export function fontFaceName(family: string, weight: FontWeight): string {
-  return `${family}_${WEIGHT_NAMES[weight] ?? '400Regular'}`;
-}
+import { fontFaceName } from '../fontFace';
 
 /** Every font the app draws with, bundled so that nothing is fetched at run time. */
 export const FONT_ASSETS: Record<string, number> = {
