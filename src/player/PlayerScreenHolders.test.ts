@@ -1,14 +1,7 @@
 import { createAppDefinition } from '../app/definition/generated/appDefinition';
 import { fontLoader } from '../app/theme/FontLoader';
-import { FakeAssetReader } from '../platform/assets/FakeAssetReader';
-import { FakeAudioEngine } from '../platform/audioEngine/FakeAudioEngine';
-import { FakeAudioSession } from '../platform/audioEngine/FakeAudioSession';
 import { TEST_BUILD_SETTINGS } from '../platform/buildSettings/FakeBuildSettings';
-import { MemoryFileStore } from '../platform/files/MemoryFileStore';
-import { FakeHttpClient } from '../platform/http/FakeHttpClient';
-import { FakeMediaSession } from '../platform/mediaSession/FakeMediaSession';
-import { FakeRingtoneChannel } from '../platform/ringtone/FakeRingtoneChannel';
-import { createPlaybackStack } from '../playback/PlaybackStack';
+import { fakePlayerPlatform, recordedPlayback } from '../testing/fakePlayback';
 import { ManualTimers } from '../testing/ManualTimers';
 import { settle } from '../testing/settle';
 import type { AudioPlayerConfig } from '../app/definition/records';
@@ -24,29 +17,14 @@ function firstPlayerConfig(): AudioPlayerConfig {
 function setUp() {
   const config = firstPlayerConfig();
   const timers = new ManualTimers();
-  const engines: FakeAudioEngine[] = [];
-  const playback = createPlaybackStack(
-    {
-      createEngine: () => {
-        const engine = new FakeAudioEngine();
-        engines.push(engine);
-        return engine;
-      },
-      audioSession: new FakeAudioSession(),
-      capabilities: { cachesStartPlaylist: false },
-      presenter: new FakeMediaSession(),
-    },
-    { now: () => 0, random: () => 0.5, debugPrint: () => undefined },
-  );
+  const { playback, engines } = recordedPlayback({
+    now: () => 0,
+    random: () => 0.5,
+    debugPrint: () => undefined,
+  });
   const holders = createPlayerScreenHolders(config, {
     playback,
-    player: {
-      assets: new FakeAssetReader(),
-      files: new MemoryFileStore(),
-      http: new FakeHttpClient(),
-      ringtones: new FakeRingtoneChannel(),
-      pictures: { firstPicture: () => Promise.resolve(null) },
-    },
+    player: fakePlayerPlatform(),
     environment: { timers, log: () => undefined, debugPrint: () => undefined },
   });
   const titles = config.tracks.tracks.map((track) => track.metadata.title);

@@ -10,14 +10,7 @@ import { fontLoader } from '../app/theme/FontLoader';
 import type { AppServices } from '../app/view/AppContext';
 import { TEST_BUILD_SETTINGS } from '../platform/buildSettings/FakeBuildSettings';
 import { FakeUrlOpener } from '../platform/urlOpener/FakeUrlOpener';
-import { FakeAudioEngine } from '../platform/audioEngine/FakeAudioEngine';
-import { FakeAudioSession } from '../platform/audioEngine/FakeAudioSession';
-import { FakeMediaSession } from '../platform/mediaSession/FakeMediaSession';
-import { createPlaybackStack } from '../playback/PlaybackStack';
-import { FakeAssetReader } from '../platform/assets/FakeAssetReader';
-import { MemoryFileStore } from '../platform/files/MemoryFileStore';
-import { FakeHttpClient } from '../platform/http/FakeHttpClient';
-import { FakeRingtoneChannel } from '../platform/ringtone/FakeRingtoneChannel';
+import { fakePlayerPlatform, recordedPlayback } from './fakePlayback';
 
 export function referenceDefinition(): AppDefinition {
   return createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
@@ -45,22 +38,8 @@ export function renderApp(
     routeObserver: new RouteObserver(),
     reportError: (error) => reported.push(error),
     urlOpener: new FakeUrlOpener(),
-    playback: createPlaybackStack(
-      {
-        createEngine: () => new FakeAudioEngine(),
-        audioSession: new FakeAudioSession(),
-        capabilities: { cachesStartPlaylist: false },
-        presenter: new FakeMediaSession(),
-      },
-      environment,
-    ),
-    player: {
-      assets: new FakeAssetReader(),
-      files: new MemoryFileStore(),
-      http: new FakeHttpClient(),
-      ringtones: new FakeRingtoneChannel(),
-      pictures: { firstPicture: () => Promise.resolve(null) },
-    },
+    playback: recordedPlayback(environment).playback,
+    player: fakePlayerPlatform(),
     ...extra,
   };
   return { ...render(<AppRoot services={services} />), services, reported, logged };

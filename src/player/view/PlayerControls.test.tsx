@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { AppDefinition } from '../../app/definition/records';
 import { FakeAssetReader } from '../../platform/assets/FakeAssetReader';
-import { FakeAudioEngine } from '../../platform/audioEngine/FakeAudioEngine';
-import { FakeAudioSession } from '../../platform/audioEngine/FakeAudioSession';
-import { FakeMediaSession } from '../../platform/mediaSession/FakeMediaSession';
-import { createPlaybackStack } from '../../playback/PlaybackStack';
+import { type FakeAudioEngine } from '../../platform/audioEngine/FakeAudioEngine';
 import type { MediaServiceClient } from '../../playback/service/MediaServiceClient';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { FakeHttpClient } from '../../platform/http/FakeHttpClient';
 import { FakeRingtoneChannel } from '../../platform/ringtone/FakeRingtoneChannel';
 import { referenceDefinition, renderApp } from '../../testing/appFixture';
+import { recordedPlayback } from '../../testing/fakePlayback';
 import { settle } from '../../testing/settle';
 
 /** The reference app opening on its classical player (three bundled tracks). */
@@ -31,24 +29,11 @@ const button = (name: string) => screen.getByRole('button', { name });
 const repeatChecked = () => button('Repeat').props.accessibilityState?.checked;
 
 /** A playback stack whose engines (one per task) the test can look into. */
-function recordedPlayback() {
-  const engines: FakeAudioEngine[] = [];
-  const playback = createPlaybackStack(
-    {
-      createEngine: () => {
-        const engine = new FakeAudioEngine();
-        engines.push(engine);
-        return engine;
-      },
-      audioSession: new FakeAudioSession(),
-      capabilities: { cachesStartPlaylist: false },
-      presenter: new FakeMediaSession(),
-    },
-    { now: () => 0, random: Math.random, debugPrint: () => undefined },
-  );
+function recordedPlaybackWithLoops() {
+  const recorded = recordedPlayback();
   const loopModes = (engine: FakeAudioEngine | undefined) =>
     engine?.calls.flatMap((call) => (call.method === 'setLoopMode' ? [call.mode] : []));
-  return { playback, engines, loopModes };
+  return { ...recorded, loopModes };
 }
 
 describe('now-playing controls', () => {
@@ -101,7 +86,7 @@ describe('now-playing controls', () => {
   });
 
   it('sends one seekTo, in whole milliseconds, when the thumb is let go', async () => {
-    const { playback, engines } = recordedPlayback();
+    const { playback, engines } = recordedPlaybackWithLoops();
     await openPlayer({ playback });
     const slider = screen.getByLabelText('Seek');
     fireEvent(slider, 'valueChange', 30_000.2);
@@ -123,7 +108,7 @@ describe('now-playing controls', () => {
 
   describe('repeat', () => {
     it('sends "setRepeatMode" with each mode it turns to', async () => {
-      const { playback, engines, loopModes } = recordedPlayback();
+      const { playback, engines, loopModes } = recordedPlaybackWithLoops();
       await openPlayer({ playback });
       fireEvent.press(button('Repeat'));
       await act(() => settle());
@@ -135,7 +120,7 @@ describe('now-playing controls', () => {
     });
 
     it('shows off again for the new task after the about screen', async () => {
-      const { playback, engines, loopModes } = recordedPlayback();
+      const { playback, engines, loopModes } = recordedPlaybackWithLoops();
       await openPlayer({ playback });
       fireEvent.press(button('Repeat'));
       await act(() => settle());
@@ -184,7 +169,7 @@ describe('snack bars of failed commands', () => {
       },
     ],
   ])('a failed %s shows "%s" for 2 seconds', async (_what, text, fail) => {
-    const { playback } = recordedPlayback();
+    const { playback } = recordedPlaybackWithLoops();
     await openPlayer({ playback });
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     await fail(playback.client);

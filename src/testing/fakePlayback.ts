@@ -1,0 +1,45 @@
+import type { PlayerPlatform } from '../player/PlayerPlatform';
+import { FakeAssetReader } from '../platform/assets/FakeAssetReader';
+import { FakeAudioEngine } from '../platform/audioEngine/FakeAudioEngine';
+import { FakeAudioSession } from '../platform/audioEngine/FakeAudioSession';
+import { MemoryFileStore } from '../platform/files/MemoryFileStore';
+import { FakeHttpClient } from '../platform/http/FakeHttpClient';
+import { FakeMediaSession } from '../platform/mediaSession/FakeMediaSession';
+import { FakeRingtoneChannel } from '../platform/ringtone/FakeRingtoneChannel';
+import { type PlaybackEnvironment, createPlaybackStack } from '../playback/PlaybackStack';
+
+/** A playback stack over fake engines (one per task), kept in `engines` for the test to look into. */
+export function recordedPlayback(
+  environment: PlaybackEnvironment = {
+    now: () => 0,
+    random: Math.random,
+    debugPrint: () => undefined,
+  },
+) {
+  const engines: FakeAudioEngine[] = [];
+  const playback = createPlaybackStack(
+    {
+      createEngine: () => {
+        const engine = new FakeAudioEngine();
+        engines.push(engine);
+        return engine;
+      },
+      audioSession: new FakeAudioSession(),
+      capabilities: { cachesStartPlaylist: false },
+      presenter: new FakeMediaSession(),
+    },
+    environment,
+  );
+  return { playback, engines };
+}
+
+/** The player's platform services, each a fake; no track has a picture. */
+export function fakePlayerPlatform(): PlayerPlatform {
+  return {
+    assets: new FakeAssetReader(),
+    files: new MemoryFileStore(),
+    http: new FakeHttpClient(),
+    ringtones: new FakeRingtoneChannel(),
+    pictures: { firstPicture: () => Promise.resolve(null) },
+  };
+}
