@@ -98,15 +98,17 @@ export async function startAnalyticsStandIn({
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      resolve();
+      resolve(undefined);
     });
   });
 
+  // Listening on TCP: the address is an AddressInfo.
+  const { port: boundPort } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    url: `http://${host}:${server.address().port}/`,
+    url: `http://${host}:${boundPort}/`,
     close() {
       return new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => (error ? reject(error) : resolve(undefined)));
         server.closeAllConnections();
       });
     },

@@ -1,0 +1,49 @@
+// What the browser tests and benches reach on `window` inside page.evaluate callbacks: the
+// harness page's objects (typed by the harness modules themselves, so the two cannot drift
+// apart) and what the tests' own init scripts install.
+
+/** The harness page's media watch (bench/lib/harnessPage.mjs): times are performance.now(). */
+interface PlaybackBench {
+  url(address: string): string;
+  advance(options: {
+    skipSrc?: string | null;
+    timeoutMs: number;
+  }): Promise<{ polled: number | null; timeupdate: number | null }>;
+  warmAudioOutput(options: { address: string; ms: number; timeoutMs: number }): Promise<void>;
+  ended(options: { timeoutMs: number }): Promise<{ time: number; src: string }>;
+}
+
+/** Live timers, listeners and media elements the soak counts on the page. */
+interface SoakCounts {
+  timeouts: number;
+  intervals: number;
+  listeners: number;
+  listenersByKind: Record<string, number>;
+  audioElements: number;
+  audioElementsMade: number;
+  endedTracks: number;
+  playedMs: number;
+}
+
+interface Window {
+  playbackHarness: import('./harness/PlaybackHarness').PlaybackHarness;
+  artworkHarness: import('./harness/ArtworkHarness').ArtworkHarness;
+  engineContractHarness: import('./harness/EngineContractHarness').EngineContractHarness;
+  stackHarness: import('./harness/StackHarness').StackHarness;
+  soakHarness: import('../bench/soak/SoakHarness').SoakHarness;
+  resolveAssetUrl: (path: string) => string;
+  playbackBench: PlaybackBench;
+  soakCounts: () => SoakCounts;
+  /** Source error messages the app has shown since the page loaded. */
+  sourceErrorsShown: number;
+  axe: typeof import('axe-core');
+  /** [time, value] samples of a style a test watches change. */
+  samples: [number, number][];
+  blobUrls: { created: string[]; revoked: string[] };
+  mediaSessionSpy: {
+    handlers: Map<MediaSessionAction, MediaSessionActionHandler | null>;
+    positions: (MediaPositionState | null)[];
+  };
+  __benchReadyAt?: number;
+  __benchLargestPaintAt?: number;
+}
