@@ -32,7 +32,7 @@ export async function buildWebPages(outputDir) {
     });
     return 0;
   } catch (error) {
-    console.error(`Web app pages failed: ${error.message}`);
+    console.error(`Web app pages failed: ${/** @type {Error} */ (error).message}`);
     return 1;
   }
 }
@@ -47,7 +47,7 @@ export async function buildServiceWorker(outputDir) {
     await writeServiceWorker(outputDir, shellFiles, bundledMediaFiles);
     return 0;
   } catch (error) {
-    console.error(`Service worker build failed: ${error.message}`);
+    console.error(`Service worker build failed: ${/** @type {Error} */ (error).message}`);
     return 1;
   }
 }

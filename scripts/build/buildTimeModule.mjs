@@ -54,6 +54,7 @@ async function compileBuildTimeModule() {
     logLevel: 'warning',
   });
   const script = result.outputFiles.find((file) => file.path.endsWith('.js'));
+  if (!script) throw new Error('The build-time module was bundled to no script');
   const code = Buffer.from(script.contents).toString('base64');
   return import(`data:text/javascript;base64,${code}`);
 }
