@@ -47,3 +47,11 @@ interface Window {
   __benchReadyAt?: number;
   __benchLargestPaintAt?: number;
 }
+
+/**
+ * A test page that keeps its uncaught errors in an array, set up by the test as it opens it;
+ * the array replaces Playwright's method of the same name.
+ */
+type ErrorRecordingPage = Omit<import('playwright-core').Page, 'pageErrors'> & {
+  pageErrors: Error[];
+};

@@ -76,7 +76,7 @@ async function newProfile(initScripts = []) {
 
 /** Opens `player` in a new page of `context`; the page carries its uncaught errors. */
 async function openPlayer(context, player) {
-  const page = await context.newPage();
+  const page = /** @type {ErrorRecordingPage} */ (/** @type {unknown} */ (await context.newPage()));
   page.pageErrors = [];
   page.on('pageerror', (error) => page.pageErrors.push(error));
   await page.goto(new URL(player.path, app.url).href, { waitUntil: 'commit' });

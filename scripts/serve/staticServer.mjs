@@ -225,6 +225,7 @@ async function serveFile(root, pathname, req, res, cutAt) {
  * free port, which is then part of the returned `url`. `faults` maps request paths (as sent, e.g.
  * '/media/x.mp3') to a fault to answer them with instead (see serveFault in faults.mjs), for
  * tests of how the app copes with a bad network.
+ * @param {{ root?: string, port?: number, host?: string, faults?: Record<string, import('./faults.mjs').Fault> }} [options]
  */
 export async function startServer({
   root = 'dist',
