@@ -8,7 +8,7 @@ interface PlaybackBench {
   advance(options: {
     skipSrc?: string | null;
     timeoutMs: number;
-  }): Promise<{ polled: number | null; timeupdate: number | null }>;
+  }): Promise<{ polled: number; timeupdate: number }>;
   warmAudioOutput(options: { address: string; ms: number; timeoutMs: number }): Promise<void>;
   ended(options: { timeoutMs: number }): Promise<{ time: number; src: string }>;
 }
