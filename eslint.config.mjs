@@ -45,6 +45,7 @@ export default tseslint.config(
           './tsconfig.native.json',
           './tsconfig.tools.json',
           './{harness,e2e/harness}/tsconfig.json',
+          './tsconfig.scripts.json',
         ],
         tsconfigRootDir: import.meta.dirname,
       },

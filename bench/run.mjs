@@ -24,10 +24,12 @@ const SECTIONS = [
 ];
 
 async function runSections() {
-  for (const [what, build] of [
+  /** @type {[string, () => Promise<number>][]} */
+  const builds = [
     ['Web build', buildWeb],
     ['Baseline build', buildBaseline],
-  ]) {
+  ];
+  for (const [what, build] of builds) {
     const code = await build();
     if (code !== 0) {
       console.error(`${what} failed (exit code ${code})`);

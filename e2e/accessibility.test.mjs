@@ -19,7 +19,7 @@ function playerReady(page) {
 async function settled(page) {
   await page.waitForTimeout(450);
   await page.evaluate(
-    () => new Promise((resolve) => window.requestAnimationFrame(() => resolve())),
+    () => new Promise((resolve) => window.requestAnimationFrame(() => resolve(undefined))),
   );
 }
 
@@ -182,7 +182,9 @@ describe('keyboard only', () => {
         await page.keyboard.press(key);
         await page.waitForFunction(
           ([from, to]) => {
-            const value = Number(document.querySelector('[aria-label="Seek"]').ariaValueNow);
+            const slider = document.querySelector('[aria-label="Seek"]');
+            if (!slider) throw new Error('No Seek slider on the page');
+            const value = Number(slider.ariaValueNow);
             return value >= from && value < to;
           },
           [low, high],
@@ -224,13 +226,15 @@ describe('keyboard only', () => {
  */
 async function tabStops(page, limit = 80) {
   await page.evaluate(() =>
-    document.querySelectorAll('[data-tab-stop]').forEach((node) => delete node.dataset.tabStop),
+    document
+      .querySelectorAll('[data-tab-stop]')
+      .forEach((node) => delete (/** @type {HTMLElement} */ (node).dataset.tabStop)),
   );
   const stops = [];
   for (let presses = 0; presses < limit; presses += 1) {
     await page.keyboard.press('Tab');
     const stop = await page.evaluate(() => {
-      const element = document.activeElement;
+      const element = /** @type {HTMLElement | null} */ (document.activeElement);
       // Past the last control the focus leaves the page for a press.
       if (!element || element === document.body) return 'outside';
       if (element.dataset.tabStop) return 'again';

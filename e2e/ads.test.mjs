@@ -41,10 +41,12 @@ describe('interstitial', () => {
     });
   });
 
-  for (const [how, act] of [
+  /** @type {[string, (page: import('playwright-core').Page) => Promise<unknown>][]} */
+  const closings = [
     ['browser back', (page) => page.goBack()],
     ['Escape', (page) => page.keyboard.press('Escape')],
-  ]) {
+  ];
+  for (const [how, act] of closings) {
     test(`${how} closes the ad, which then opens the player once, as closing it does`, async () => {
       await withPage(LIBRARY_PATH, async (page) => {
         await page.getByRole('button', { name: 'Morning Jazz' }).click();

@@ -217,7 +217,7 @@ describe('the crash receiver', () => {
     });
     assert.equal(response.status, 204);
     assert.equal(response.headers.get('access-control-allow-origin'), '*');
-    assert.match(response.headers.get('access-control-allow-methods'), /POST/);
+    assert.match(response.headers.get('access-control-allow-methods') ?? '', /POST/);
     assert.equal(response.headers.get('access-control-allow-headers'), 'content-type');
   });
 

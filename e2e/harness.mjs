@@ -15,6 +15,7 @@ const PHONE_VIEWPORT = { width: 412, height: 915 };
 /**
  * Serves the production web build under test (see webBuilds.mjs) on a free port; resolves to
  * { url, close }. `faults` are the server's injected faults by request path (see startServer).
+ * @param {{ faults?: Record<string, import('../scripts/serve/faults.mjs').Fault> }} [options]
  */
 export function startApp({ faults } = {}) {
   return startServer({ root: appDir, port: 0, faults });
@@ -71,6 +72,10 @@ export function countSourceErrors(text) {
  * - `page.pageErrors`: uncaught exceptions (Error objects from the `pageerror` event);
  * - `page.consoleErrors`: texts of console.error() calls.
  * Close it with `page.context().close()`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseUrl
+ * @param {string} [path]
+ * @param {{ width?: number, height?: number }} [size]
  */
 export async function openPage(browser, baseUrl, path = '/', { width, height } = {}) {
   const context = await browser.newContext({
@@ -84,7 +89,9 @@ export async function openPage(browser, baseUrl, path = '/', { width, height } =
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   context.setDefaultNavigationTimeout(ACTION_TIMEOUT_MS);
 
-  const page = await context.newPage();
+  const page = /** @type {ErrorRecordingPage & { consoleErrors: string[] }} */ (
+    /** @type {unknown} */ (await context.newPage())
+  );
   page.pageErrors = [];
   page.consoleErrors = [];
   page.on('pageerror', (error) => page.pageErrors.push(error));

@@ -58,6 +58,10 @@ const rectText = (r) => `${r.width}×${r.height} at (${r.x}, ${r.y})`;
  * there by `fit`: "cover" scaled to cover it, centred; "contain" scaled to fit in it, centred;
  * "fill" stretched to it. `height`, when given, is the height the picture's box must have
  * instead of the container's (a header image taller than the header's current height).
+ * @param {import('playwright-core').Locator} images
+ * @param {'cover' | 'contain' | 'fill'} fit
+ * @param {string} label
+ * @param {{ height?: number }} [options]
  */
 export async function assertPicturesFit(images, fit, label, { height } = {}) {
   const pictures = await drawnPictures(images);

@@ -79,7 +79,10 @@ describe('the page', () => {
     await withPage(HOME, async (page) => {
       await page.getByRole('button', { name: 'Open the library' }).waitFor();
       const content = await page.evaluate(
-        () => document.querySelector('meta[http-equiv="X-UA-Compatible"]')?.content ?? null,
+        () =>
+          /** @type {HTMLMetaElement | null} */ (
+            document.querySelector('meta[http-equiv="X-UA-Compatible"]')
+          )?.content ?? null,
       );
       assert.equal(content, 'IE=edge');
     });

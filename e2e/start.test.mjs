@@ -8,8 +8,11 @@ import { PortInUseError, listenOnPort } from '../scripts/lib/ports.mjs';
 /** Something listening on a free port, as another copy of the app would. */
 async function holdPort() {
   const server = net.createServer();
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { port: server.address().port, close: () => new Promise((r) => server.close(r)) };
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  return {
+    port: /** @type {net.AddressInfo} */ (server.address()).port,
+    close: () => new Promise((r) => server.close(r)),
+  };
 }
 
 /** A service that listens on the port it is given, as the local services do. */
@@ -17,9 +20,12 @@ async function listen(port) {
   const server = net.createServer();
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
-  return { port: server.address().port, close: () => new Promise((r) => server.close(r)) };
+  return {
+    port: /** @type {net.AddressInfo} */ (server.address()).port,
+    close: () => new Promise((r) => server.close(r)),
+  };
 }
 
 describe('choosing a port', () => {

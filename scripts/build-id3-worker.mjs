@@ -25,7 +25,7 @@ export async function buildId3Worker(outputDir) {
     });
     return 0;
   } catch (error) {
-    console.error(`ID3 worker build failed: ${error.message}`);
+    console.error(`ID3 worker build failed: ${/** @type {Error} */ (error).message}`);
     return 1;
   }
 }

@@ -34,7 +34,7 @@ export async function buildWebPages(outputDir) {
     await prerenderFirstScreen(outputDir, await readBuildSettings());
     return 0;
   } catch (error) {
-    console.error(`Web app pages failed: ${error.message}`);
+    console.error(`Web app pages failed: ${/** @type {Error} */ (error).message}`);
     return 1;
   }
 }
@@ -49,7 +49,7 @@ export async function buildServiceWorker(outputDir) {
     await writeServiceWorker(outputDir, shellFiles, bundledMediaFiles);
     return 0;
   } catch (error) {
-    console.error(`Service worker build failed: ${error.message}`);
+    console.error(`Service worker build failed: ${/** @type {Error} */ (error).message}`);
     return 1;
   }
 }

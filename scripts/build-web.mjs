@@ -30,6 +30,7 @@ export async function buildWeb({
   }
   const quiet = process.env.BUILD_VERBOSE !== '1';
   const progress = buildProgress(title, { alongside });
+  /** @type {[string, () => Promise<number>][]} */
   const steps = [
     [
       'bundle',

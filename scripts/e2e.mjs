@@ -79,18 +79,22 @@ const otherApps = Object.values(OTHER_APPS);
 const otherAppsDir = await mkdtemp(path.join(os.tmpdir(), 'other-apps-'));
 process.on('exit', () => rmSync(otherAppsDir, { recursive: true, force: true }));
 console.log('Playback harness build: started');
-const [harnessBuild, ...results] = await Promise.allSettled([
-  buildHarness(),
-  ...otherApps.map((app) =>
-    buildOtherApp(app, path.join(otherAppsDir, path.basename(app.description, '.json')), {
-      alongside: true,
-    }),
+const [[harnessBuild], appBuilds, codes] = await Promise.all([
+  Promise.allSettled([buildHarness()]),
+  Promise.allSettled(
+    otherApps.map((app) =>
+      buildOtherApp(app, path.join(otherAppsDir, path.basename(app.description, '.json')), {
+        alongside: true,
+      }),
+    ),
   ),
-  ...builds.map((build) => buildWeb({ ...build, alongside: true })),
+  Promise.allSettled(builds.map((build) => buildWeb({ ...build, alongside: true }))),
 ]);
-const appBuilds = results.slice(0, otherApps.length);
-const codes = results.slice(otherApps.length);
-for (const [index, { value: code }] of codes.entries()) {
+/** A build's exit code; undefined when it threw. */
+const exitCode = (/** @type {PromiseSettledResult<number>} */ result) =>
+  result.status === 'fulfilled' ? result.value : undefined;
+for (const [index, result] of codes.entries()) {
+  const code = exitCode(result);
   if (code !== 0) {
     console.error(`${builds[index].title} failed (exit code ${code})`);
     process.exit(code ?? 1);
@@ -104,9 +108,10 @@ for (const [index, build] of appBuilds.entries()) {
   process.env[otherApps[index].given] = build.value;
 }
 
-if (harnessBuild.value !== 0) {
-  console.error(`Playback harness build failed (exit code ${harnessBuild.value})`);
-  process.exit(harnessBuild.value ?? 1);
+const harnessCode = exitCode(harnessBuild);
+if (harnessCode !== 0) {
+  console.error(`Playback harness build failed (exit code ${harnessCode})`);
+  process.exit(harnessCode ?? 1);
 }
 console.log('Playback harness build: done');
 

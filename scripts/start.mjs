@@ -32,7 +32,8 @@ function startPlaceholder(port) {
     server.listen(port, HOST, () => {
       server.off('error', reject);
       resolve({
-        port: server.address().port,
+        // Listening on TCP: the address is an AddressInfo.
+        port: /** @type {import('node:net').AddressInfo} */ (server.address()).port,
         close: () =>
           new Promise((done) => {
             server.close(done);

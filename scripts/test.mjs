@@ -18,7 +18,17 @@ import { copyProject } from './lib/projectCopy.mjs';
 const logDir = path.join(repoRoot, 'node_modules', '.cache', 'test-logs');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
+/**
+ * @typedef {object} Step
+ * @property {string} script the npm script
+ * @property {string[]} [args] arguments after `--`
+ * @property {boolean} [live] its output shown as it comes
+ * @property {boolean} [inCopy] run in a copy of the project
+ */
+
+/** @type {Step} */
 const FIRST = { script: 'definition:check' };
+/** @type {Step[]} */
 const SIDE_BY_SIDE = [
   { script: 'test:e2e', live: true },
   { script: 'lint' },
@@ -55,7 +65,12 @@ function stopAll(signal) {
 process.once('SIGINT', stopAll);
 process.once('SIGTERM', stopAll);
 
-/** Runs `npm run <script>` in `cwd`; resolves to its exit code. */
+/**
+ * Runs `npm run <script>` in `cwd`; resolves to its exit code.
+ * @param {Step} step
+ * @param {string} [cwd]
+ * @returns {Promise<number>}
+ */
 async function runStep({ script, args = [], live = false }, cwd = repoRoot) {
   const stepStarted = performance.now();
   say(`[${script}] started`);

@@ -68,6 +68,7 @@ function watchMedia() {
     advance({ skipSrc = null, timeoutMs }) {
       return within('position advance', timeoutMs, (finish, settled) => {
         const moved = (element) => element.currentSrc !== skipSrc && element.currentTime > 0;
+        /** @type {{ polled: number | null, timeupdate: number | null }} */
         const times = { polled: null, timeupdate: null };
         const onTimeUpdate = (event) => {
           if (times.timeupdate === null && moved(event.target)) times.timeupdate = event.timeStamp;

@@ -71,7 +71,7 @@ async function artworkRun({ mode, file, tagBytes, warmUpFile }) {
     bytes = (await assets.read(file)).length;
   } else {
     // As the artwork repository does it: the tag worker starts while the file is read.
-    pictures.prepare();
+    pictures.prepare?.();
     const picture = await pictures.firstPicture(await assets.read(file));
     bytes = picture ? picture.length : 0;
   }

@@ -37,6 +37,7 @@ export async function lighthouseSection() {
     for (const target of targets) {
       servers.set(target, await startServer({ root: target.distDir, port: 0 }));
     }
+    /** @type {(ReturnType<typeof figuresOf> & { scriptGzip?: number })[][]} */
     const runs = pages.map(() => []);
     for (let round = 0; round < LIGHTHOUSE_RUNS; round += 1) {
       for (const [index, page] of pages.entries()) {

@@ -51,7 +51,7 @@ async function coldLoad(browser, url, selector) {
       await page.waitForTimeout(LARGEST_PAINT_SETTLE_MS);
       lcp = await page.evaluate(() => window.__benchLargestPaintAt ?? null);
     } catch (error) {
-      if (error.name !== 'TimeoutError') throw error;
+      if (/** @type {Error} */ (error).name !== 'TimeoutError') throw error;
     }
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
@@ -77,6 +77,7 @@ export async function loadSection() {
     for (const target of targets) {
       servers.push(await startServer({ root: target.distDir, port: 0 }));
     }
+    /** @type {Awaited<ReturnType<typeof coldLoad>>[][]} */
     const loads = targets.map(() => []);
     for (let round = -1; round < LOADS; round += 1) {
       for (const [index, target] of targets.entries()) {

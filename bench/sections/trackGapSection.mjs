@@ -24,15 +24,19 @@ async function engineGap({ addresses, kind, leadMs, timeoutMs }) {
   }
   await engine.play();
   await bench.advance({ timeoutMs });
+  /** @type {number | null} */
   let indexChange = null;
   const unsubscribe = engine.onCurrentIndex((index) => {
     if (index === 1 && indexChange === null) indexChange = performance.now();
   });
   const ended = bench.ended({ timeoutMs });
-  await engine.seek(engine.duration - leadMs);
+  const { duration } = engine;
+  if (duration === null) throw new Error(`the engine has no duration for ${addresses[0]}`);
+  await engine.seek(duration - leadMs);
   const end = await ended;
   const next = await bench.advance({ skipSrc: end.src, timeoutMs });
   unsubscribe();
+  if (indexChange === null) throw new Error('the engine did not report the second track current');
   return {
     advance: next.polled - end.time,
     timeupdate: next.timeupdate - end.time,

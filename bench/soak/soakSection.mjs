@@ -83,17 +83,24 @@ const TRACKS = [
 
 // Runs in the page before any of its scripts; see the header for what counts as live.
 function countLive() {
-  const realSetTimeout = window.setTimeout;
-  const realClearTimeout = window.clearTimeout;
-  const realSetInterval = window.setInterval;
-  const realClearInterval = window.clearInterval;
+  // The page's timers as the DOM has them: the Node types' own are merged into window's type.
+  /**
+   * @typedef {(handler: TimerHandler, timeout?: number, ...args: unknown[]) => number} SetTimer
+   * @typedef {(id?: number) => void} ClearTimer
+   * @typedef {{ setTimeout: SetTimer, setInterval: SetTimer, clearTimeout: ClearTimer, clearInterval: ClearTimer }} DomTimers
+   */
+  const timers = /** @type {DomTimers} */ (/** @type {unknown} */ (window));
+  const realSetTimeout = timers.setTimeout;
+  const realClearTimeout = timers.clearTimeout;
+  const realSetInterval = timers.setInterval;
+  const realClearInterval = timers.clearInterval;
   const timeouts = new Set();
   const intervals = new Set();
-  window.setTimeout = function setTimeout(handler, delay, ...args) {
+  timers.setTimeout = function setTimeout(handler, delay, ...args) {
     let id;
     const run =
       typeof handler === 'function'
-        ? function (...callArgs) {
+        ? /** @this {unknown} */ function (...callArgs) {
             timeouts.delete(id);
             return handler.apply(this, callArgs);
           }
@@ -102,7 +109,7 @@ function countLive() {
     timeouts.add(id);
     return id;
   };
-  window.setInterval = function setInterval(handler, delay, ...args) {
+  timers.setInterval = function setInterval(handler, delay, ...args) {
     const id = realSetInterval.call(window, handler, delay, ...args);
     intervals.add(id);
     return id;
@@ -112,11 +119,11 @@ function countLive() {
     timeouts.delete(id);
     intervals.delete(id);
   };
-  window.clearTimeout = function clearTimeout(id) {
+  timers.clearTimeout = function clearTimeout(id) {
     forgetTimer(id);
     return realClearTimeout.call(window, id);
   };
-  window.clearInterval = function clearInterval(id) {
+  timers.clearInterval = function clearInterval(id) {
     forgetTimer(id);
     return realClearInterval.call(window, id);
   };
@@ -141,7 +148,8 @@ function countLive() {
   };
   proto.addEventListener = function addEventListener(type, listener, options) {
     realAdd.call(this, type, listener, options);
-    if (!listener || options?.signal?.aborted) return;
+    const flags = typeof options === 'object' ? options : undefined;
+    if (!listener || flags?.signal?.aborted) return;
     let entry = listenersOf.get(this);
     if (!entry) {
       const tally = { kind: this.constructor?.name ?? 'EventTarget', byType: new Map() };
@@ -157,14 +165,14 @@ function countLive() {
     listeners.add(listener);
     entry.tally.byType.set(type, (entry.tally.byType.get(type) ?? 0) + 1);
     const capture = key.endsWith('true');
-    if (options?.once) {
+    if (flags?.once) {
       realAdd.call(this, type, () => forgetListener(this, key, listener), {
         once: true,
         capture,
       });
     }
-    if (options?.signal) {
-      realAdd.call(options.signal, 'abort', () => forgetListener(this, key, listener), {
+    if (flags?.signal) {
+      realAdd.call(flags.signal, 'abort', () => forgetListener(this, key, listener), {
         once: true,
       });
     }
@@ -193,9 +201,11 @@ function countLive() {
     return element;
   }
   Audio.prototype = RealAudio.prototype;
-  window.Audio = Audio;
+  // Called with new, it returns the real element it made.
+  window.Audio = /** @type {typeof window.Audio} */ (/** @type {unknown} */ (Audio));
 
   window.soakCounts = () => {
+    /** @type {Record<string, number>} */
     const listeners = {};
     let total = 0;
     for (const { kind, byType } of tallies) {
@@ -340,10 +350,10 @@ async function soak() {
     );
     await page.evaluate(
       ([list, options]) => window.soakHarness.begin(list, options),
-      [
+      /** @type {Parameters<Window['soakHarness']['begin']>} */ ([
         tracks,
         { scale: SCALE, sleepSeconds: SLEEP_TIMER_SECONDS, analyticsBaseUrl: ANALYTICS_BASE_URL },
-      ],
+      ]),
     );
 
     // The first pass streams the network tracks while the cache downloads them; the later ones
@@ -405,6 +415,7 @@ async function soak() {
     );
 
     const heapGrowth = end.heap - start.heap;
+    /** @type {{ what: string, delta: string, ok: boolean, allowance: string, words?: string[] }[]} */
     const checks = [
       {
         what: 'JS heap after GC',
@@ -412,14 +423,14 @@ async function soak() {
         ok: heapGrowth <= HEAP_ALLOWANCE_BYTES,
         allowance: `≤ +${kib(HEAP_ALLOWANCE_BYTES)}`,
       },
-      ...[
+      .../** @type {[string, (f: Awaited<ReturnType<typeof measure>>) => number, number][]} */ ([
         ['pending timeouts', (f) => f.counts.timeouts, TIMEOUT_ALLOWANCE],
         ['intervals', (f) => f.counts.intervals, 0],
         ['event listeners', (f) => f.counts.listeners, 0],
         ["event listeners (Chromium's count)", (f) => f.dom.jsEventListeners, 0],
         ['stack subscriptions', (f) => f.stack.coreSubscriptions, 0],
         ['<audio> elements alive', (f) => f.counts.audioElements, 0],
-      ].map(([what, figure, allowance]) => {
+      ]).map(([what, figure, allowance]) => {
         const delta = figure(end) - figure(start);
         return {
           what,

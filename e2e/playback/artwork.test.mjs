@@ -13,7 +13,10 @@ async function expectedPicture(file) {
   const bytes = await readFile(path.join(repoRoot, file));
   const { native } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' });
   const frames = Object.entries(native).find(([kind]) => kind.startsWith('ID3v2'))?.[1] ?? [];
-  const picture = frames.find((frame) => frame.id === 'APIC')?.value.data;
+  // An APIC frame's value is the picture.
+  const picture = /** @type {{ data: Uint8Array } | undefined} */ (
+    frames.find((frame) => frame.id === 'APIC')?.value
+  )?.data;
   return picture ? Buffer.from(picture).toString('base64') : null;
 }
 

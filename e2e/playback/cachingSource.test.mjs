@@ -23,6 +23,7 @@ const CITY_WAKING = '/media/city-waking/index.m3u8';
 
 /** Runs before the page's scripts: notes the blob URLs made and revoked (not MediaSource ones). */
 function watchBlobUrls() {
+  /** @type {Window['blobUrls']} */
   const urls = { created: [], revoked: [] };
   const create = URL.createObjectURL;
   const revoke = URL.revokeObjectURL;

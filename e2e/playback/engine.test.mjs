@@ -43,6 +43,7 @@ const STREAM_LIBRARY_CHUNK = /\/_expo\/static\/js\/web\/(hls|dash\.all)-[0-9a-f]
 
 /** Records which stream library chunks the page fetches and how each media URL is fetched. */
 function watchRequests(page) {
+  /** @type {{ libraries: string[], fetches: Map<string, Set<string>> }} */
   const seen = { libraries: [], fetches: new Map() };
   page.on('request', (request) => {
     const chunk = STREAM_LIBRARY_CHUNK.exec(request.url());

@@ -31,7 +31,9 @@ before(async () => {
     faults: { [SLOW_PATH]: { kind: 'slowFirstByte', delayMs: 4000 } },
   });
   browser = await launchBrowser();
-  page = await (await browser.newContext()).newPage();
+  page = /** @type {ErrorRecordingPage} */ (
+    /** @type {unknown} */ (await (await browser.newContext()).newPage())
+  );
   page.pageErrors = [];
   page.on('pageerror', (error) => page.pageErrors.push(error));
   await page.goto(server.url);

@@ -14,6 +14,7 @@ const STOPPED = 10;
  */
 function spyOnMediaSession() {
   const session = window.navigator.mediaSession;
+  /** @type {Window['mediaSessionSpy']} */
   const spy = { handlers: new Map(), positions: [] };
   const setActionHandler = session.setActionHandler.bind(session);
   const setPositionState = session.setPositionState.bind(session);
@@ -30,7 +31,7 @@ function spyOnMediaSession() {
 
 /** Runs before the page's scripts: a browser without the Media Session API. */
 function withoutMediaSession() {
-  delete window.Navigator.prototype.mediaSession;
+  delete (/** @type {{ mediaSession?: MediaSession }} */ (window.Navigator.prototype).mediaSession);
 }
 
 function queueItem(fields) {
@@ -147,7 +148,11 @@ describe('media session', () => {
         ]);
         const requests = await page.evaluate((actions) => {
           const { handlers } = window.mediaSessionSpy;
-          for (const [action, details] of actions) handlers.get(action)({ action, ...details });
+          for (const [action, details] of actions) {
+            const handler = handlers.get(action);
+            if (!handler) throw new Error(`No handler for ${action}`);
+            handler({ action, ...details });
+          }
           return window.playbackHarness.requests;
         }, ACTIONS);
         assert.deepEqual(

@@ -29,7 +29,7 @@ async function openHarness(browser, baseUrl, initScripts = []) {
   const context = await browser.newContext();
   context.setDefaultTimeout(STATE_TIMEOUT_MS);
   for (const [script, arg] of initScripts) await context.addInitScript(script, arg);
-  const page = await context.newPage();
+  const page = /** @type {ErrorRecordingPage} */ (/** @type {unknown} */ (await context.newPage()));
   page.pageErrors = [];
   page.on('pageerror', (error) => page.pageErrors.push(error));
   await page.goto(baseUrl);

@@ -52,7 +52,10 @@ after(async () => {
   for (const dir of profiles) await rm(dir, { recursive: true, force: true });
 });
 
-/** A browser profile on disk, opened by `visit` as often as wanted, as a user's browser is. */
+/**
+ * A browser profile on disk, opened by `visit` as often as wanted, as a user's browser is.
+ * @param {(() => void)[]} [initScripts]
+ */
 async function newProfile(initScripts = []) {
   const dir = await mkdtemp(path.join(tmpdir(), 'melody-box-profile-'));
   profiles.push(dir);
@@ -76,7 +79,7 @@ async function newProfile(initScripts = []) {
 
 /** Opens `player` in a new page of `context`; the page carries its uncaught errors. */
 async function openPlayer(context, player) {
-  const page = await context.newPage();
+  const page = /** @type {ErrorRecordingPage} */ (/** @type {unknown} */ (await context.newPage()));
   page.pageErrors = [];
   page.on('pageerror', (error) => page.pageErrors.push(error));
   await page.goto(new URL(player.path, app.url).href, { waitUntil: 'commit' });
@@ -144,10 +147,12 @@ async function bundledTracksStored(context) {
 }
 
 describe('the reference players', () => {
-  for (const [variant, initScripts] of [
+  /** @type {[string, (() => void)[]][]} */
+  const variants = [
     ['HLS played by the browser', []],
     ['HLS played by hls.js', [withoutNativeHls]],
-  ]) {
+  ];
+  for (const [variant, initScripts] of variants) {
     test(`every track plays, stepping with Next, on a first and a second visit (${variant})`, async () => {
       const visit = await newProfile(initScripts);
       for (const visitName of ['first', 'second']) {

@@ -26,6 +26,7 @@ function start(page, tracks) {
   return page.evaluate((items) => window.stackHarness.start(items), queue);
 }
 
+/** @param {unknown} [argument] */
 function request(page, name, argument = null) {
   return page.evaluate(([n, a]) => window.stackHarness.request(n, a), [name, argument]);
 }

@@ -46,7 +46,10 @@ async function tagPicture(file) {
   const bytes = await readFile(path.join(repoRoot, file));
   const { native } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' });
   const frames = Object.entries(native).find(([kind]) => kind.startsWith('ID3v2'))?.[1] ?? [];
-  const picture = frames.find((frame) => frame.id === 'APIC')?.value.data;
+  // An APIC frame's value is the picture.
+  const picture = /** @type {{ data: Uint8Array } | undefined} */ (
+    frames.find((frame) => frame.id === 'APIC')?.value
+  )?.data;
   if (!picture) throw new Error(`${file} has no picture`);
   return Buffer.from(picture).toString('base64');
 }
@@ -241,8 +244,8 @@ describe('player screen', () => {
           const bytes = new Uint8Array(await (await window.fetch(address)).arrayBuffer());
           return window.btoa(String.fromCharCode(...bytes));
         };
-        const image = document.querySelector(
-          '[aria-label="Artwork"] img, img[aria-label="Artwork"]',
+        const image = /** @type {HTMLImageElement | null} */ (
+          document.querySelector('[aria-label="Artwork"] img, img[aria-label="Artwork"]')
         );
         const session = window.navigator.mediaSession.metadata?.artwork?.[0]?.src;
         return {
@@ -263,9 +266,11 @@ describe('player screen', () => {
       const menu = page.getByRole('menu');
       await page.getByRole('menuitem', { name: 'Set as notification' }).waitFor();
       // Placed once measured: wait for it to be drawn where it goes.
-      await page.waitForFunction(
-        () => window.getComputedStyle(document.querySelector('[role="menu"]')).opacity === '1',
-      );
+      await page.waitForFunction(() => {
+        const shown = document.querySelector('[role="menu"]');
+        if (!shown) throw new Error('No menu on the page');
+        return window.getComputedStyle(shown).opacity === '1';
+      });
       const box = await menu.boundingBox();
       assert.ok(box.x >= 8 && box.x + box.width <= 320 - 8, `menu at ${box.x}, ${box.width} wide`);
       for (const label of ['Set as ringtone', 'Set as notification', 'Set as alarm']) {

@@ -3,7 +3,7 @@
 // exactly as the app's own code does.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { build } from 'esbuild';
+import { importForNode } from '../lib/importForNode.mjs';
 import { repoRoot } from '../lib/paths.mjs';
 
 const BUILD_TIME_ENTRY = `
@@ -40,22 +40,8 @@ export function loadBuildTimeModule() {
   return buildTimeModule;
 }
 
-async function compileBuildTimeModule() {
-  const result = await build({
-    stdin: { contents: BUILD_TIME_ENTRY, resolveDir: repoRoot, loader: 'ts' },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    write: false,
-    // A font module's value is then its file's name, which is all the page's preload links need.
-    loader: { '.ttf': 'file' },
-    assetNames: '[name]',
-    outdir: path.join(repoRoot, 'node_modules', '.cache', 'web-app'),
-    logLevel: 'warning',
-  });
-  const script = result.outputFiles.find((file) => file.path.endsWith('.js'));
-  const code = Buffer.from(script.contents).toString('base64');
-  return import(`data:text/javascript;base64,${code}`);
+function compileBuildTimeModule() {
+  return importForNode(BUILD_TIME_ENTRY, 'web-app');
 }
 
 export async function readBuildSettings() {

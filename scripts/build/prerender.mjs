@@ -3,8 +3,7 @@
 // over it and then removes it with the launch screen it lies in.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { build } from 'esbuild';
-import { repoRoot } from '../lib/paths.mjs';
+import { importForNode } from '../lib/importForNode.mjs';
 
 const BUILD_TIME_ENTRY = `
 import { parseBuildSettings } from './src/app/definition/BuildSettings';
@@ -22,22 +21,8 @@ export function shellOf(rawSettings, imageAddress) {
 }
 `;
 
-async function loadBuildTimeModule() {
-  const result = await build({
-    stdin: { contents: BUILD_TIME_ENTRY, resolveDir: repoRoot, loader: 'ts' },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    write: false,
-    // A font module's value is then its file's name, which is all the page's rules need.
-    loader: { '.ttf': 'file' },
-    assetNames: '[name]',
-    outdir: path.join(repoRoot, 'node_modules', '.cache', 'prerender'),
-    logLevel: 'warning',
-  });
-  const script = result.outputFiles.find((file) => file.path.endsWith('.js'));
-  const code = Buffer.from(script.contents).toString('base64');
-  return import(`data:text/javascript;base64,${code}`);
+function loadBuildTimeModule() {
+  return importForNode(BUILD_TIME_ENTRY, 'prerender');
 }
 
 // The exporter keeps a bundled file's place under assets/ and adds a content hash to its name.

@@ -44,6 +44,10 @@ function compileGenerator() {
   return compiled;
 }
 
+/**
+ * @param {string} [description]
+ * @param {{ quiet?: boolean }} [options]
+ */
 export async function generateDefinition(description = appDescription(), { quiet } = {}) {
   const compileCode = await compileGenerator();
   if (compileCode !== 0) return compileCode;
@@ -61,6 +65,10 @@ export async function generateDescriptionTypes() {
  * Generates the definition of `description`, runs `build` on it and, for any other app than the
  * reference, writes the reference's back: the committed generated files are the reference's.
  * `step(name, body)` runs the generation as a phase of a build (see buildProgress).
+ * @param {string} description
+ * @param {() => Promise<number>} build
+ * @param {{ quiet?: boolean, step?: (name: string, body: () => Promise<number>) => Promise<number> }} [options]
+ * @returns {Promise<number>}
  */
 export async function withDefinition(
   description,

@@ -13,6 +13,8 @@ export const expoBin = path.join(repoRoot, 'node_modules', '.bin', 'expo');
 /**
  * Exports the Expo project in `projectRoot` for a platform; resolves to the exit code. `quiet`
  * keeps the exporter's output back unless it fails (see run).
+ * @param {{ platform: string, projectRoot?: string, outputDir: string, env?: NodeJS.ProcessEnv, quiet?: boolean }} options
+ * @returns {Promise<number>}
  */
 export function exportPlatform({ platform, projectRoot = repoRoot, outputDir, env = {}, quiet }) {
   return run(expoBin, ['export', '--platform', platform, '--output-dir', outputDir], {

@@ -5,9 +5,10 @@ export async function freePort(host = '127.0.0.1') {
   const server = net.createServer();
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, host, resolve);
+    server.listen(0, host, () => resolve(undefined));
   });
-  const { port } = server.address();
+  // Listening on TCP: the address is an AddressInfo.
+  const { port } = /** @type {net.AddressInfo} */ (server.address());
   await new Promise((resolve) => server.close(resolve));
   return port;
 }
@@ -30,7 +31,7 @@ export async function listenOnPort({ variable, defaultPort, listen, env = proces
     try {
       return { service: await listen(port), fellBack: false };
     } catch (error) {
-      if (error.code !== 'EADDRINUSE') throw error;
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') throw error;
       throw new PortInUseError(
         `${variable}=${asked}: port ${asked} is in use; free it, or leave ${variable} unset to take a free port`,
       );
@@ -39,7 +40,7 @@ export async function listenOnPort({ variable, defaultPort, listen, env = proces
   try {
     return { service: await listen(defaultPort), fellBack: false };
   } catch (error) {
-    if (error.code !== 'EADDRINUSE') throw error;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') throw error;
   }
   return { service: await listen(0), fellBack: true };
 }

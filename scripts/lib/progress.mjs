@@ -7,6 +7,8 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
  * ends, so that a long phase is never silence. With `alongside` set (builds running side by
  * side, whose lines would interleave) each line is written whole when its phase ends. Each step
  * resolves to an exit code, 0 for success.
+ * @param {string} title
+ * @param {{ alongside?: boolean, write?: (text: string) => unknown }} [options]
  */
 export function buildProgress(
   title,
@@ -15,7 +17,12 @@ export function buildProgress(
   const started = performance.now();
   if (alongside) write(`${title}: started\n`);
   return {
-    /** Runs `body` as the phase `name`; resolves to its exit code. */
+    /**
+     * Runs `body` as the phase `name`; resolves to its exit code.
+     * @param {string} name
+     * @param {() => number | Promise<number>} body
+     * @returns {Promise<number>}
+     */
     async step(name, body) {
       if (!alongside) write(`${title}: ${name}…`);
       const phaseStarted = performance.now();

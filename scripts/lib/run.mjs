@@ -4,6 +4,10 @@ import { spawn } from 'node:child_process';
  * Runs a command and resolves to its exit code (1 when it was killed by a signal, so callers can
  * pass the result straight to process.exit). Its output goes to ours, unless `quiet` is set: then
  * it is kept back and printed only when the command fails, where it explains the failure.
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {{ cwd?: string, env?: NodeJS.ProcessEnv, quiet?: boolean }} [options]
+ * @returns {Promise<number>}
  */
 export function run(command, args, { cwd, env, quiet = false } = {}) {
   return new Promise((resolve, reject) => {

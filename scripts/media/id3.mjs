@@ -102,6 +102,15 @@ function syncsafe(size) {
  * picture per description. `frameSizes` "plain" writes v2.4 frame sizes as plain numbers.
  * `unsynchronise` sets the header's flag and unsynchronises the whole tag (v2.3) or every
  * frame's body (v2.4, without marking the frames).
+ * @param {{
+ *   title: string,
+ *   artist: string,
+ *   pictures?: { mime: string, type: number, description: string, data: Uint8Array, compress?: boolean }[],
+ *   padding?: number,
+ *   version?: 3 | 4,
+ *   frameSizes?: 'syncsafe' | 'plain',
+ *   unsynchronise?: boolean,
+ * }} tag
  */
 export function id3v2Tag({
   title,

@@ -58,6 +58,7 @@ const back = {
   data: PICTURES.back,
 };
 
+/** @type {Record<string, Omit<Parameters<typeof id3v2Tag>[0], 'title' | 'artist'>>} */
 const TAGS = {
   'v24.mp3': { version: 4, pictures: [front(), back] },
   'v24-plain-sizes.mp3': { version: 4, frameSizes: 'plain', pictures: [front(), back] },

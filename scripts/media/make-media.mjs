@@ -185,7 +185,8 @@ function semitones(note) {
 function run(tool, args, options = {}) {
   try {
     return execFileSync(tool, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-  } catch (error) {
+  } catch (caught) {
+    const error = /** @type {NodeJS.ErrnoException & { stderr?: Buffer }} */ (caught);
     if (error.code === 'ENOENT') {
       throw new Error(`${tool} is not on PATH (apt-get install -y sox espeak-ng ffmpeg)`);
     }

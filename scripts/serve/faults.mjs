@@ -31,6 +31,10 @@ export function sendCut(res, filePath, start, cutAt) {
  * - `{ kind: 'status', status }`: a plain error answer such as 404 or 500;
  * - `{ kind: 'garbage', body }`: `body` (text) in place of the file, with the file's content type,
  *   e.g. a manifest that does not parse.
+ * @typedef {{ kind: 'slowFirstByte', delayMs: number }
+ *   | { kind: 'resetHalfway' }
+ *   | { kind: 'status', status: number }
+ *   | { kind: 'garbage', body: string }} Fault
  */
 export async function serveFault(fault, pathname, req, res, serve) {
   switch (fault.kind) {

@@ -225,6 +225,7 @@ async function serveFile(root, pathname, req, res, cutAt) {
  * free port, which is then part of the returned `url`. `faults` maps request paths (as sent, e.g.
  * '/media/x.mp3') to a fault to answer them with instead (see serveFault in faults.mjs), for
  * tests of how the app copes with a bad network.
+ * @param {{ root?: string, port?: number, host?: string, faults?: Record<string, import('./faults.mjs').Fault> }} [options]
  */
 export async function startServer({
   root = 'dist',
@@ -248,17 +249,18 @@ export async function startServer({
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      resolve();
+      resolve(undefined);
     });
   });
 
-  const address = server.address();
+  // Listening on TCP: the address is an AddressInfo.
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
     url: `http://${urlHost}:${address.port}/`,
     close() {
       return new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => (error ? reject(error) : resolve(undefined)));
         // Browsers keep connections alive; without this close() would wait for them to idle out.
         server.closeAllConnections();
       });

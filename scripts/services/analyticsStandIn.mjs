@@ -61,6 +61,7 @@ function send(res, status, body = '', contentType = 'application/json; charset=u
  * Answers `GET /v3/ping/` with `answer` (an object sent as JSON, or a text sent as it is) and
  * checks the signature of each `GET /v3/event/` against `appKey`, printing what arrived.
  * `port` 0 picks a free port, which is then part of the returned `url`.
+ * @param {{ port?: number, host?: string, log?: (line: string) => void, answer?: object | string, appKey?: unknown }} [options]
  */
 export async function startAnalyticsStandIn({
   port = 0,
@@ -98,15 +99,17 @@ export async function startAnalyticsStandIn({
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      resolve();
+      resolve(undefined);
     });
   });
 
+  // Listening on TCP: the address is an AddressInfo.
+  const { port: boundPort } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    url: `http://${host}:${server.address().port}/`,
+    url: `http://${host}:${boundPort}/`,
     close() {
       return new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => (error ? reject(error) : resolve(undefined)));
         server.closeAllConnections();
       });
     },

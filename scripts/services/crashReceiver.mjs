@@ -203,17 +203,18 @@ export async function startCrashReceiver({
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      resolve();
+      resolve(undefined);
     });
   });
 
-  const address = server.address();
+  // Listening on TCP: the address is an AddressInfo.
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://${address.address}:${address.port}/`,
     reports,
     close() {
       return new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => (error ? reject(error) : resolve(undefined)));
         server.closeAllConnections();
       });
     },

@@ -1,0 +1,65 @@
+// What the browser tests and benches reach on `window` inside page.evaluate callbacks: the
+// harness page's objects (typed by the harness modules themselves, so the two cannot drift
+// apart) and what the tests' own init scripts install.
+import type axe from 'axe-core';
+import type { Page } from 'playwright-core';
+import type { SoakHarness } from '../bench/soak/SoakHarness';
+import type { ArtworkHarness } from './harness/ArtworkHarness';
+import type { EngineContractHarness } from './harness/EngineContractHarness';
+import type { PlaybackHarness } from './harness/PlaybackHarness';
+import type { StackHarness } from './harness/StackHarness';
+
+/** The harness page's media watch (bench/lib/harnessPage.mjs): times are performance.now(). */
+interface PlaybackBench {
+  url(address: string): string;
+  /** Resolves once both times are known. */
+  advance(options: {
+    skipSrc?: string | null;
+    timeoutMs: number;
+  }): Promise<{ polled: number; timeupdate: number }>;
+  warmAudioOutput(options: { address: string; ms: number; timeoutMs: number }): Promise<void>;
+  ended(options: { timeoutMs: number }): Promise<{ time: number; src: string }>;
+}
+
+/** Live timers, listeners and media elements the soak counts on the page. */
+interface SoakCounts {
+  timeouts: number;
+  intervals: number;
+  listeners: number;
+  listenersByKind: Record<string, number>;
+  audioElements: number;
+  audioElementsMade: number;
+  endedTracks: number;
+  playedMs: number;
+}
+
+declare global {
+  interface Window {
+    playbackHarness: PlaybackHarness;
+    artworkHarness: ArtworkHarness;
+    engineContractHarness: EngineContractHarness;
+    stackHarness: StackHarness;
+    soakHarness: SoakHarness;
+    resolveAssetUrl: (path: string) => string;
+    playbackBench: PlaybackBench;
+    soakCounts: () => SoakCounts;
+    /** Source error messages the app has shown since the page loaded. */
+    sourceErrorsShown: number;
+    axe: typeof axe;
+    /** [time, value] samples of a style a test watches change. */
+    samples: [number, number][];
+    blobUrls: { created: string[]; revoked: string[] };
+    mediaSessionSpy: {
+      handlers: Map<MediaSessionAction, MediaSessionActionHandler | null>;
+      positions: (MediaPositionState | null)[];
+    };
+    __benchReadyAt?: number;
+    __benchLargestPaintAt?: number;
+  }
+
+  /**
+   * A test page that keeps its uncaught errors in an array, set up by the test as it opens it;
+   * the array replaces Playwright's method of the same name.
+   */
+  type ErrorRecordingPage = Omit<Page, 'pageErrors'> & { pageErrors: Error[] };
+}
