@@ -12,12 +12,19 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('h
 module.exports = config;
 
 // Web exports are tree-shaken (scripts/lib/expo.mjs turns it on), which needs Metro to keep
-// import/export statements for the optimiser. Android bundles keep the default transform.
+// import/export statements for the optimiser. Their requires are inlined: a module runs when its
+// export is first used rather than all at once when the page's first script loads, so most of
+// the start-up's evaluation falls inside the first render's slices instead of one long task.
+// Modules with side effects keep their place (the exporter leaves them out of the inlining).
+// Android bundles keep the default transform.
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await defaultTransformOptions(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
+  return {
+    ...base,
+    transform: { ...base.transform, experimentalImportSupport: true, inlineRequires: true },
+  };
 };
 
 // The web export's icon faces cut to the glyphs the app draws (scripts/build/iconFonts.mjs writes
