@@ -1,14 +1,29 @@
 import net from 'node:net';
 
+/**
+ * Starts `server` listening on `port` (0: any free one) at `host`; resolves to the address it is
+ * bound to, or rejects with the listen error (a taken port: EADDRINUSE).
+ * @param {net.Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<net.AddressInfo>}
+ */
+export async function listenOn(server, port, host) {
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  // Listening on TCP: the address is an AddressInfo.
+  return /** @type {net.AddressInfo} */ (server.address());
+}
+
 /** A port that nothing listens on at this moment, as the system hands out for port 0. */
 export async function freePort(host = '127.0.0.1') {
   const server = net.createServer();
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, host, () => resolve(undefined));
-  });
-  // Listening on TCP: the address is an AddressInfo.
-  const { port } = /** @type {net.AddressInfo} */ (server.address());
+  const { port } = await listenOn(server, 0, host);
   await new Promise((resolve) => server.close(resolve));
   return port;
 }

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { distDir, isMain } from '../lib/paths.mjs';
+import { listenOn } from '../lib/ports.mjs';
 import { COMPRESSIBLE, ENCODINGS } from '../lib/precompress.mjs';
 import { sendCut, serveFault } from './faults.mjs';
 import { contentType, sendStatus } from './responses.mjs';
@@ -245,16 +246,7 @@ export async function startServer({
       else sendStatus(res, 500);
     });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve(undefined);
-    });
-  });
-
-  // Listening on TCP: the address is an AddressInfo.
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const address = await listenOn(server, port, host);
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
     url: `http://${urlHost}:${address.port}/`,

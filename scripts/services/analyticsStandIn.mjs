@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { isMain, repoRoot } from '../lib/paths.mjs';
+import { listenOn } from '../lib/ports.mjs';
 
 export const DEFAULT_ANSWER = {
   isEnabled: true,
@@ -95,16 +96,7 @@ export async function startAnalyticsStandIn({
       send(res, 404, '', 'text/plain');
     }
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve(undefined);
-    });
-  });
-
-  // Listening on TCP: the address is an AddressInfo.
-  const { port: boundPort } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const { port: boundPort } = await listenOn(server, port, host);
   return {
     url: `http://${host}:${boundPort}/`,
     close() {

@@ -6,6 +6,7 @@ import http from 'node:http';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { isMain } from '../lib/paths.mjs';
+import { listenOn } from '../lib/ports.mjs';
 
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
 const ENDPOINT = /^\/api\/([^/]+)\/(envelope|store)\/?$/;
@@ -199,16 +200,7 @@ export async function startCrashReceiver({
       }
     });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve(undefined);
-    });
-  });
-
-  // Listening on TCP: the address is an AddressInfo.
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const address = await listenOn(server, port, host);
   return {
     url: `http://${address.address}:${address.port}/`,
     reports,
