@@ -127,8 +127,14 @@ describe('pictures fill their boxes', () => {
   }
 });
 
-/** Waits until the grid in view has been scrolled up from under the header, and has come to rest. */
-async function scrolledGrid(page) {
+/**
+ * Scrolls the library's grid by 200 px once its cards are shown, and waits until it has moved up
+ * from under the header and come to rest.
+ */
+async function scrollLibraryGrid(page) {
+  await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+  await page.mouse.move(200, 450);
+  await page.mouse.wheel(0, 200);
   const grid = page.getByTestId('dashboard-grid').filter({ visible: true });
   for (let top = (await grid.boundingBox()).y; top >= 300; top = (await grid.boundingBox()).y) {
     await page.waitForTimeout(50);
@@ -145,10 +151,7 @@ describe('the collapsing header', () => {
     await withPage(
       LIBRARY_PATH,
       async (page) => {
-        await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
-        await page.mouse.move(200, 450);
-        await page.mouse.wheel(0, 200);
-        await scrolledGrid(page);
+        await scrollLibraryGrid(page);
         const top = await cardTop(page);
         const image = await imageBox(page);
         assert.equal(image.y, top - (350 + 4 + 1), 'the image moves with the grid');
@@ -167,10 +170,7 @@ describe('the collapsing header', () => {
       await withPage(
         LIBRARY_PATH,
         async (page) => {
-          await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
-          await page.mouse.move(200, 450);
-          await page.mouse.wheel(0, 200);
-          await scrolledGrid(page);
+          await scrollLibraryGrid(page);
           // Opened from a button in full view, which the click does not scroll to first.
           const before = await cardTop(page);
           await page.getByRole('button', { name, exact: true }).click();

@@ -2,23 +2,11 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { parseBuffer } from 'music-metadata';
 import { repoRoot } from '../../scripts/lib/paths.mjs';
+import { tagPicture } from '../tagPicture.mjs';
 import { usePlaybackHarness } from './playbackPage.mjs';
 
 const harness = usePlaybackHarness();
-
-/** The first ID3v2 picture of a sample file as music-metadata reads it here in node, or null. */
-async function expectedPicture(file) {
-  const bytes = await readFile(path.join(repoRoot, file));
-  const { native } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' });
-  const frames = Object.entries(native).find(([kind]) => kind.startsWith('ID3v2'))?.[1] ?? [];
-  // An APIC frame's value is the picture.
-  const picture = /** @type {{ data: Uint8Array } | undefined} */ (
-    frames.find((frame) => frame.id === 'APIC')?.value
-  )?.data;
-  return picture ? Buffer.from(picture).toString('base64') : null;
-}
 
 function firstPicture(page, assetPath) {
   return page.evaluate((at) => window.artworkHarness.firstPicture(at), assetPath);
@@ -47,7 +35,7 @@ describe('ID3 pictures on the web', () => {
     ['public/media/deep-field.mp3', 'media/deep-field.mp3', 'a tag without a picture: none'],
   ]) {
     test(`${file} (${what})`, async () => {
-      const expected = await expectedPicture(file);
+      const expected = await tagPicture(file);
       await harness.withPage(async (page) => {
         assert.deepEqual(await firstPicture(page, assetPath), { base64: expected });
       });

@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { parseBuffer } from 'music-metadata';
-import { repoRoot } from '../../scripts/lib/paths.mjs';
 import { launchBrowser, openPage, startApp } from '../harness.mjs';
+import { tagPicture } from '../tagPicture.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
@@ -40,19 +37,6 @@ async function withPage(path, body, routes = {}) {
 }
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** The first ID3v2 picture of a sample file in base64, as music-metadata reads it here in node. */
-async function tagPicture(file) {
-  const bytes = await readFile(path.join(repoRoot, file));
-  const { native } = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' });
-  const frames = Object.entries(native).find(([kind]) => kind.startsWith('ID3v2'))?.[1] ?? [];
-  // An APIC frame's value is the picture.
-  const picture = /** @type {{ data: Uint8Array } | undefined} */ (
-    frames.find((frame) => frame.id === 'APIC')?.value
-  )?.data;
-  if (!picture) throw new Error(`${file} has no picture`);
-  return Buffer.from(picture).toString('base64');
-}
 
 /** The milliseconds the seek bar tells assistive technology. */
 async function seekPosition(page) {
@@ -225,6 +209,7 @@ describe('player screen', () => {
 
   test("a quick skip while the picture is read shows the next track's own picture", async () => {
     const spring = await tagPicture('assets/audio/spring-allegro.mp3');
+    if (!spring) throw new Error('spring-allegro.mp3 has no picture');
     await withPage(CLASSICAL_PATH, async (page) => {
       await nowPlaying(page, 'Nocturne in E');
       // At once, while Nocturne's picture is being read.
