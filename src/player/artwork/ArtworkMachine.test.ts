@@ -47,6 +47,16 @@ function setUp(assets = new FakeAssetReader()) {
   return { assets, client, files, logs, machine, states };
 }
 
+/** `setUp`, its task started on Nocturne and ready, once the first read has had its turns. */
+async function readyOnNocturne(assets?: FakeAssetReader) {
+  const rig = setUp(assets);
+  rig.client.currentItem.set(NOCTURNE);
+  rig.machine.start();
+  rig.client.phase(SessionPhase.ready);
+  await settle(10);
+  return rig;
+}
+
 /** A state as the tests compare it: a picture by its leading bytes and length. */
 function summary(state: ArtworkState): string {
   if (state.kind === 'loading') return `loading ${state.id}`;
@@ -144,11 +154,7 @@ describe('ArtworkMachine', () => {
     });
 
     it('saves a found picture and hands its file to the task', async () => {
-      const { client, machine, files, logs } = setUp();
-      client.currentItem.set(NOCTURNE);
-      machine.start();
-      client.phase(SessionPhase.ready);
-      await settle(10);
+      const { client, machine, files, logs } = await readyOnNocturne();
       const state = machine.getSnapshot();
       if (state.kind !== 'loaded') throw new Error(`not loaded: ${state.kind}`);
       expect(files.files.get('/tmp/imageNocturne in E.jpg')).toEqual(state.picture);
@@ -169,11 +175,7 @@ describe('ArtworkMachine', () => {
 
   describe('later returns to ready', () => {
     it('do not read the picture again while the track stays the same (seeking)', async () => {
-      const { client, machine, assets, states } = setUp();
-      client.currentItem.set(NOCTURNE);
-      machine.start();
-      client.phase(SessionPhase.ready);
-      await settle(10);
+      const { client, assets, states } = await readyOnNocturne();
       client.phase(SessionPhase.buffering);
       client.phase(SessionPhase.ready);
       await settle(10);
@@ -200,11 +202,7 @@ describe('ArtworkMachine', () => {
     });
 
     it('load the next track, clearing the background again', async () => {
-      const { client, machine, states } = setUp();
-      client.currentItem.set(NOCTURNE);
-      machine.start();
-      client.phase(SessionPhase.ready);
-      await settle(10);
+      const { client, states } = await readyOnNocturne();
       client.play(SPRING);
       await settle(10);
       expect(states.map(summary)).toEqual([
@@ -234,11 +232,7 @@ describe('ArtworkMachine', () => {
 
   it('handles one event at a time: a load waits for the one before it', async () => {
     const gate = new GatedAssetReader();
-    const { client, machine, states } = setUp(gate);
-    client.currentItem.set(NOCTURNE);
-    machine.start();
-    client.phase(SessionPhase.ready);
-    await settle(10);
+    const { client, states } = await readyOnNocturne(gate);
     client.play(SPRING);
     await settle(10);
     expect(gate.reads).toEqual(['audio/nocturne-in-e.mp3']);
@@ -260,11 +254,7 @@ describe('ArtworkMachine', () => {
       ['the read returns before the next track is ready', false],
     ])('is never shown for the next track: %s', async (_what, readyFirst) => {
       const gate = new GatedAssetReader();
-      const { client, machine, states, files } = setUp(gate);
-      client.currentItem.set(NOCTURNE);
-      machine.start();
-      client.phase(SessionPhase.ready);
-      await settle(10);
+      const { client, states, files } = await readyOnNocturne(gate);
       client.skipTo(SPRING);
       if (readyFirst) client.phase(SessionPhase.ready);
       gate.open();
@@ -283,11 +273,7 @@ describe('ArtworkMachine', () => {
 
     it('is read again when the task skips on and back to it', async () => {
       const gate = new GatedAssetReader();
-      const { client, machine, states } = setUp(gate);
-      client.currentItem.set(NOCTURNE);
-      machine.start();
-      client.phase(SessionPhase.ready);
-      await settle(10);
+      const { client, states } = await readyOnNocturne(gate);
       client.play(SPRING);
       client.play(NOCTURNE);
       gate.open();
@@ -304,11 +290,7 @@ describe('ArtworkMachine', () => {
 
   it('stops listening when closed and ignores what was still coming', async () => {
     const gate = new GatedAssetReader();
-    const { client, machine, states } = setUp(gate);
-    client.currentItem.set(NOCTURNE);
-    machine.start();
-    client.phase(SessionPhase.ready);
-    await settle(10);
+    const { client, machine, states } = await readyOnNocturne(gate);
     machine.close();
     gate.open();
     client.play(SPRING);
