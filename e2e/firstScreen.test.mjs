@@ -9,6 +9,7 @@ import { appDir } from './webBuilds.mjs';
 // opened, and the faces nothing draws with.
 const CHUNKS_DIR = '_expo/static/js/web';
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
+const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 
 let app;
 let browser;
@@ -131,18 +132,72 @@ test('the app takes over the drawn page: the card is there once, the drawn copy 
   }
 });
 
-test('a deep link does not show the first dashboard before the script has run', async () => {
+test('a link to a screen without a page of its own does not show the first dashboard', async () => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     // Held back, the script leaves the page as the parser left it.
     await page.route('**/_expo/static/js/**', () => undefined);
-    await page.goto(new URL(JAZZ_PATH, app.url).href, { waitUntil: 'commit' });
+    await page.goto(new URL(LIBRARY_PATH, app.url).href, { waitUntil: 'commit' });
     // The app's root comes after the launch screen and its check in the page.
     await page.locator('#root').waitFor({ state: 'attached' });
     assert.equal(await page.locator('#launch-screen').count(), 1);
     assert.equal(await page.getByText(CARD_TITLE, { exact: true }).count(), 0);
   } finally {
     await context.close();
+  }
+});
+
+const JAZZ_TITLE = 'Morning Jazz';
+/** The placeholder's glyph, a music note of the cut MaterialIcons face. */
+const PLACEHOLDER_NOTE = '\ue405';
+
+/** The box of an element, rounded to whole pixels as layouts of the same text may differ below. */
+async function roundedBox(locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'not drawn');
+  return Object.fromEntries(Object.entries(box).map(([key, value]) => [key, Math.round(value)]));
+}
+
+test("a player's page draws its screen image, title and placeholder before any script has run, where the app draws them", async () => {
+  for (const width of [412, 1000]) {
+    const viewport = { width, height: 915 };
+    const still = await browser.newContext({ viewport, javaScriptEnabled: false });
+    const live = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    try {
+      const stillPage = await still.newPage();
+      await stillPage.goto(new URL(JAZZ_PATH, app.url).href);
+      const picture = stillPage.locator('#launch-screen img[fetchpriority]');
+      await picture.evaluate((img) => img.decode());
+      assert.ok(await picture.evaluate((img) => img.src.includes('file_1615977050201')));
+      assert.equal(await stillPage.getByText('Open the library', { exact: true }).count(), 0);
+      await stillPage.evaluate(() => document.fonts.ready);
+      const stillTitle = await roundedBox(stillPage.getByText(JAZZ_TITLE, { exact: true }));
+      const stillNote = await roundedBox(stillPage.getByText(PLACEHOLDER_NOTE, { exact: true }));
+
+      const livePage = await live.newPage();
+      await livePage.goto(new URL(JAZZ_PATH, app.url).href);
+      const heading = livePage.getByRole('heading', { name: JAZZ_TITLE });
+      await heading.waitFor();
+      await livePage.locator('#launch-screen').waitFor({ state: 'detached' });
+      assert.deepEqual(
+        await roundedBox(picture),
+        await roundedBox(livePage.getByTestId('screen-image')),
+        `screen image moved at ${width} px`,
+      );
+      assert.deepEqual(
+        { x: stillTitle.x, y: stillTitle.y, height: stillTitle.height },
+        await roundedBox(heading).then(({ x, y, height }) => ({ x, y, height })),
+        `title moved at ${width} px`,
+      );
+      assert.deepEqual(
+        stillNote,
+        await roundedBox(livePage.getByText(PLACEHOLDER_NOTE, { exact: true })),
+        `placeholder moved at ${width} px`,
+      );
+    } finally {
+      await still.close();
+      await live.close();
+    }
   }
 });

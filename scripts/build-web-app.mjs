@@ -9,7 +9,7 @@ import { completePage, fontAddresses, imageAddresses, writeManifest } from './bu
 import { writeServiceWorker } from './build/serviceWorker.mjs';
 import { filesUnder } from './lib/filesUnder.mjs';
 import { isMain, repoRoot } from './lib/paths.mjs';
-import { prerenderFirstScreen } from './build/prerender.mjs';
+import { prerenderScreens } from './build/prerender.mjs';
 
 /**
  * Writes the manifest, the icons and the favicon into the export in `outputDir` and links them
@@ -31,7 +31,7 @@ export async function buildWebPages(outputDir) {
       images: imageAddresses(exportFiles, firstImages),
       launchScreenId: LAUNCH_SCREEN_ELEMENT_ID,
     });
-    await prerenderFirstScreen(outputDir, await readBuildSettings());
+    await prerenderScreens(outputDir, await readBuildSettings());
     return 0;
   } catch (error) {
     console.error(`Web app pages failed: ${/** @type {Error} */ (error).message}`);

@@ -1,7 +1,8 @@
-// Draws the first screen into the exported page (src/app/webApp/firstScreenShell.ts), so that the
-// page shows it at its first paint, before the script has been fetched and run; the app draws
-// over it and then removes it with the launch screen it lies in.
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+// Draws the first screen into the exported page, and each player into a page of its own at its
+// route (src/app/webApp/firstScreenShell.ts), so that a page shows its screen at its first paint,
+// before the script has been fetched and run; the app draws over it and then removes it with the
+// launch screen it lies in.
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { importForNode } from '../lib/importForNode.mjs';
 
@@ -10,14 +11,22 @@ import { parseBuildSettings } from './src/app/definition/BuildSettings';
 import { createAppDefinition } from './src/app/definition/generated/appDefinition';
 import { fontLoader } from './src/app/theme/FontLoader';
 import { FONT_ASSETS } from './src/app/theme/view/fontAssets';
-import { firstScreenShell } from './src/app/webApp/firstScreenShell';
+import { drawnRoutes, firstScreenShell } from './src/app/webApp/firstScreenShell';
 export { FIRST_SCREEN_SHELL_CLASS } from './src/app/webApp/firstScreenShell';
 export { LAUNCH_SCREEN_ELEMENT_ID } from './src/platform/launchScreen/types';
 
-export function shellOf(rawSettings, imageAddress) {
+export function shellsOf(rawSettings, imageAddress) {
   const definition = createAppDefinition(parseBuildSettings(rawSettings), fontLoader);
-  const shell = firstScreenShell(definition, imageAddress);
-  return shell && { ...shell, fontFiles: shell.faces.map((face) => [face, FONT_ASSETS[face]]) };
+  return drawnRoutes(definition).map((route) => {
+    const shell = firstScreenShell(definition, route, imageAddress);
+    return {
+      ...shell,
+      route,
+      first: route === definition.initialRoute,
+      // Icon faces are exported under their own names, cut to the glyphs the app draws.
+      fontFiles: shell.faces.map((face) => [face, FONT_ASSETS[face] ?? \`\${face}.ttf\`]),
+    };
+  });
 }
 `;
 
@@ -51,22 +60,32 @@ function faceRules(fontFiles, addresses) {
     .map(([face, address]) => `@font-face { font-family: ${face}; src: url("${address}"); }`);
 }
 
-/**
- * The page's additions for the first screen of the app built by `rawSettings`, its files listed
- * by `addresses`: { style, markup, script }, or undefined when the first screen is not one it
- * draws.
- */
-function shellParts(module, rawSettings, addresses) {
-  const shell = module.shellOf(rawSettings, (asset) => addresses.get(`assets/${asset}`));
-  if (!shell) return undefined;
+/** The page's additions for a screen drawn by `shell`, its files listed by `addresses`. */
+function shellParts(shell, addresses) {
   const style = [...faceRules(shell.fontFiles, addresses), shell.css].join('\n');
-  // A deep link opens another screen: its page keeps the plain launch screen. The check runs
-  // before the first paint, as the parser reaches it.
-  const keepOnFirstRouteOnly =
-    `<script>if (location.pathname !== '/') ` +
-    `document.querySelector('#${module.LAUNCH_SCREEN_ELEMENT_ID} > .${module.FIRST_SCREEN_SHELL_CLASS}')?.remove();</script>`;
-  return { style: `<style>\n${style}\n</style>`, markup: shell.html, script: keepOnFirstRouteOnly };
+  return { style: `<style>\n${style}\n</style>`, markup: shell.html };
 }
+
+// The page of the first route is also every other route's without a page of its own: there it
+// keeps the plain launch screen. The check runs before the first paint, as the parser reaches it.
+function firstRouteOnly(module) {
+  return (
+    `<script>if (location.pathname !== '/') ` +
+    `document.querySelector('#${module.LAUNCH_SCREEN_ELEMENT_ID} > .${module.FIRST_SCREEN_SHELL_CLASS}')?.remove();</script>`
+  );
+}
+
+// A route becomes a folder of the export: one plain path segment, nothing a path could be
+// steered with.
+const PAGE_ROUTE = /^\/[A-Za-z0-9_-]+$/;
+
+// The player screen's code, split from the first script by the exporter and named after its
+// module (src/player/view/PlayerScreen.tsx).
+const PLAYER_CHUNK = /^\/_expo\/static\/js\/web\/PlayerScreen-[0-9a-f]+\.js$/;
+
+// The first route's images are preloaded by the page it shares; another route's page has its own.
+const withoutImagePreloads = (page) =>
+  page.replace(/\n\s*<link rel="preload" href="[^"]+" as="image" \/>/g, '');
 
 /**
  * How the page's scripts and font preloads are held back: a browser fetches no script of a type
@@ -77,11 +96,11 @@ const HELD_MEDIA = 'not all';
 
 /**
  * The page's scripts and font preloads held back, and the code that starts them once the drawn
- * first screen's pictures are decoded (at once when there is none, as on a deep link): fetched
+ * screen's pictures are decoded and shown (at once when there is none, as on a deep link): fetched
  * earlier, they would share the network with the pictures. Scripts run in order, as deferred
  * scripts do; the faces are the app's first frame's, fetched while the script loads.
  */
-function holdScripts(page, launchScreenId, shellClass) {
+function holdScripts(page, launchScreenId, shellClass, chunks) {
   const held = page
     .replace(
       /<script src="([^"]+)" defer><\/script>/g,
@@ -91,17 +110,21 @@ function holdScripts(page, launchScreenId, shellClass) {
       /<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g,
       (_, href) =>
         `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin media="${HELD_MEDIA}" />`,
+    )
+    .replace(
+      '</head>',
+      chunks
+        .map(
+          (src) => `  <link rel="preload" href="${src}" as="script" media="${HELD_MEDIA}" />\n  `,
+        )
+        .join('') + '</head>',
     );
   const starter = `<script>
 (function () {
   function start() {
     document.querySelectorAll('link[rel="preload"][media="${HELD_MEDIA}"]').forEach(function (held) {
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'font';
-      link.type = 'font/ttf';
-      link.crossOrigin = 'anonymous';
-      link.href = held.href;
+      var link = held.cloneNode();
+      link.removeAttribute('media');
       document.head.appendChild(link);
     });
     document.querySelectorAll('script[type="${HELD_SCRIPT_TYPE}"]').forEach(function (held) {
@@ -111,23 +134,33 @@ function holdScripts(page, launchScreenId, shellClass) {
       document.body.appendChild(script);
     });
   }
+  // After the frame that shows the pictures: a script fetched before it would count as what that
+  // paint waited for. A hidden page draws no frame, and starts at once.
+  function afterPaint() {
+    if (document.hidden) start();
+    else requestAnimationFrame(function () { setTimeout(start, 0); });
+  }
   var pictures = document.querySelectorAll('#${launchScreenId} > .${shellClass} img[fetchpriority]');
   // A picture that fails to load must not keep the app from starting.
   Promise.all(Array.prototype.map.call(pictures, function (img) {
     return img.decode().catch(function () {});
-  })).then(start);
+  })).then(afterPaint);
 })();
 </script>`;
   return held.replace('</body>', `${starter}\n</body>`);
 }
 
-/** Adds the first screen to the page of the export in `outputDir`, built by `rawSettings`. */
-export async function prerenderFirstScreen(outputDir, rawSettings) {
-  const pagePath = path.join(outputDir, 'index.html');
-  const page = await readFile(pagePath, 'utf8');
-  const module = await loadBuildTimeModule();
-  const parts = shellParts(module, rawSettings, await exportAddresses(outputDir));
-  if (!parts || page.includes(`class="${module.FIRST_SCREEN_SHELL_CLASS}"`)) return;
+/**
+ * `page` with `parts` drawn into its launch screen, `script` after it, and its scripts held;
+ * `chunks` are the addresses of the screen's own code, fetched with the page's scripts rather
+ * than once they have run.
+ * @param {string} page
+ * @param {any} module
+ * @param {{ style: string, markup: string }} parts
+ * @param {{ script?: string, chunks?: string[] }} [extras]
+ */
+function drawInto(page, module, parts, extras = {}) {
+  const { script = '', chunks = [] } = extras;
   const launchOpen = `<div id="${module.LAUNCH_SCREEN_ELEMENT_ID}" aria-hidden="true">`;
   const launchAt = page.indexOf(launchOpen);
   const launchClose = page.indexOf('</div>', launchAt);
@@ -135,10 +168,39 @@ export async function prerenderFirstScreen(outputDir, rawSettings) {
   const end = launchClose + '</div>'.length;
   const drawn =
     page.slice(0, launchClose).replace('</head>', `${parts.style}\n  </head>`) +
-    `${parts.markup}</div>\n    ${parts.script}` +
+    `${parts.markup}</div>${script ? `\n    ${script}` : ''}` +
     page.slice(end);
-  await writeFile(
-    pagePath,
-    holdScripts(drawn, module.LAUNCH_SCREEN_ELEMENT_ID, module.FIRST_SCREEN_SHELL_CLASS),
+  return holdScripts(
+    drawn,
+    module.LAUNCH_SCREEN_ELEMENT_ID,
+    module.FIRST_SCREEN_SHELL_CLASS,
+    chunks,
   );
+}
+
+/**
+ * Draws the first screen into the page of the export in `outputDir`, built by `rawSettings`,
+ * and writes a page for each player at its route (`<route>/index.html`).
+ */
+export async function prerenderScreens(outputDir, rawSettings) {
+  const pagePath = path.join(outputDir, 'index.html');
+  const page = await readFile(pagePath, 'utf8');
+  const module = await loadBuildTimeModule();
+  if (page.includes(`class="${module.FIRST_SCREEN_SHELL_CLASS}"`)) return;
+  const addresses = await exportAddresses(outputDir);
+  const shells = module.shellsOf(rawSettings, (asset) => addresses.get(`assets/${asset}`));
+  const playerChunks = [...addresses.values()].filter((address) => PLAYER_CHUNK.test(address));
+  for (const shell of shells) {
+    const parts = shellParts(shell, addresses);
+    if (shell.first) {
+      await writeFile(pagePath, drawInto(page, module, parts, { script: firstRouteOnly(module) }));
+    } else if (PAGE_ROUTE.test(shell.route)) {
+      const dir = path.join(outputDir, shell.route.slice(1));
+      await mkdir(dir, { recursive: true });
+      await writeFile(
+        path.join(dir, 'index.html'),
+        drawInto(withoutImagePreloads(page), module, parts, { chunks: playerChunks }),
+      );
+    }
+  }
 }

@@ -2,17 +2,20 @@ import { TEST_BUILD_SETTINGS } from '../../platform/buildSettings/FakeBuildSetti
 import { createAppDefinition } from '../definition/generated/appDefinition';
 import type { AppDefinition } from '../definition/records';
 import { fontLoader } from '../theme/FontLoader';
-import { firstScreenShell } from './firstScreenShell';
+import { drawnRoutes, firstScreenShell } from './firstScreenShell';
 
 const definition = createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
 const LIBRARY_ROUTE = '/dashboard_1615975950_a7b2c4d6e8';
 const PLAYER_ROUTE = '/audioplayeronline_1615977001_0a1b2c3d4e';
 const CARD_IMAGE = 'downloaded_assets/dashboardbutton_1615976012_3c9d0e7a21/file_1615976030111.jpg';
 
+const SCREEN_IMAGE =
+  'downloaded_assets/audioplayeronline_1615977001_0a1b2c3d4e/file_1615977050201.jpg';
+
 const address = (asset: string) => `/assets/${asset}`;
 
 describe('firstScreenShell', () => {
-  const shell = firstScreenShell(definition, address);
+  const shell = firstScreenShell(definition, definition.initialRoute, address);
 
   it("draws the initial dashboard's card with its picture, label and look", () => {
     expect(shell?.html).toContain(
@@ -43,16 +46,82 @@ describe('firstScreenShell', () => {
       ),
     }));
     const changed: AppDefinition = { ...definition, screens };
-    expect(firstScreenShell(changed, address)?.html).toContain(
+    expect(firstScreenShell(changed, changed.initialRoute, address)?.html).toContain(
       '>&lt;b&gt;Rock &amp; &quot;Roll&quot;&lt;/b&gt;</div>',
     );
   });
 
   it.each([
     ['a dashboard with a header', LIBRARY_ROUTE],
-    ['a player', PLAYER_ROUTE],
+    ['the about screen', '/about'],
     ['a route no screen has', '/nowhere'],
-  ])('draws nothing when the first screen is %s', (_, initialRoute) => {
-    expect(firstScreenShell({ ...definition, initialRoute }, address)).toBeUndefined();
+  ])('draws nothing for %s', (_, route) => {
+    expect(firstScreenShell(definition, route, address)).toBeUndefined();
+  });
+
+  it("draws a player's screen image over the page, under its header bar and title", () => {
+    const player = firstScreenShell(definition, PLAYER_ROUTE, address);
+    expect(player?.html).toContain(
+      `<img class="fill" src="/assets/${SCREEN_IMAGE}" alt="" fetchpriority="high" />`,
+    );
+    // The image comes first, so that the header is drawn over it.
+    expect(player?.html.indexOf('class="fill"')).toBeLessThan(
+      player?.html.indexOf('class="header"') ?? -1,
+    );
+    expect(player?.html).toContain(
+      '<div class="header" style="background-color:rgba(29, 31, 43, 1);' +
+        'box-shadow:0px 2px 4px rgba(0, 0, 0, 0.35)">',
+    );
+    // After the back button's place, as a link opens the player over the first screen.
+    expect(player?.html).toContain(
+      '<div class="title" style="margin-left:72px;font-family:Lato_700Bold;font-size:20px;' +
+        'color:rgba(255, 255, 255, 1)">Morning Jazz</div>',
+    );
+    expect(player?.faces).toEqual(['Lato_700Bold', 'MaterialIcons']);
+  });
+
+  const jazz = definition.screens.find((entry) => entry.config.route === PLAYER_ROUTE)?.config;
+  const withJazz = (changes: Record<string, unknown>): AppDefinition => ({
+    ...definition,
+    screens: definition.screens.map((entry) =>
+      entry.config === jazz ? { ...entry, config: { ...entry.config, ...changes } } : entry,
+    ),
+  });
+
+  it.each([
+    ['controls, bottom buttons and banner', {}, 'bottom:363.5px'],
+    ['no speed menu', { showSpeedMenu: false }, 'bottom:363.5px'],
+    ['no bottom buttons', { showSpeedMenu: false, showSleepTimer: false }, 'bottom:309.5px'],
+    ['no banner bar', { showBannerBar: false }, 'bottom:297px'],
+    ['no banner placement', { bannerKinds: [] }, 'bottom:297px'],
+  ])("puts the placeholder note over the area above the player's %s", (_, changes, bottom) => {
+    const html = firstScreenShell(withJazz(changes), PLAYER_ROUTE, address)?.html ?? '';
+    expect(html).toContain(`<div class="area" style="${bottom}"><div class="glyph" style="`);
+    expect(html).toContain(
+      'font-family:MaterialIcons;font-size:100px;line-height:100px;width:100px;height:100px;' +
+        'color:rgba(255, 255, 255, 0.541)">\ue405</div>',
+    );
+  });
+
+  it('draws no note on a player without one', () => {
+    const html = firstScreenShell(withJazz({ showPlaceholder: false }), PLAYER_ROUTE, address);
+    expect(html?.html).not.toContain('class="glyph"');
+    expect(html?.faces).toEqual(['Lato_700Bold']);
+  });
+
+  it('leaves no room for a back button on the first route, where there is nothing to go back to', () => {
+    const first = { ...definition, initialRoute: PLAYER_ROUTE };
+    expect(firstScreenShell(first, PLAYER_ROUTE, address)?.html).toContain(
+      '<div class="title" style="margin-left:16px;',
+    );
+  });
+
+  it('draws the first route and every player, each once', () => {
+    const players = definition.screens
+      .filter((entry) => entry.config.kind === 'audioPlayer')
+      .map((entry) => entry.config.route);
+    expect(drawnRoutes(definition)).toEqual([definition.initialRoute, ...players]);
+    expect(drawnRoutes({ ...definition, initialRoute: PLAYER_ROUTE })).toEqual(players);
+    expect(drawnRoutes({ ...definition, initialRoute: LIBRARY_ROUTE })).toEqual(players);
   });
 });

@@ -1,15 +1,31 @@
 import { itemSpan } from '../dashboard/itemSpan';
+import { headerElevation } from '../frame/headerElevation';
+import { TOOLBAR_HEIGHT } from '../frame/headerMetrics';
 import { layoutGrid } from '../dashboard/gridLayout';
 import { dashboardItems } from '../definition/dashboardItems';
-import type { AppDefinition, AssetPath, DashboardButton } from '../definition/records';
+import type {
+  AppDefinition,
+  AssetPath,
+  AudioPlayerConfig,
+  DashboardButton,
+  DashboardConfig,
+  Route,
+} from '../definition/records';
 import { entryForRoute, screenConfigFor } from '../definition/screenLookup';
-import { toCssColor } from '../theme/color';
+import { toCssColor, withOpacity } from '../theme/color';
+import { ICON_FONT_FACES, glyphCharacter } from '../theme/iconGlyphs';
+import {
+  PLACEHOLDER_GLYPH,
+  PLACEHOLDER_OPACITY,
+  PLACEHOLDER_SIZE,
+} from '../../player/model/placeholderGlyph';
+import { BANNER_AD_KIND } from '../../ads/placements';
 import type { TextStyle } from '../theme/textStyle';
-import type { ThemeConfig } from '../theme/ThemeConfig';
+import { type ThemeConfig, headerColor } from '../theme/ThemeConfig';
 import { fontFaceOf } from '../theme/fontFace';
 import { FIRST_SCREEN_CARD_IMAGES } from './firstScreenImages';
 
-/** The first screen drawn by the page itself: markup, and the rules it is drawn with. */
+/** A screen drawn by the page itself: markup, and the rules it is drawn with. */
 export interface FirstScreenShell {
   readonly html: string;
   readonly css: string;
@@ -88,31 +104,40 @@ function cardMarkup(
 }
 
 // The dashboard's grid and cards, as the app's views lay them out: the grid as wide as the page,
-// a cell as tall as a column is wide, the card inside the cell's margin.
+// a cell as tall as a column is wide, the card inside the cell's margin. A player's page: its
+// screen image over the whole page, under the header bar and its title.
 const CSS = `
 .${FIRST_SCREEN_SHELL_CLASS} { position: absolute; inset: 0; overflow: hidden; }
 .${FIRST_SCREEN_SHELL_CLASS} .grid { position: relative; width: 100%; }
 .${FIRST_SCREEN_SHELL_CLASS} .cell { position: absolute; }
 .${FIRST_SCREEN_SHELL_CLASS} .card { position: absolute; box-sizing: border-box; overflow: hidden; display: flex; flex-direction: column; justify-content: flex-end; }
-.${FIRST_SCREEN_SHELL_CLASS} .card img { position: absolute; top: 0; left: 0; width: 100%; height: 100%; object-fit: cover; }
+.${FIRST_SCREEN_SHELL_CLASS} .card img, .${FIRST_SCREEN_SHELL_CLASS} .fill { position: absolute; top: 0; left: 0; width: 100%; height: 100%; object-fit: cover; }
 .${FIRST_SCREEN_SHELL_CLASS} .strip { position: relative; min-height: 67px; box-sizing: border-box; padding: 8px 15px 15px 15px; }
 .${FIRST_SCREEN_SHELL_CLASS} .text { white-space: pre-wrap; overflow-wrap: break-word; }
 .${FIRST_SCREEN_SHELL_CLASS} .gap { height: 2.5px; }
+.${FIRST_SCREEN_SHELL_CLASS} .header { position: relative; height: ${px(TOOLBAR_HEIGHT)}; display: flex; align-items: center; overflow: hidden; }
+.${FIRST_SCREEN_SHELL_CLASS} .area { position: absolute; left: 0; right: 0; top: ${px(TOOLBAR_HEIGHT)}; display: flex; align-items: center; justify-content: center; }
+.${FIRST_SCREEN_SHELL_CLASS} .glyph { text-align: center; }
+.${FIRST_SCREEN_SHELL_CLASS} .title { position: relative; flex: 1; min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 `.trim();
 
-/**
- * The initial route's screen as static markup, when it is a dashboard without header: the page
- * draws it before any script has run, and the app draws over it. `imageAddress` gives a bundled
- * image's address on the site. Undefined for any other first screen.
- */
-export function firstScreenShell(
+// What lies under a player's artwork area, as its views lay it out with the reference app's text
+// sizes: gap, now-playing texts, gap, seek bar, gap, transport row, gap and the bottom row's
+// padding; the speed and sleep timer buttons when shown; the banner bar when the screen has one.
+// The browser tests hold the drawn note where the app draws it.
+const PLAYER_CONTROLS_HEIGHT = 16 + 52 + 24 + 48 + 20 + 50 + 25 + 8;
+const PLAYER_BOTTOM_BUTTONS_HEIGHT = 54;
+const BANNER_BAR_HEIGHT = 66.5;
+
+/** The space before a header's title: its leading button's, then the title's own spacing. */
+const LEADING_WIDTH = 56;
+const TITLE_SPACING = 16;
+
+function dashboardShell(
   definition: AppDefinition,
+  config: DashboardConfig,
   imageAddress: (asset: AssetPath) => string | undefined,
-): FirstScreenShell | undefined {
-  const entry = entryForRoute(definition, definition.initialRoute);
-  if (!entry) return undefined;
-  const config = screenConfigFor(entry, definition);
-  if (config.kind !== 'dashboard' || config.hasHeader) return undefined;
+): FirstScreenShell {
   const theme = config.theme ?? definition.theme;
   const items = dashboardItems(config, definition);
   const layout = layoutGrid(items.map(itemSpan), config.columns);
@@ -139,4 +164,113 @@ export function firstScreenShell(
     css: CSS,
     faces: [...faces].sort(),
   };
+}
+
+/**
+ * A player's page as its frame draws it before its controls: the screen image and the header
+ * bar with its picture and title. The header's buttons and the player's controls come with the
+ * app.
+ */
+function playerShell(
+  definition: AppDefinition,
+  config: AudioPlayerConfig,
+  route: Route,
+  imageAddress: (asset: AssetPath) => string | undefined,
+): FirstScreenShell {
+  const theme = config.theme ?? definition.theme;
+  const picture = (asset: AssetPath | undefined, eager: boolean) => {
+    const address = asset === undefined ? undefined : imageAddress(asset);
+    return address === undefined
+      ? ''
+      : `<img class="fill" src="${escapeHtml(address)}" alt=""${eager ? ' fetchpriority="high"' : ''} />`;
+  };
+  const header = [
+    `background-color:${toCssColor(headerColor(theme))}`,
+    headerElevation(theme) > 0 ? 'box-shadow:0px 2px 4px rgba(0, 0, 0, 0.35)' : '',
+  ]
+    .filter(Boolean)
+    .join(';');
+  const titleStyle = theme.headerBarTheme.titleStyle;
+  const faces = new Set<string>();
+  const face = fontFaceOf(titleStyle);
+  if (face && 'fontFamily' in face) faces.add(face.fontFamily);
+  // A back button shows wherever there is a screen to go back to: on any page but the first
+  // route's, since a link opens its screen over the first one.
+  const leading =
+    config.leadingKind === 'drawer' ||
+    (config.leadingKind !== 'none' && route !== definition.initialRoute)
+      ? LEADING_WIDTH
+      : 0;
+  const title = config.showTitle
+    ? `<div class="title" style="margin-left:${px(leading + TITLE_SPACING)};${textRules(titleStyle)}">` +
+      `${escapeHtml(config.title)}</div>`
+    : '';
+  const background = toCssColor(theme.colors.scaffoldBackgroundColor);
+  return {
+    html:
+      `<div class="${FIRST_SCREEN_SHELL_CLASS}" style="background-color:${background}">` +
+      picture(config.screenImage, true) +
+      (config.showPlaceholder ? placeholderMarkup(config, theme, faces) : '') +
+      `<div class="header" style="${header}">${picture(config.headerImage?.asset, false)}${title}</div>` +
+      `</div>`,
+    css: CSS,
+    faces: [...faces].sort(),
+  };
+}
+
+/** The note where the artwork goes, centred over the area above the player's controls. */
+function placeholderMarkup(config: AudioPlayerConfig, theme: ThemeConfig, faces: Set<string>) {
+  const below =
+    PLAYER_CONTROLS_HEIGHT +
+    (config.showSpeedMenu || config.showSleepTimer ? PLAYER_BOTTOM_BUTTONS_HEIGHT : 0) +
+    (config.showBannerBar && config.bannerKinds.includes(BANNER_AD_KIND) ? BANNER_BAR_HEIGHT : 0);
+  const face = ICON_FONT_FACES[PLACEHOLDER_GLYPH.fontFamily];
+  faces.add(face);
+  const glyph = [
+    `font-family:${face}`,
+    `font-size:${px(PLACEHOLDER_SIZE)}`,
+    `line-height:${px(PLACEHOLDER_SIZE)}`,
+    `width:${px(PLACEHOLDER_SIZE)}`,
+    `height:${px(PLACEHOLDER_SIZE)}`,
+    `color:${toCssColor(withOpacity(theme.colorScheme.onBackground, PLACEHOLDER_OPACITY))}`,
+  ].join(';');
+  return (
+    `<div class="area" style="bottom:${px(below)}">` +
+    `<div class="glyph" style="${glyph}">${escapeHtml(glyphCharacter(PLACEHOLDER_GLYPH))}</div></div>`
+  );
+}
+
+/**
+ * The screen at `route` as static markup, when it is a dashboard without header or a player:
+ * the page draws it before any script has run, and the app draws over it. `imageAddress` gives
+ * a bundled image's address on the site. Undefined for any other screen.
+ */
+export function firstScreenShell(
+  definition: AppDefinition,
+  route: Route,
+  imageAddress: (asset: AssetPath) => string | undefined,
+): FirstScreenShell | undefined {
+  const entry = entryForRoute(definition, route);
+  if (!entry) return undefined;
+  const config = screenConfigFor(entry, definition);
+  if (config.kind === 'dashboard') {
+    return config.hasHeader ? undefined : dashboardShell(definition, config, imageAddress);
+  }
+  return config.kind === 'audioPlayer'
+    ? playerShell(definition, config, route, imageAddress)
+    : undefined;
+}
+
+/**
+ * The routes whose screens the export draws into pages of their own: the first route, then
+ * every player, whose links are the ones shared and opened from outside the app.
+ */
+export function drawnRoutes(definition: AppDefinition): Route[] {
+  const routes = [definition.initialRoute];
+  for (const entry of definition.screens) {
+    if (entry.config.kind === 'audioPlayer') routes.push(entry.config.route);
+  }
+  return [...new Set(routes)].filter(
+    (route) => firstScreenShell(definition, route, () => undefined) !== undefined,
+  );
 }

@@ -1,12 +1,16 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { icon } from '../../app/definition/constructors';
 import { toCssColor, withOpacity } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { useStore } from '../../app/view/useStore';
 import type { AudioPlayerConfig } from '../../app/definition/records';
+import {
+  PLACEHOLDER_GLYPH,
+  PLACEHOLDER_OPACITY,
+  PLACEHOLDER_SIZE,
+} from '../model/placeholderGlyph';
 import { NowPlayingTexts } from './NowPlayingTexts';
 import { usePlayer } from './PlayerContext';
 import { PlaylistPanel } from './PlaylistPanel';
@@ -15,8 +19,6 @@ import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
 import { usePlaylistToggle } from './usePlaylistToggle';
-
-const PLACEHOLDER_GLYPH = icon(0xe415, 'MaterialIcons');
 
 export interface PlayerBodyProps {
   readonly config: AudioPlayerConfig;
@@ -53,8 +55,8 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
           <View style={styles.layer} pointerEvents="none">
             <IconGlyphView
               glyph={PLACEHOLDER_GLYPH}
-              size={100}
-              color={toCssColor(withOpacity(onBackground, 0.54))}
+              size={PLACEHOLDER_SIZE}
+              color={toCssColor(withOpacity(onBackground, PLACEHOLDER_OPACITY))}
             />
           </View>
         )}

@@ -1,6 +1,7 @@
 import {
   bundledMediaFiles,
   byteRangeOf,
+  pageFor,
   routeOf,
   shellFiles,
   type RequestFacts,
@@ -80,6 +81,27 @@ describe('byteRangeOf', () => {
     ['no numbers', 'bytes=-', null],
   ])('%s (%s) of a 1000-byte file', (_, header, expected) => {
     expect(byteRangeOf(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('pageFor', () => {
+  const shell = new Set(['/index.html', '/audioplayeronline_1615977001_0a1b2c3d4e/index.html']);
+
+  it.each([
+    [
+      'a route with a page of its own',
+      '/audioplayeronline_1615977001_0a1b2c3d4e',
+      '/audioplayeronline_1615977001_0a1b2c3d4e/index.html',
+    ],
+    [
+      'the same, with a closing slash',
+      '/audioplayeronline_1615977001_0a1b2c3d4e/',
+      '/audioplayeronline_1615977001_0a1b2c3d4e/index.html',
+    ],
+    ['a route without one', '/dashboard_1615975950_a7b2c4d6e8', '/index.html'],
+    ['the first route', '/', '/index.html'],
+  ])('answers %s with its page', (_, pathname, page) => {
+    expect(pageFor(pathname, shell)).toBe(page);
   });
 });
 

@@ -1,5 +1,14 @@
-/** The page every route of the single-page app is answered with. */
+/** The page every route of the single-page app is answered with, unless it has its own. */
 export const SHELL_PAGE = '/index.html';
+
+/**
+ * The shell page a navigation to `pathname` is answered with offline: the route's own page when
+ * the export has one (`/<route>/index.html`, a screen drawn into it), else the app's page.
+ */
+export function pageFor(pathname: string, shell: ReadonlySet<string>): string {
+  const own = `${pathname.replace(/\/+$/, '')}/index.html`;
+  return shell.has(own) ? own : SHELL_PAGE;
+}
 
 // Tracks are never kept with the shell: they are large, and the first start must not wait for
 // them. Network tracks are the playback engine's to cache; bundled tracks (under assets/) have a

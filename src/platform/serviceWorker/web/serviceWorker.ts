@@ -2,7 +2,7 @@
 // and the tracks bundled with the app so that they play offline too. Bundled on its own by
 // scripts/build/serviceWorker.mjs, which fills in the shell's files, its version and the tracks.
 import { CACHE_BUNDLED_MEDIA } from '../types';
-import { SHELL_PAGE, byteRangeOf, routeOf } from './offlineShell';
+import { byteRangeOf, pageFor, routeOf } from './offlineShell';
 
 declare const SHELL_FILES: readonly string[];
 declare const SHELL_VERSION: string;
@@ -71,7 +71,7 @@ async function page(request: Request): Promise<Response> {
   try {
     return await fetch(request);
   } catch (error) {
-    const cached = await fromCache(SHELL_PAGE);
+    const cached = await fromCache(pageFor(new URL(request.url).pathname, shell));
     if (cached) return cached;
     throw error;
   }
