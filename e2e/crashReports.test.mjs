@@ -124,7 +124,8 @@ describe('crash reports from the web build', () => {
     const html = await readFile(path.join(appDir, 'index.html'), 'utf8');
     const entry = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
     assert.ok(entry, 'the page names its script');
-    const sdkName = 'sentry.javascript.browser';
+    // The query key the SDK's transport signs its requests with: in its code, and in no other.
+    const sdkName = 'sentry_key';
     assert.ok(!(await readFile(path.join(appDir, entry), 'utf8')).includes(sdkName));
     const chunksDir = path.join(appDir, '_expo/static/js/web');
     const chunks = await Promise.all(

@@ -3,7 +3,9 @@
 // before the script has been fetched and run; the app draws over it and then removes it with the
 // launch screen it lies in.
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
+import subsetFont from 'subset-font';
 import { importForNode } from '../lib/importForNode.mjs';
 
 const BUILD_TIME_ENTRY = `
@@ -11,7 +13,7 @@ import { parseBuildSettings } from './src/app/definition/BuildSettings';
 import { createAppDefinition } from './src/app/definition/generated/appDefinition';
 import { fontLoader } from './src/app/theme/FontLoader';
 import { FONT_ASSETS } from './src/app/theme/view/fontAssets';
-import { drawnRoutes, firstScreenShell } from './src/app/webApp/firstScreenShell';
+import { drawnRoutes, firstScreenShell, shellFontFamily } from './src/app/webApp/firstScreenShell';
 export { FIRST_SCREEN_SHELL_CLASS } from './src/app/webApp/firstScreenShell';
 export { LAUNCH_SCREEN_ELEMENT_ID } from './src/platform/launchScreen/types';
 
@@ -24,7 +26,11 @@ export function shellsOf(rawSettings, imageAddress) {
       route,
       first: route === definition.initialRoute,
       // Icon faces are exported under their own names, cut to the glyphs the app draws.
-      fontFiles: shell.faces.map((face) => [face, FONT_ASSETS[face] ?? \`\${face}.ttf\`]),
+      fontFiles: Object.entries(shell.faces).map(([face, characters]) => ({
+        family: shellFontFamily(face),
+        file: FONT_ASSETS[face] ?? \`\${face}.ttf\`,
+        characters,
+      })),
     };
   });
 }
@@ -49,20 +55,38 @@ async function exportAddresses(outputDir) {
   return byUnhashed;
 }
 
-/** `@font-face` rules for the faces the shell's text is set in, under the app's face names. */
-function faceRules(fontFiles, addresses) {
+/** Where the faces cut for drawn screens are written, in the export. */
+const SHELL_FONT_DIR = path.join('assets', 'generated', 'first-screen-fonts');
+
+/**
+ * `@font-face` rules for the faces a drawn screen's text is set in, each cut to the characters
+ * it sets and written into the export in `outputDir` under a name with its content's hash (so
+ * that it is cached for good, as the exporter's files are).
+ */
+async function faceRules(outputDir, fontFiles, addresses) {
   const byName = new Map(
     [...addresses].filter(([file]) => file.endsWith('.ttf')).map(([f, a]) => [path.basename(f), a]),
   );
-  return fontFiles
-    .map(([face, file]) => [face, byName.get(path.basename(file ?? ''))])
-    .filter(([, address]) => address !== undefined)
-    .map(([face, address]) => `@font-face { font-family: ${face}; src: url("${address}"); }`);
+  const rules = [];
+  for (const { family, file, characters } of fontFiles) {
+    const address = byName.get(path.basename(file ?? ''));
+    if (address === undefined) continue;
+    const whole = await readFile(path.join(outputDir, address.slice(1)));
+    const cut = await subsetFont(whole, characters, { targetFormat: 'woff2' });
+    const hash = createHash('md5').update(cut).digest('hex');
+    const name = path.join(SHELL_FONT_DIR, `${path.basename(file, '.ttf')}.${hash}.woff2`);
+    await mkdir(path.join(outputDir, SHELL_FONT_DIR), { recursive: true });
+    await writeFile(path.join(outputDir, name), cut);
+    rules.push(
+      `@font-face { font-family: ${family}; src: url("${siteAddress(name)}") format("woff2"); }`,
+    );
+  }
+  return rules;
 }
 
 /** The page's additions for a screen drawn by `shell`, its files listed by `addresses`. */
-function shellParts(shell, addresses) {
-  const style = [...faceRules(shell.fontFiles, addresses), shell.css].join('\n');
+async function shellParts(outputDir, shell, addresses) {
+  const style = [...(await faceRules(outputDir, shell.fontFiles, addresses)), shell.css].join('\n');
   return { style: `<style>\n${style}\n</style>`, markup: shell.html };
 }
 
@@ -191,7 +215,7 @@ export async function prerenderScreens(outputDir, rawSettings) {
   const shells = module.shellsOf(rawSettings, (asset) => addresses.get(`assets/${asset}`));
   const playerChunks = [...addresses.values()].filter((address) => PLAYER_CHUNK.test(address));
   for (const shell of shells) {
-    const parts = shellParts(shell, addresses);
+    const parts = await shellParts(outputDir, shell, addresses);
     if (shell.first) {
       await writeFile(pagePath, drawInto(page, module, parts, { script: firstRouteOnly(module) }));
     } else if (PAGE_ROUTE.test(shell.route)) {

@@ -29,9 +29,10 @@ describe('firstScreenShell', () => {
         'border:1px solid rgba(255, 255, 255, 0.4);border-radius:8px 8px 8px 8px',
     );
     expect(shell?.html).toContain(
-      'font-family:Lato_700Bold;font-size:22px;color:rgba(255, 255, 255, 1)',
+      'font-family:Lato_700Bold-first-screen;font-size:22px;color:rgba(255, 255, 255, 1)',
     );
-    expect(shell?.faces).toEqual(['Lato_700Bold', 'Roboto_300Light']);
+    // Each face with the characters set in it; the empty sublabel asks for none.
+    expect(shell?.faces).toEqual({ Lato_700Bold: ' Oabehilnprty' });
   });
 
   it('escapes the texts it writes into the page', () => {
@@ -74,10 +75,10 @@ describe('firstScreenShell', () => {
     );
     // After the back button's place, as a link opens the player over the first screen.
     expect(player?.html).toContain(
-      '<div class="title" style="margin-left:72px;font-family:Lato_700Bold;font-size:20px;' +
+      '<div class="title" style="margin-left:72px;font-family:Lato_700Bold-first-screen;font-size:20px;' +
         'color:rgba(255, 255, 255, 1)">Morning Jazz</div>',
     );
-    expect(player?.faces).toEqual(['Lato_700Bold', 'MaterialIcons']);
+    expect(player?.faces).toEqual({ Lato_700Bold: ' JMaginorz', MaterialIcons: '\ue405' });
   });
 
   const jazz = definition.screens.find((entry) => entry.config.route === PLAYER_ROUTE)?.config;
@@ -98,7 +99,7 @@ describe('firstScreenShell', () => {
     const html = firstScreenShell(withJazz(changes), PLAYER_ROUTE, address)?.html ?? '';
     expect(html).toContain(`<div class="area" style="${bottom}"><div class="glyph" style="`);
     expect(html).toContain(
-      'font-family:MaterialIcons;font-size:100px;line-height:100px;width:100px;height:100px;' +
+      'font-family:MaterialIcons-first-screen;font-size:100px;line-height:100px;width:100px;height:100px;' +
         'color:rgba(255, 255, 255, 0.541)">\ue405</div>',
     );
   });
@@ -106,7 +107,7 @@ describe('firstScreenShell', () => {
   it('draws no note on a player without one', () => {
     const html = firstScreenShell(withJazz({ showPlaceholder: false }), PLAYER_ROUTE, address);
     expect(html?.html).not.toContain('class="glyph"');
-    expect(html?.faces).toEqual(['Lato_700Bold']);
+    expect(html?.faces).toEqual({ Lato_700Bold: ' JMaginorz' });
   });
 
   it('leaves no room for a back button on the first route, where there is nothing to go back to', () => {

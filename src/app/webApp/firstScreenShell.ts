@@ -29,8 +29,12 @@ import { FIRST_SCREEN_CARD_IMAGES } from './firstScreenImages';
 export interface FirstScreenShell {
   readonly html: string;
   readonly css: string;
-  /** The faces its text is set in ("Lato_700Bold"), which the page has to declare. */
-  readonly faces: readonly string[];
+  /**
+   * The faces its text is set in ("Lato_700Bold"), each with the characters set in it. The
+   * markup names each face by `shellFontFamily`, which the page declares with the face cut to
+   * those characters: a few kilobytes to fetch before the first paint instead of the whole face.
+   */
+  readonly faces: Readonly<Record<string, string>>;
 }
 
 /** The class of the shell's outermost element. */
@@ -48,11 +52,36 @@ const percent = (part: number, whole: number) =>
 // Sizes in CSS pixels, as react-native-web writes them.
 const px = (value: number) => `${value}px`;
 
+/** The family a shell's text in `face` is set in: apart from the app's own, which is whole. */
+export const shellFontFamily = (face: string) => `${face}-first-screen`;
+
+/** The faces a shell's text is set in, and the characters set in each. */
+class ShellFaces {
+  readonly #characters = new Map<string, Set<string>>();
+
+  /** Records `text` as set in `face`; the family to write for it. */
+  use(face: string, text: string): string {
+    const characters = this.#characters.get(face) ?? new Set<string>();
+    for (const character of text) characters.add(character);
+    this.#characters.set(face, characters);
+    return shellFontFamily(face);
+  }
+
+  get texts(): Record<string, string> {
+    return Object.fromEntries(
+      [...this.#characters]
+        .filter(([, characters]) => characters.size > 0)
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([face, characters]) => [face, [...characters].sort().join('')]),
+    );
+  }
+}
+
 // The rules react-native-web writes for the app's own text of the same style.
-function textRules(style: TextStyle): string {
+function textRules(style: TextStyle, text: string, faces: ShellFaces): string {
   const face = fontFaceOf(style);
   const rules: string[] = [];
-  if (face && 'fontFamily' in face) rules.push(`font-family:${face.fontFamily}`);
+  if (face && 'fontFamily' in face) rules.push(`font-family:${faces.use(face.fontFamily, text)}`);
   if (face && 'fontWeight' in face) rules.push(`font-weight:${face.fontWeight}`);
   if (style.fontSize !== undefined) rules.push(`font-size:${px(style.fontSize)}`);
   if (style.letterSpacing !== undefined) rules.push(`letter-spacing:${px(style.letterSpacing)}`);
@@ -70,7 +99,7 @@ function cardMarkup(
   theme: ThemeConfig,
   image: string | undefined,
   eager: boolean,
-  faces: Set<string>,
+  faces: ShellFaces,
 ): string {
   const { shape, margin } = button;
   const card = [
@@ -85,10 +114,6 @@ function cardMarkup(
   ].join(';');
   const label = onSurface(theme, button.labelStyle, theme.textTheme.headline6);
   const sublabel = onSurface(theme, button.sublabelStyle, theme.textTheme.subtitle2);
-  for (const style of [label, sublabel]) {
-    const face = fontFaceOf(style);
-    if (face && 'fontFamily' in face) faces.add(face.fontFamily);
-  }
   const picture =
     image === undefined
       ? ''
@@ -96,9 +121,9 @@ function cardMarkup(
   return (
     `<div class="card" style="${card}">${picture}` +
     `<div class="strip" style="background-color:${toCssColor(button.labelBackground)}">` +
-    `<div class="text" style="${textRules(label)}">${escapeHtml(button.label)}</div>` +
+    `<div class="text" style="${textRules(label, button.label, faces)}">${escapeHtml(button.label)}</div>` +
     `<div class="gap"></div>` +
-    `<div class="text" style="${textRules(sublabel)}">${escapeHtml(button.sublabel)}</div>` +
+    `<div class="text" style="${textRules(sublabel, button.sublabel, faces)}">${escapeHtml(button.sublabel)}</div>` +
     `</div></div>`
   );
 }
@@ -141,7 +166,7 @@ function dashboardShell(
   const theme = config.theme ?? definition.theme;
   const items = dashboardItems(config, definition);
   const layout = layoutGrid(items.map(itemSpan), config.columns);
-  const faces = new Set<string>();
+  const faces = new ShellFaces();
   const cells = items.map((item, index) => {
     const placement = layout.cells[index];
     if (placement === undefined || item.kind !== 'dashboardButton') return '';
@@ -162,7 +187,7 @@ function dashboardShell(
       `<div class="${FIRST_SCREEN_SHELL_CLASS}" style="background-color:${background}">` +
       `<div class="grid" style="${grid}">${cells.join('')}</div></div>`,
     css: CSS,
-    faces: [...faces].sort(),
+    faces: faces.texts,
   };
 }
 
@@ -191,9 +216,7 @@ function playerShell(
     .filter(Boolean)
     .join(';');
   const titleStyle = theme.headerBarTheme.titleStyle;
-  const faces = new Set<string>();
-  const face = fontFaceOf(titleStyle);
-  if (face && 'fontFamily' in face) faces.add(face.fontFamily);
+  const faces = new ShellFaces();
   // A back button shows wherever there is a screen to go back to: on any page but the first
   // route's, since a link opens its screen over the first one.
   const leading =
@@ -202,7 +225,7 @@ function playerShell(
       ? LEADING_WIDTH
       : 0;
   const title = config.showTitle
-    ? `<div class="title" style="margin-left:${px(leading + TITLE_SPACING)};${textRules(titleStyle)}">` +
+    ? `<div class="title" style="margin-left:${px(leading + TITLE_SPACING)};${textRules(titleStyle, config.title, faces)}">` +
       `${escapeHtml(config.title)}</div>`
     : '';
   const background = toCssColor(theme.colors.scaffoldBackgroundColor);
@@ -214,20 +237,19 @@ function playerShell(
       `<div class="header" style="${header}">${picture(config.headerImage?.asset, false)}${title}</div>` +
       `</div>`,
     css: CSS,
-    faces: [...faces].sort(),
+    faces: faces.texts,
   };
 }
 
 /** The note where the artwork goes, centred over the area above the player's controls. */
-function placeholderMarkup(config: AudioPlayerConfig, theme: ThemeConfig, faces: Set<string>) {
+function placeholderMarkup(config: AudioPlayerConfig, theme: ThemeConfig, faces: ShellFaces) {
   const below =
     PLAYER_CONTROLS_HEIGHT +
     (config.showSpeedMenu || config.showSleepTimer ? PLAYER_BOTTOM_BUTTONS_HEIGHT : 0) +
     (config.showBannerBar && config.bannerKinds.includes(BANNER_AD_KIND) ? BANNER_BAR_HEIGHT : 0);
-  const face = ICON_FONT_FACES[PLACEHOLDER_GLYPH.fontFamily];
-  faces.add(face);
+  const character = glyphCharacter(PLACEHOLDER_GLYPH);
   const glyph = [
-    `font-family:${face}`,
+    `font-family:${faces.use(ICON_FONT_FACES[PLACEHOLDER_GLYPH.fontFamily], character)}`,
     `font-size:${px(PLACEHOLDER_SIZE)}`,
     `line-height:${px(PLACEHOLDER_SIZE)}`,
     `width:${px(PLACEHOLDER_SIZE)}`,
@@ -236,7 +258,7 @@ function placeholderMarkup(config: AudioPlayerConfig, theme: ThemeConfig, faces:
   ].join(';');
   return (
     `<div class="area" style="bottom:${px(below)}">` +
-    `<div class="glyph" style="${glyph}">${escapeHtml(glyphCharacter(PLACEHOLDER_GLYPH))}</div></div>`
+    `<div class="glyph" style="${glyph}">${escapeHtml(character)}</div></div>`
   );
 }
 

@@ -8,7 +8,7 @@ import { pageIdle } from './web/pageIdle';
 export const crashReportClient: CrashReportClient = new DeferredCrashReportClient(
   async () => {
     await pageIdle();
-    return new SentryClient(await import('@sentry/browser'));
+    return new SentryClient(await import('./web/sentrySdk'));
   },
   () => Date.now(),
   (run) => setTimeout(run, 0),
