@@ -90,33 +90,43 @@ async function pictureBox(page) {
   };
 }
 
-test('the page draws the first dashboard before any script has run, where the app draws it', async () => {
+/**
+ * Runs `check` at a phone's and a wide window's width on `path` opened twice: without scripts, as
+ * the page draws itself (`drawn`), and as the app draws it (`live`).
+ */
+async function drawnAndLive(path, check) {
   for (const width of [412, 1000]) {
     const viewport = { width, height: 915 };
     const still = await browser.newContext({ viewport, javaScriptEnabled: false });
-    const live = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    const running = await browser.newContext({ viewport, serviceWorkers: 'block' });
     try {
-      const stillPage = await still.newPage();
-      await stillPage.goto(new URL('/', app.url).href);
-      const drawn = await pictureBox(stillPage);
-      assert.ok(drawn.decoded, `no picture decoded at ${width} px`);
-      assert.equal(await stillPage.getByText(CARD_TITLE, { exact: true }).count(), 1);
-
-      const livePage = await live.newPage();
-      await livePage.goto(new URL('/', app.url).href);
-      await livePage.getByRole('button', { name: CARD_TITLE }).waitFor();
-      // The app's picture is a background image with a hidden img beside it, in the same box.
-      const appBox = await livePage
-        .getByRole('button', { name: CARD_TITLE })
-        .locator('img')
-        .first()
-        .boundingBox();
-      assert.deepEqual(drawn.box, appBox, `picture moved at ${width} px`);
+      const drawn = await still.newPage();
+      await drawn.goto(new URL(path, app.url).href);
+      const live = await running.newPage();
+      await live.goto(new URL(path, app.url).href);
+      await check({ width, drawn, live });
     } finally {
       await still.close();
-      await live.close();
+      await running.close();
     }
   }
+}
+
+test('the page draws the first dashboard before any script has run, where the app draws it', async () => {
+  await drawnAndLive('/', async ({ width, drawn: stillPage, live: livePage }) => {
+    const drawn = await pictureBox(stillPage);
+    assert.ok(drawn.decoded, `no picture decoded at ${width} px`);
+    assert.equal(await stillPage.getByText(CARD_TITLE, { exact: true }).count(), 1);
+
+    await livePage.getByRole('button', { name: CARD_TITLE }).waitFor();
+    // The app's picture is a background image with a hidden img beside it, in the same box.
+    const appBox = await livePage
+      .getByRole('button', { name: CARD_TITLE })
+      .locator('img')
+      .first()
+      .boundingBox();
+    assert.deepEqual(drawn.box, appBox, `picture moved at ${width} px`);
+  });
 });
 
 test('the app takes over the drawn page: the card is there once, the drawn copy is gone', async () => {
@@ -160,44 +170,32 @@ async function roundedBox(locator) {
 }
 
 test("a player's page draws its screen image, title and placeholder before any script has run, where the app draws them", async () => {
-  for (const width of [412, 1000]) {
-    const viewport = { width, height: 915 };
-    const still = await browser.newContext({ viewport, javaScriptEnabled: false });
-    const live = await browser.newContext({ viewport, serviceWorkers: 'block' });
-    try {
-      const stillPage = await still.newPage();
-      await stillPage.goto(new URL(JAZZ_PATH, app.url).href);
-      const picture = stillPage.locator('#launch-screen img[fetchpriority]');
-      await picture.evaluate((img) => img.decode());
-      assert.ok(await picture.evaluate((img) => img.src.includes('file_1615977050201')));
-      assert.equal(await stillPage.getByText('Open the library', { exact: true }).count(), 0);
-      await stillPage.evaluate(() => document.fonts.ready);
-      const stillTitle = await roundedBox(stillPage.getByText(JAZZ_TITLE, { exact: true }));
-      const stillNote = await roundedBox(stillPage.getByText(PLACEHOLDER_NOTE, { exact: true }));
+  await drawnAndLive(JAZZ_PATH, async ({ width, drawn: stillPage, live: livePage }) => {
+    const picture = stillPage.locator('#launch-screen img[fetchpriority]');
+    await picture.evaluate((img) => img.decode());
+    assert.ok(await picture.evaluate((img) => img.src.includes('file_1615977050201')));
+    assert.equal(await stillPage.getByText('Open the library', { exact: true }).count(), 0);
+    await stillPage.evaluate(() => document.fonts.ready);
+    const stillTitle = await roundedBox(stillPage.getByText(JAZZ_TITLE, { exact: true }));
+    const stillNote = await roundedBox(stillPage.getByText(PLACEHOLDER_NOTE, { exact: true }));
 
-      const livePage = await live.newPage();
-      await livePage.goto(new URL(JAZZ_PATH, app.url).href);
-      const heading = livePage.getByRole('heading', { name: JAZZ_TITLE });
-      await heading.waitFor();
-      await livePage.locator('#launch-screen').waitFor({ state: 'detached' });
-      assert.deepEqual(
-        await roundedBox(picture),
-        await roundedBox(livePage.getByTestId('screen-image')),
-        `screen image moved at ${width} px`,
-      );
-      assert.deepEqual(
-        { x: stillTitle.x, y: stillTitle.y, height: stillTitle.height },
-        await roundedBox(heading).then(({ x, y, height }) => ({ x, y, height })),
-        `title moved at ${width} px`,
-      );
-      assert.deepEqual(
-        stillNote,
-        await roundedBox(livePage.getByText(PLACEHOLDER_NOTE, { exact: true })),
-        `placeholder moved at ${width} px`,
-      );
-    } finally {
-      await still.close();
-      await live.close();
-    }
-  }
+    const heading = livePage.getByRole('heading', { name: JAZZ_TITLE });
+    await heading.waitFor();
+    await livePage.locator('#launch-screen').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      await roundedBox(picture),
+      await roundedBox(livePage.getByTestId('screen-image')),
+      `screen image moved at ${width} px`,
+    );
+    assert.deepEqual(
+      { x: stillTitle.x, y: stillTitle.y, height: stillTitle.height },
+      await roundedBox(heading).then(({ x, y, height }) => ({ x, y, height })),
+      `title moved at ${width} px`,
+    );
+    assert.deepEqual(
+      stillNote,
+      await roundedBox(livePage.getByText(PLACEHOLDER_NOTE, { exact: true })),
+      `placeholder moved at ${width} px`,
+    );
+  });
 });
