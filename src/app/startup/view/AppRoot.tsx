@@ -7,14 +7,19 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useMemo } from 'react';
-import { StatusBar } from 'react-native';
+import { Dimensions, StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  type Metrics,
+  SafeAreaProvider,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
 import { toCssColor } from '../../theme/color';
 import { FONT_ASSETS, firstFrameFontAssets } from '../../theme/view/fontAssets';
 import { paperTheme } from '../../theme/view/paperTheme';
+import { useFontsInTransition } from '../../theme/view/useFontsInTransition';
 import type { StackPage } from '../../../telemetry/NavigationBreadcrumbs';
 import { AppContext, type AppServices } from '../../view/AppContext';
 import { RouteScreen } from './RouteScreen';
@@ -48,11 +53,22 @@ function stackPages(state: NavigationState | undefined): StackPage[] {
   return state?.routes.map(({ key, name }) => ({ key, name })) ?? [];
 }
 
+/**
+ * Where the platform knows no metrics before the first frame (the web, whose insets are measured
+ * after it), the provider would draw nothing until measured, and its measurement would then render
+ * the whole app in one go. A page that does not ask to cover the display's cut-outs
+ * (`viewport-fit=cover`) has no insets, so it starts with none and the window's size.
+ */
+function windowWithoutInsets(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function AppRoot({ services }: { services: AppServices }) {
   const { definition, routeObserver, navigationBreadcrumbs, launchScreen } = services;
   const navigatorKey = useNavigationContainerRef();
   const firstFrameFonts = useMemo(() => firstFrameFontAssets(definition), [definition]);
-  const [fontsLoaded, fontError] = useFonts(firstFrameFonts);
+  const [fontsLoaded, fontError] = useFontsInTransition(firstFrameFonts);
   // The faces nothing draws with at first come after the first frame, off its path; one that
   // fails to load is drawn in the fallback font, as a first-frame face that fails is.
   useEffect(() => {
@@ -80,7 +96,7 @@ export function AppRoot({ services }: { services: AppServices }) {
 
   return (
     <AppContext.Provider value={services}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowWithoutInsets()}>
         <PaperProvider theme={toolkitTheme}>
           <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
           <NavigationContainer
