@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 import { toCssColor } from '../../app/theme/color';
 import type { ThemeConfig } from '../../app/theme/ThemeConfig';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';

@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 import { icon } from '../../app/definition/constructors';
 import { toCssColor, withOpacity } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';

@@ -1,4 +1,4 @@
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 import { toCssColor } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { PopupMenu } from '../../app/view/PopupMenu';
