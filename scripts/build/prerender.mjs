@@ -120,9 +120,10 @@ const HELD_MEDIA = 'not all';
 
 /**
  * The page's scripts and font preloads held back, and the code that starts them once the drawn
- * screen's pictures are decoded and shown (at once when there is none, as on a deep link): fetched
- * earlier, they would share the network with the pictures. Scripts run in order, as deferred
- * scripts do; the faces are the app's first frame's, fetched while the script loads.
+ * screen's pictures are decoded and its faces loaded, and both shown (at once when there is
+ * nothing drawn, as on a link to a route without a page of its own): fetched earlier, they would
+ * share the network with them. Scripts run in order, as deferred scripts do; the preloaded faces
+ * are the app's first frame's, fetched while the script loads.
  */
 function holdScripts(page, launchScreenId, shellClass, chunks) {
   const held = page
@@ -165,10 +166,13 @@ function holdScripts(page, launchScreenId, shellClass, chunks) {
     else requestAnimationFrame(function () { setTimeout(start, 0); });
   }
   var pictures = document.querySelectorAll('#${launchScreenId} > .${shellClass} img[fetchpriority]');
-  // A picture that fails to load must not keep the app from starting.
-  Promise.all(Array.prototype.map.call(pictures, function (img) {
+  // A picture that fails to load must not keep the app from starting. The drawn text waits for
+  // its faces (a few kilobytes), and is shown with the pictures.
+  var drawn = Array.prototype.map.call(pictures, function (img) {
     return img.decode().catch(function () {});
-  })).then(afterPaint);
+  });
+  if (document.fonts) drawn.push(document.fonts.ready);
+  Promise.all(drawn).then(afterPaint);
 })();
 </script>`;
   return held.replace('</body>', `${starter}\n</body>`);
