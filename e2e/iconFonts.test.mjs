@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { test } from 'node:test';
+import { ICON_FONT_FILES, writeIconFonts } from '../scripts/build/iconFonts.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
 import { appDir } from './webBuilds.mjs';
 
@@ -92,4 +93,16 @@ test('the exported icon faces hold every glyph the sources draw, and little else
     );
     assert.ok(font.length < 16 * 1024, `${face} is ${font.length} bytes: not cut`);
   }
+});
+
+test('builds side by side in one process each write the cut faces whole', async () => {
+  // The browser tests' builds run together in one process.
+  const [dir] = await Promise.all([writeIconFonts(), writeIconFonts(), writeIconFonts()]);
+  for (const file of Object.values(ICON_FONT_FILES)) {
+    assert.ok(mappedCodePoints(await readFile(path.join(dir, file))).size > 0, file);
+  }
+  assert.deepEqual(
+    (await readdir(dir)).filter((name) => name.endsWith('.part')),
+    [],
+  );
 });

@@ -1,5 +1,6 @@
 // The icon fonts the web app ships cut down to the glyphs it can draw: the full faces weigh
 // hundreds of kilobytes each and the first frame waits for them, for the twenty-odd glyphs used.
+import { randomUUID } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build } from 'esbuild';
@@ -84,8 +85,8 @@ export async function drawnCharacters(root = repoRoot) {
 
 /**
  * Writes each icon face of the checkout at `root`, cut to the glyphs its sources draw, into
- * iconFontDir(root). Builds running side by side write the same files: each is written whole
- * under another name first.
+ * iconFontDir(root). Builds running side by side, in one process or several, write the same
+ * files: each is written whole under a name of its own first.
  */
 export async function writeIconFonts(root = repoRoot) {
   const characters = await drawnCharacters(root);
@@ -95,7 +96,8 @@ export async function writeIconFonts(root = repoRoot) {
     const full = await readFile(path.join(root, vendorFonts, file));
     // A face with nothing drawn from it still loads: it keeps one glyph, the missing-glyph box.
     const cut = await subsetFont(full, characters[face], { targetFormat: 'truetype' });
-    const partial = path.join(dir, `${file}.${process.pid}.part`);
+    // Named for this write alone: builds in one process share its id.
+    const partial = path.join(dir, `${file}.${randomUUID()}.part`);
     await writeFile(partial, cut);
     await rename(partial, path.join(dir, file));
   }
