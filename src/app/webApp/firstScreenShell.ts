@@ -10,6 +10,7 @@ import type {
   DashboardButton,
   DashboardConfig,
   Route,
+  ScreenConfig,
 } from '../definition/records';
 import { entryForRoute, screenConfigFor } from '../definition/screenLookup';
 import { toCssColor, withOpacity } from '../theme/color';
@@ -275,12 +276,10 @@ export function firstScreenShell(
   const entry = entryForRoute(definition, route);
   if (!entry) return undefined;
   const config = screenConfigFor(entry, definition);
-  if (config.kind === 'dashboard') {
-    return config.hasHeader ? undefined : dashboardShell(definition, config, imageAddress);
-  }
-  return config.kind === 'audioPlayer'
-    ? playerShell(definition, config, route, imageAddress)
-    : undefined;
+  if (!isDrawn(config)) return undefined;
+  return config.kind === 'dashboard'
+    ? dashboardShell(definition, config, imageAddress)
+    : playerShell(definition, config, route, imageAddress);
 }
 
 /**
@@ -292,7 +291,13 @@ export function drawnRoutes(definition: AppDefinition): Route[] {
   for (const entry of definition.screens) {
     if (entry.config.kind === 'audioPlayer') routes.push(entry.config.route);
   }
-  return [...new Set(routes)].filter(
-    (route) => firstScreenShell(definition, route, () => undefined) !== undefined,
-  );
+  return [...new Set(routes)].filter((route) => {
+    const entry = entryForRoute(definition, route);
+    return entry !== undefined && isDrawn(screenConfigFor(entry, definition));
+  });
+}
+
+/** Whether the page draws a screen of this kind itself: a dashboard without header, a player. */
+function isDrawn(config: ScreenConfig): config is DashboardConfig | AudioPlayerConfig {
+  return config.kind === 'audioPlayer' || (config.kind === 'dashboard' && !config.hasHeader);
 }
