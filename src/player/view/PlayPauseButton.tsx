@@ -4,7 +4,7 @@ import { icon } from '../../app/definition/constructors';
 import { toCssColor } from '../../app/theme/color';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { useStore } from '../../app/view/useStore';
-import { SessionPhase } from '../../playback/protocol/SessionState';
+import { SessionPhase, type SessionState } from '../../playback/protocol/SessionState';
 import { pressPlayPause } from '../controls/PlayPauseAction';
 import { usePlayer } from './PlayerContext';
 
@@ -16,13 +16,19 @@ const ICON_MS = 200;
 const PLAY_FAILED = 'An error has occurred while loading audio';
 const MESSAGE_MS = 2000;
 
+const playingOf = (state: SessionState) => state.playing;
+const readyOf = (state: SessionState) =>
+  state.phase !== SessionPhase.none && state.phase !== SessionPhase.connecting;
+
 /** Play/pause inside a ring that spins while tracks load or a running task gets ready. */
 export function PlayPauseButton() {
   const { client, machine, messages, theme } = usePlayer();
-  const session = useStore(client.state);
+  // Only what the button shows, not the position and buffering, which change as a track loads
+  // and plays.
+  const playing = useStore(client.state, playingOf);
+  const ready = useStore(client.state, readyOf);
   const running = useStore(client.running);
   const screenState = useStore(machine);
-  const playing = session.playing;
   const [progress] = useState(() => new Animated.Value(playing ? 1 : 0));
 
   useEffect(() => {
@@ -37,7 +43,6 @@ export function PlayPauseButton() {
   }, [playing, progress]);
 
   const colour = toCssColor(theme.colorScheme.onBackground);
-  const ready = session.phase !== SessionPhase.none && session.phase !== SessionPhase.connecting;
   // The ring spins only while something is on its way: the tracks loading, or a task that runs
   // and is not ready yet. A screen without tracks, or whose task has ended, has a still ring.
   const busy = screenState.kind === 'loading' || (running === true && !ready);

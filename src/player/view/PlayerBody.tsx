@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type Animated, StyleSheet, Text, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import { toCssColor, withOpacity } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { useStore } from '../../app/view/useStore';
+import { useStoreInTransition } from '../../app/view/useStoreInTransition';
 import type { AudioPlayerConfig } from '../../app/definition/records';
 import {
   PLACEHOLDER_GLYPH,
@@ -29,9 +30,9 @@ export interface PlayerBodyProps {
 /** The player under the header: artwork, playlist and errors above the now-playing controls. */
 export function PlayerBody({ config, artwork }: PlayerBodyProps) {
   const { client, theme } = usePlayer();
-  const running = useStore(client.running);
+  // The task's start swaps the spinner for every control at once.
+  const running = useStoreInTransition(client.running);
   const playlist = usePlaylistToggle();
-  const [areaHeight, setAreaHeight] = useState(0);
   const onBackground = theme.colorScheme.onBackground;
 
   if (running === null) {
@@ -47,10 +48,7 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
   }
   return (
     <View style={styles.body}>
-      <View
-        style={styles.area}
-        onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
-      >
+      <View style={styles.area}>
         {config.showPlaceholder && (
           <View style={styles.layer} pointerEvents="none">
             <IconGlyphView
@@ -65,9 +63,7 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
             {artwork}
           </View>
         )}
-        <View style={styles.layer} pointerEvents="box-none">
-          <PlaylistPanel value={playlist.value} height={areaHeight} />
-        </View>
+        <PlaylistLayer value={playlist.value} />
         <ErrorPanel />
       </View>
       <View style={styles.gap16} />
@@ -82,6 +78,23 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
         {config.showSleepTimer ? <SleepTimerButton /> : <View />}
         <View style={styles.endSpace} />
       </View>
+    </View>
+  );
+}
+
+/**
+ * The playlist over the whole area, which it measures itself: a change of the area's height then
+ * redraws the panel only, not every control of the player.
+ */
+function PlaylistLayer({ value }: { value: Animated.Value }) {
+  const [height, setHeight] = useState(0);
+  return (
+    <View
+      style={styles.layer}
+      pointerEvents="box-none"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
+      <PlaylistPanel value={value} height={height} />
     </View>
   );
 }

@@ -4,12 +4,17 @@ import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { PopupMenu } from '../../app/view/PopupMenu';
 import { useStore } from '../../app/view/useStore';
 import { SPEED_ENTRIES, speedLabel } from '../controls/playbackSpeed';
+import type { SessionState } from '../../playback/protocol/SessionState';
 import { usePlayer } from './PlayerContext';
+
+const speedOf = (state: SessionState) => state.speed;
 
 /** The playback speed as reported by the task, and the speeds to choose from. */
 export function SpeedMenu() {
   const { client, theme } = usePlayer();
-  const speed = useStore(client.state).speed;
+  // Only the speed, not the position and buffering the state also carries, which change as a
+  // track loads and plays.
+  const speed = useStore(client.state, speedOf);
   const colour = toCssColor(theme.colorScheme.onBackground);
   const text = nativeTextStyle(theme.textTheme.subtitle1);
   return (
