@@ -12,7 +12,7 @@ import {
 import { toCssColor } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { hiddenProps } from '../../app/view/hiddenProps';
-import { useStore } from '../../app/view/useStore';
+import { useStoreInTransition } from '../../app/view/useStoreInTransition';
 import { currentIndex, playlistRowText } from '../controls/playlistRows';
 import { usePlayer } from './PlayerContext';
 import { usePanelOpen } from './usePanelOpen';
@@ -32,8 +32,10 @@ export interface PlaylistPanelProps {
 /** The task's queue, the playing row marked; a tap jumps to that row's track. */
 export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
   const { client, theme, messages } = usePlayer();
-  const queue = useStore(client.queue);
-  const current = useStore(client.currentItem);
+  // Its rows are drawn in slices: the queue arrives as the task starts, with the rest of the
+  // player's first draw, and the panel is usually closed then.
+  const queue = useStoreInTransition(client.queue);
+  const current = useStoreInTransition(client.currentItem);
   const selected = currentIndex(queue, current);
   const list = useRef<FlatList<(typeof queue)[number]>>(null);
   const { width } = useWindowDimensions();
