@@ -2,6 +2,8 @@
 // caches by source file only; keying the cache on the resolved config keeps a changed setting
 // from shipping the previous value.
 const { createHash } = require('node:crypto');
+const { existsSync } = require('node:fs');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -32,13 +34,23 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 const ICON_FONT_REQUEST =
   /^@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/(\w+\.ttf)$/;
 const iconFontDir = process.env.ICON_FONT_DIR;
-if (iconFontDir) {
-  const path = require('node:path');
-  const { existsSync } = require('node:fs');
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const file = platform === 'web' ? ICON_FONT_REQUEST.exec(moduleName)?.[1] : undefined;
+// Paper's default icon set is left out of web exports: its glyph map alone is over 200 KB of the
+// first script, and the app draws its icons from its own glyphs, asking Paper to draw none. A
+// Paper icon drawn all the same shows Paper's fallback square, with a warning in the console.
+// Paper asks for the set under each of the names it may be installed as.
+const PAPER_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const PAPER_SOURCE = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (PAPER_ICON_SETS.has(moduleName) && PAPER_SOURCE.test(context.originModulePath)) {
+      return { type: 'empty' };
+    }
+    const file = iconFontDir && ICON_FONT_REQUEST.exec(moduleName)?.[1];
     const cut = file && path.join(iconFontDir, file);
     if (cut && existsSync(cut)) return { type: 'sourceFile', filePath: cut };
-    return context.resolveRequest(context, moduleName, platform);
-  };
-}
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};

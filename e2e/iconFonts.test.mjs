@@ -106,3 +106,14 @@ test('builds side by side in one process each write the cut faces whole', async 
     [],
   );
 });
+
+test("Paper's default icon set stays out of the scripts", async () => {
+  const scriptsDir = path.join(appDir, '_expo/static/js/web');
+  const scripts = (await readdir(scriptsDir)).filter((name) => name.endsWith('.js'));
+  assert.ok(scripts.length > 0);
+  for (const name of scripts) {
+    const text = await readFile(path.join(scriptsDir, name), 'utf8');
+    // The first name in the set's glyph map.
+    assert.ok(!text.includes('"ab-testing"'), `${name} holds the glyph map`);
+  }
+});
