@@ -3,7 +3,6 @@
 // before the script has been fetched and run; the app draws over it and then removes it with the
 // launch screen it lies in.
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import { importForNode } from '../lib/importForNode.mjs';
@@ -55,39 +54,34 @@ async function exportAddresses(outputDir) {
   return byUnhashed;
 }
 
-/** Where the faces cut for drawn screens are written, in the export. */
-const SHELL_FONT_DIR = path.join('assets', 'generated', 'first-screen-fonts');
-
 /**
  * `@font-face` rules for the faces a drawn screen's text is set in, each cut to the characters
- * it sets and written into the export in `outputDir` under a name with its content's hash (so
- * that it is cached for good, as the exporter's files are).
+ * it sets (a few kilobytes) and written into the rule itself: the text is then drawn with the
+ * page, with no request of its own for the first paint to wait for.
  */
 async function faceRules(outputDir, fontFiles, addresses) {
   const byName = new Map(
     [...addresses].filter(([file]) => file.endsWith('.ttf')).map(([f, a]) => [path.basename(f), a]),
   );
   const rules = [];
+  const families = [];
   for (const { family, file, characters } of fontFiles) {
     const address = byName.get(path.basename(file ?? ''));
     if (address === undefined) continue;
     const whole = await readFile(path.join(outputDir, address.slice(1)));
     const cut = await subsetFont(whole, characters, { targetFormat: 'woff2' });
-    const hash = createHash('md5').update(cut).digest('hex');
-    const name = path.join(SHELL_FONT_DIR, `${path.basename(file, '.ttf')}.${hash}.woff2`);
-    await mkdir(path.join(outputDir, SHELL_FONT_DIR), { recursive: true });
-    await writeFile(path.join(outputDir, name), cut);
-    rules.push(
-      `@font-face { font-family: ${family}; src: url("${siteAddress(name)}") format("woff2"); }`,
-    );
+    const source = `data:font/woff2;base64,${cut.toString('base64')}`;
+    rules.push(`@font-face { font-family: ${family}; src: url("${source}") format("woff2"); }`);
+    families.push(family);
   }
-  return rules;
+  return { rules, families };
 }
 
 /** The page's additions for a screen drawn by `shell`, its files listed by `addresses`. */
 async function shellParts(outputDir, shell, addresses) {
-  const style = [...(await faceRules(outputDir, shell.fontFiles, addresses)), shell.css].join('\n');
-  return { style: `<style>\n${style}\n</style>`, markup: shell.html };
+  const { rules, families } = await faceRules(outputDir, shell.fontFiles, addresses);
+  const style = [...rules, shell.css].join('\n');
+  return { style: `<style>\n${style}\n</style>`, markup: shell.html, families };
 }
 
 // The page of the first route is also every other route's without a page of its own: there it
@@ -125,7 +119,7 @@ const HELD_MEDIA = 'not all';
  * share the network with them. Scripts run in order, as deferred scripts do; the preloaded faces
  * are the app's first frame's, fetched while the script loads.
  */
-function holdScripts(page, launchScreenId, shellClass, chunks) {
+function holdScripts(page, launchScreenId, shellClass, chunks, families) {
   const held = page
     .replace(
       /<script src="([^"]+)" defer><\/script>/g,
@@ -159,19 +153,25 @@ function holdScripts(page, launchScreenId, shellClass, chunks) {
       document.body.appendChild(script);
     });
   }
-  // After the frame that shows the pictures: a script fetched before it would count as what that
-  // paint waited for. A hidden page draws no frame, and starts at once.
+  // Once the frame that shows the pictures and text is on screen, a frame after the one drawn
+  // with them: a script fetched before would count as what that paint waited for. A hidden page
+  // draws no frame, and starts at once.
   function afterPaint() {
     if (document.hidden) start();
-    else requestAnimationFrame(function () { setTimeout(start, 0); });
+    else requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0); }); });
   }
   var pictures = document.querySelectorAll('#${launchScreenId} > .${shellClass} img[fetchpriority]');
-  // A picture that fails to load must not keep the app from starting. The drawn text waits for
-  // its faces (a few kilobytes), and is shown with the pictures.
+  // A picture or face that fails to load must not keep the app from starting. The drawn text
+  // waits for its faces (a few kilobytes), asked for by name: a face is not loading until its
+  // text has been laid out, so the set of faces can be ready before it has begun.
   var drawn = Array.prototype.map.call(pictures, function (img) {
     return img.decode().catch(function () {});
   });
-  if (document.fonts) drawn.push(document.fonts.ready);
+  if (document.fonts) {
+    ${JSON.stringify(families.map((family) => `1em "${family}"`))}.forEach(function (face) {
+      drawn.push(document.fonts.load(face).catch(function () {}));
+    });
+  }
   Promise.all(drawn).then(afterPaint);
 })();
 </script>`;
@@ -184,7 +184,7 @@ function holdScripts(page, launchScreenId, shellClass, chunks) {
  * than once they have run.
  * @param {string} page
  * @param {any} module
- * @param {{ style: string, markup: string }} parts
+ * @param {{ style: string, markup: string, families: string[] }} parts
  * @param {{ script?: string, chunks?: string[] }} [extras]
  */
 function drawInto(page, module, parts, extras = {}) {
@@ -203,6 +203,7 @@ function drawInto(page, module, parts, extras = {}) {
     module.LAUNCH_SCREEN_ELEMENT_ID,
     module.FIRST_SCREEN_SHELL_CLASS,
     chunks,
+    parts.families,
   );
 }
 
