@@ -8,11 +8,11 @@ import { pageIdle } from './web/pageIdle';
 export const crashReportClient: CrashReportClient = new DeferredCrashReportClient(
   async () => {
     await pageIdle();
-    const sdk = await import('./web/sentrySdk');
+    const client = new SentryClient(await import('./web/sentrySdk'));
     // The chunk's evaluation and the client's start are tasks of their own: in one, they would
     // hold the page for longer than a frame on a phone.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    return new SentryClient(sdk);
+    return client;
   },
   () => Date.now(),
   (run) => setTimeout(run, 0),
