@@ -199,3 +199,38 @@ test("a player's page draws its screen image, title and placeholder before any s
     );
   });
 });
+
+// On a phone's network each file a page asks for before its first paint is a round trip more
+// that the paint may wait for: a drawn page asks only for its screen's pictures, and links its
+// manifest once it has painted.
+test('before its first paint a page asks for nothing but its pictures; it links its manifest after', async () => {
+  for (const path of ['/', JAZZ_PATH]) {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      const requests = [];
+      page.on('request', (request) => requests.push(request));
+      await page.goto(new URL(path, app.url).href);
+      await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
+      assert.equal(
+        await page.locator('link[rel="manifest"]').getAttribute('href'),
+        '/manifest.webmanifest',
+      );
+      const firstPaint = await page.evaluate(() => {
+        const [paint] = performance.getEntriesByName('first-contentful-paint');
+        return paint === undefined ? undefined : performance.timeOrigin + paint.startTime;
+      });
+      assert.ok(firstPaint !== undefined, `${path}: no first paint`);
+      // A request's timing is known once its answer has come.
+      const asked = requests.filter((request) => request.url().startsWith('http'));
+      await Promise.all(asked.map((request) => request.response()));
+      const before = asked
+        .filter((request) => request.timing().startTime < firstPaint)
+        .map((request) => new URL(request.url()).pathname)
+        .filter((address) => address !== path && !address.startsWith('/assets/downloaded_assets/'));
+      assert.deepEqual(before, [], `${path}: asked for before the first paint`);
+    } finally {
+      await context.close();
+    }
+  }
+});

@@ -194,8 +194,13 @@ describe('the web build as served', () => {
     const offset = ico.readUInt32LE(18);
     assert.equal(ico.readUInt32LE(14), ico.length - offset);
     assert.equal(ico.subarray(offset + 1, offset + 4).toString('latin1'), 'PNG');
+    // The page holds the same icon, a request less before its first paint.
     const page = await readFile(path.join(appDir, 'index.html'), 'utf8');
-    assert.match(page, /<link rel="icon" href="\/favicon\.ico" sizes="32x32" \/>/);
+    const linked = page.match(
+      /<link rel="icon" href="data:image\/x-icon;base64,([^"]+)" sizes="32x32" \/>/,
+    );
+    assert.ok(linked, 'no icon linked');
+    assert.deepEqual(Buffer.from(linked[1], 'base64'), ico);
   });
 
   test('sends its page to be revalidated and its bundle brotli-compressed, kept for good', async () => {

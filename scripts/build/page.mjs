@@ -1,5 +1,7 @@
 // The export's page, completed: the manifest linked (and written), the icons, preloads of what
-// the first frame waits for, and the launch screen drawn by the page itself.
+// the first frame waits for, and the launch screen drawn by the page itself. The page's own
+// pictures are written into it: on a phone's network each file more would be a round trip that
+// its first paint waits for. The favicon stays at its address too, for whoever asks for it there.
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { FAVICON_FILE, FAVICON_SIZE } from './icons.mjs';
@@ -38,26 +40,34 @@ export function imageAddresses(exportFiles, assetPaths) {
  * splash colour, as an installed web app's splash shows it. It lies behind the app's root, which
  * covers it as soon as it draws; the app then removes it.
  */
-function launchScreenParts(elementId, manifest, icon) {
+function launchScreenParts(elementId, manifest, iconSource) {
   const style = [
     `html { background-color: ${manifest.background_color}; }`,
     `#${elementId} { position: fixed; inset: 0; z-index: -1; display: flex; align-items: center; justify-content: center; }`,
   ].join('\n      ');
   const element =
     `<div id="${elementId}" aria-hidden="true">` +
-    `<img src="${icon.address}" width="96" height="96" alt="" /></div>`;
+    `<img src="${iconSource}" width="96" height="96" alt="" /></div>`;
   return { style: `<style>\n      ${style}\n    </style>`, element };
+}
+
+/** The export's file at the site address `address` as a `data:` address. */
+async function dataAddress(outputDir, address, type) {
+  const bytes = await readFile(path.join(outputDir, address.slice(1)));
+  return `data:${type};base64,${bytes.toString('base64')}`;
 }
 
 export async function completePage(outputDir, { manifest, icons, fonts, images, launchScreenId }) {
   const pagePath = path.join(outputDir, 'index.html');
   const page = await readFile(pagePath, 'utf8');
   if (page.includes('rel="manifest"')) return;
-  const launch = launchScreenParts(launchScreenId, manifest, icons[0]);
+  const icon = await dataAddress(outputDir, icons[0].address, 'image/png');
+  const favicon = await dataAddress(outputDir, `/${FAVICON_FILE}`, 'image/x-icon');
+  const launch = launchScreenParts(launchScreenId, manifest, icon);
   const tags = [
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${manifest.theme_color}" />`,
-    `<link rel="icon" href="/${FAVICON_FILE}" sizes="${FAVICON_SIZE}x${FAVICON_SIZE}" />`,
+    `<link rel="icon" href="${favicon}" sizes="${FAVICON_SIZE}x${FAVICON_SIZE}" />`,
     `<link rel="apple-touch-icon" href="${icons[0].address}" />`,
     // The first frame waits for these; fetched with the script, they are in when it has run.
     // Faces are fetched in CORS mode, which the preload has to match to be used.

@@ -106,18 +106,22 @@ const withoutImagePreloads = (page) =>
   page.replace(/\n\s*<link rel="preload" href="[^"]+" as="image" \/>/g, '');
 
 /**
- * How the page's scripts and font preloads are held back: a browser fetches no script of a type
- * it does not know, and no preload for a media query that matches nothing.
+ * How the page's scripts, font preloads and manifest are held back: a browser fetches no script
+ * of a type it does not know, no preload for a media query that matches nothing, and nothing for
+ * a link without a relation.
  */
 const HELD_SCRIPT_TYPE = 'text/x-held-for-first-screen';
 const HELD_MEDIA = 'not all';
+const HELD_REL = 'data-held-rel';
 
 /**
  * The page's scripts and font preloads held back, and the code that starts them once the drawn
  * screen's pictures are decoded and its faces loaded, and both shown (at once when there is
  * nothing drawn, as on a link to a route without a page of its own): fetched earlier, they would
  * share the network with them. Scripts run in order, as deferred scripts do; the preloaded faces
- * are the app's first frame's, fetched while the script loads.
+ * are the app's first frame's, fetched while the script loads. The manifest is linked once the
+ * first paint is on screen: a browser fetches it as soon as it is linked, as the page loads,
+ * which is before that paint.
  */
 function holdScripts(page, launchScreenId, shellClass, chunks, families) {
   const held = page
@@ -130,6 +134,7 @@ function holdScripts(page, launchScreenId, shellClass, chunks, families) {
       (_, href) =>
         `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin media="${HELD_MEDIA}" />`,
     )
+    .replace(/<link rel="manifest" /, `<link ${HELD_REL}="manifest" `)
     .replace(
       '</head>',
       chunks
@@ -140,7 +145,14 @@ function holdScripts(page, launchScreenId, shellClass, chunks, families) {
     );
   const starter = `<script>
 (function () {
+  function linkHeld() {
+    document.querySelectorAll('link[${HELD_REL}]').forEach(function (held) {
+      held.rel = held.getAttribute('${HELD_REL}');
+      held.removeAttribute('${HELD_REL}');
+    });
+  }
   function start() {
+    linkHeld();
     document.querySelectorAll('link[rel="preload"][media="${HELD_MEDIA}"]').forEach(function (held) {
       var link = held.cloneNode();
       link.removeAttribute('media');
@@ -153,13 +165,30 @@ function holdScripts(page, launchScreenId, shellClass, chunks, families) {
       document.body.appendChild(script);
     });
   }
-  // Once the frame that shows the pictures and text is on screen, a frame after the one drawn
-  // with them: a script fetched before would count as what that paint waited for. A hidden page
-  // draws no frame, and starts at once.
+  // Once the first paint is on screen and the pictures and text are ready, a frame after the one
+  // drawn with them: a script fetched before would count as what that paint waited for. A hidden
+  // page draws no frame, and starts at once.
   function afterPaint() {
     if (document.hidden) start();
     else requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0); }); });
   }
+  // Resolves once the page's first paint is on screen, which a frame's callbacks do not tell:
+  // they run before the frame is drawn. At once where paints are not reported, and on a hidden
+  // page, which draws no frame.
+  var painted = new Promise(function (resolve) {
+    var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+    if (document.hidden || !types || types.indexOf('paint') < 0) return resolve();
+    var observer = new PerformanceObserver(function (list) {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    document.addEventListener('visibilitychange', function () {
+      if (document.hidden) resolve();
+    });
+  });
+  painted.then(linkHeld);
   var pictures = document.querySelectorAll('#${launchScreenId} > .${shellClass} img[fetchpriority]');
   // A picture or face that fails to load must not keep the app from starting. The drawn text
   // waits for its faces (a few kilobytes), asked for by name: a face is not loading until its
@@ -172,7 +201,7 @@ function holdScripts(page, launchScreenId, shellClass, chunks, families) {
       drawn.push(document.fonts.load(face).catch(function () {}));
     });
   }
-  Promise.all(drawn).then(afterPaint);
+  Promise.all(drawn.concat(painted)).then(afterPaint);
 })();
 </script>`;
   return held.replace('</body>', `${starter}\n</body>`);

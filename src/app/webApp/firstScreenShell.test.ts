@@ -63,7 +63,7 @@ describe('firstScreenShell', () => {
   it("draws a player's screen image over the page, under its header bar and title", () => {
     const player = firstScreenShell(definition, PLAYER_ROUTE, address);
     expect(player?.html).toContain(
-      `<img class="fill" src="/assets/${SCREEN_IMAGE}" alt="" fetchpriority="high" />`,
+      `<img class="fill" src="/assets/${SCREEN_IMAGE}" alt="" fetchpriority="low" />`,
     );
     // The image comes first, so that the header is drawn over it.
     expect(player?.html.indexOf('class="fill"')).toBeLessThan(

@@ -204,11 +204,15 @@ function playerShell(
   imageAddress: (asset: AssetPath) => string | undefined,
 ): FirstScreenShell {
   const theme = config.theme ?? definition.theme;
-  const picture = (asset: AssetPath | undefined, eager: boolean) => {
+  // The screen image lies behind the whole page, which browsers take for a background rather
+  // than for the page's largest paint, the note or the title: asked for at low priority, it
+  // keeps nothing the first paint needs waiting. The page waits for it all the same before it
+  // fetches the scripts, as for any picture given a priority.
+  const picture = (asset: AssetPath | undefined, waitedFor: boolean) => {
     const address = asset === undefined ? undefined : imageAddress(asset);
     return address === undefined
       ? ''
-      : `<img class="fill" src="${escapeHtml(address)}" alt=""${eager ? ' fetchpriority="high"' : ''} />`;
+      : `<img class="fill" src="${escapeHtml(address)}" alt=""${waitedFor ? ' fetchpriority="low"' : ''} />`;
   };
   const header = [
     `background-color:${toCssColor(headerColor(theme))}`,
