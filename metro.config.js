@@ -43,10 +43,18 @@ const PAPER_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const PAPER_SOURCE = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+// The slider's compiled files ask for the whole of React Native; they are given the parts they use.
+// On the web the exporter's transform has renamed the request to the web version's index.
+const REACT_NATIVE_NAMES = new Set(['react-native', 'react-native-web/dist/index']);
+const SLIDER_SOURCE = /[\\/]node_modules[\\/]@react-native-community[\\/]slider[\\/]/;
+const SLIDER_REACT_NATIVE = path.join(__dirname, 'src', 'player', 'view', 'sliderReactNative.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (PAPER_ICON_SETS.has(moduleName) && PAPER_SOURCE.test(context.originModulePath)) {
       return { type: 'empty' };
+    }
+    if (REACT_NATIVE_NAMES.has(moduleName) && SLIDER_SOURCE.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: SLIDER_REACT_NATIVE };
     }
     const file = iconFontDir && ICON_FONT_REQUEST.exec(moduleName)?.[1];
     const cut = file && path.join(iconFontDir, file);

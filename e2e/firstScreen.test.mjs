@@ -61,6 +61,22 @@ test('the first dashboard loads without the screens behind it; a player screen f
   }
 });
 
+test("the scripts hold none of React Native's components that nothing draws", async () => {
+  const dir = path.join(appDir, CHUNKS_DIR);
+  const scripts = (await readdir(dir)).filter((name) => name.endsWith('.js'));
+  assert.ok(scripts.includes(chunks.player));
+  for (const name of scripts) {
+    const text = await readFile(path.join(dir, name), 'utf8');
+    for (const unused of ['CheckBox', 'Picker', 'Switch']) {
+      assert.doesNotMatch(
+        text,
+        new RegExp(`displayName=["']${unused}["']`),
+        `${unused} in ${name}`,
+      );
+    }
+  }
+});
+
 test('the page preloads the faces the definition draws with, and no other', async () => {
   const html = await readFile(path.join(appDir, 'index.html'), 'utf8');
   const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+\.ttf)"/g)]
