@@ -152,7 +152,6 @@ function holdScripts(page, launchScreenId, shellClass, chunks, families) {
     });
   }
   function start() {
-    linkHeld();
     document.querySelectorAll('link[rel="preload"][media="${HELD_MEDIA}"]').forEach(function (held) {
       var link = held.cloneNode();
       link.removeAttribute('media');
