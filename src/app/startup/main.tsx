@@ -17,6 +17,7 @@ import { id3PictureReader } from '../../platform/id3';
 import { mediaSession } from '../../platform/mediaSession';
 import { ringtoneChannel } from '../../platform/ringtone';
 import { registerServiceWorker } from '../../platform/serviceWorker';
+import { runStartupStep } from '../../platform/startupSteps';
 import { launchScreen } from '../../platform/launchScreen';
 import { urlOpener } from '../../platform/urlOpener';
 import { NativeAdManager } from '../../ads/native/NativeAdManager';
@@ -42,12 +43,21 @@ import { NavigationCoordinator } from '../frame/NavigationCoordinator';
 import { fontLoader } from '../theme/FontLoader';
 import { diagnostics } from './Diagnostics';
 import { RouteObserver } from './RouteObserver';
-import { startApp } from './startApp';
+import { type StartupEnvironment, startApp } from './startApp';
 import { AppRoot } from './view/AppRoot';
 import { RootSlot, createRootHost } from './view/RootHost';
 
 /** The program's entry point. */
 export function main(): void {
+  runStartupStep(() => {
+    const environment = startupEnvironment();
+    registerServiceWorker(diagnostics.log);
+    runStartupStep(() => startApp(environment));
+  });
+}
+
+/** The platform's services, wired for start-up. */
+function startupEnvironment(): StartupEnvironment {
   const buildSettings = buildSettingsSource.read();
   const environment: Environment = {
     now: () => Date.now(),
@@ -104,8 +114,7 @@ export function main(): void {
     log,
   });
   const crashReporter = new SentryCrashReporter(crashReportClient);
-  registerServiceWorker(log);
-  startApp({
+  return {
     diagnostics,
     // The platform mounts its root component right after the bundle runs, so it is registered
     // now and shows the real root once start-up attaches it.
@@ -140,5 +149,5 @@ export function main(): void {
         />,
       ),
     setHostAnalyticsUserId: (userId) => hostAnalytics.setUserId(userId),
-  });
+  };
 }

@@ -15,14 +15,20 @@ function setUp() {
   const inner = new FakeCrashReportClient();
   let now = 1_000_000;
   const turns: (() => void)[] = [];
+  const captureWaited = jest.fn();
   const client = new DeferredCrashReportClient(
-    () => loaded.promise,
+    (captureWaiting) => {
+      void captureWaiting.then(captureWaited);
+      return loaded.promise;
+    },
     () => now,
     (run) => turns.push(run),
   );
   return {
     client,
     inner,
+    /** Called once the loader has been told that a capture waits for the client. */
+    captureWaited,
     /** Ends the current turn: what waits for the next one runs. */
     nextTurn: () => turns.splice(0).forEach((run) => run()),
     load: () => loaded.resolve(inner),
@@ -57,6 +63,28 @@ describe('DeferredCrashReportClient', () => {
     expect(inner.captured).toEqual([early]);
     expect(captured).toHaveBeenCalled();
   });
+
+  it.each([
+    ['made before the start', true],
+    ['made after the start', false],
+  ])(
+    'tells the loader when a capture %s waits, and not for breadcrumbs or scope edits',
+    async (_when, beforeStart) => {
+      const { client, captureWaited, load } = setUp();
+      if (beforeStart) void client.captureException(new Error('early'));
+      const started = client.init(OPTIONS);
+      client.addBreadcrumb({ category: 'navigation' });
+      client.configureScope((scope) => scope.setUser({ id: '12' }));
+      await settleMicrotasks(20);
+      expect(captureWaited).toHaveBeenCalledTimes(beforeStart ? 1 : 0);
+
+      void client.captureException(new Error('while loading'));
+      await settleMicrotasks(20);
+      expect(captureWaited).toHaveBeenCalledTimes(1);
+      load();
+      await started;
+    },
+  );
 
   it('labels the early reports with a scope set once the start has completed', async () => {
     const { client, inner, load, nextTurn } = setUp();

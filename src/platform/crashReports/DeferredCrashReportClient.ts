@@ -21,21 +21,27 @@ export class DeferredCrashReportClient implements CrashReportClient {
   #failure: { readonly error: unknown } | undefined;
   readonly #scopeEdits: ((scope: CrashScope) => void)[] = [];
   readonly #pending: PendingStep[] = [];
+  readonly #captureWaiting: Promise<void>;
+  #signalCaptureWaiting: () => void = () => undefined;
 
   /**
-   * `now` is milliseconds since the epoch: a waiting breadcrumb keeps the time it happened.
-   * `nextTurn` runs its callback once the current turn's work (promise callbacks) is done.
+   * `load` is handed a promise that resolves once a capture waits for the client: a loader that
+   * puts the client's code off can fetch it at once then. `now` is milliseconds since the epoch:
+   * a waiting breadcrumb keeps the time it happened. `nextTurn` runs its callback once the current
+   * turn's work (promise callbacks) is done.
    */
   constructor(
-    private readonly load: () => Promise<CrashReportClient>,
+    private readonly load: (captureWaiting: Promise<void>) => Promise<CrashReportClient>,
     private readonly now: () => number,
     private readonly nextTurn: (run: () => void) => void,
-  ) {}
+  ) {
+    this.#captureWaiting = new Promise((resolve) => (this.#signalCaptureWaiting = resolve));
+  }
 
   async init(options: CrashReportOptions): Promise<void> {
     let client: CrashReportClient;
     try {
-      client = await this.load();
+      client = await this.load(this.#captureWaiting);
       await client.init(options);
     } catch (error) {
       this.#failure = { error };
@@ -62,6 +68,7 @@ export class DeferredCrashReportClient implements CrashReportClient {
         (client) => void client.captureException(error).then(resolve, reject),
         reject,
       );
+      if (!this.#ready && !this.#failure) this.#signalCaptureWaiting();
     });
   }
 

@@ -3,11 +3,18 @@ import { SentryClient } from './SentryClient';
 import type { CrashReportClient } from './types';
 import { pageIdle } from './web/pageIdle';
 
-// The SDK comes in a chunk of its own, fetched once the page has loaded and is idle, so that the
-// first screen never waits for it to download or parse. Reports made meanwhile wait for it.
+/**
+ * How long after the page's load the SDK waits. A phone is busiest in its first seconds on the
+ * page (the first screen's start, its pictures, the user's first taps); the SDK's code takes a
+ * few hundred milliseconds of its processor, and needs none of that time unless there is a report.
+ */
+const SETTLE_MS = 5000;
+
+// The SDK comes in a chunk of its own, fetched once the page has settled and is idle, or at once
+// when a report waits for it. Reports and breadcrumbs made meanwhile wait for it.
 export const crashReportClient: CrashReportClient = new DeferredCrashReportClient(
-  async () => {
-    await pageIdle();
+  async (captureWaiting) => {
+    await Promise.race([pageIdle(SETTLE_MS), captureWaiting]);
     const client = new SentryClient(await import('./web/sentrySdk'));
     // The chunk's evaluation and the client's start are tasks of their own: in one, they would
     // hold the page for longer than a frame on a phone.

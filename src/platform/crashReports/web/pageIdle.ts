@@ -2,17 +2,19 @@
 const IDLE_TIMEOUT_MS = 2000;
 
 /**
- * Resolves once the page has loaded and the browser is next idle: work that the first screen does
- * not need waits for it, so that it neither delays that screen nor competes with it.
+ * Resolves once the page has loaded, `afterMs` more have passed, and the browser is next idle:
+ * work that the first screen does not need waits for it, so that it neither delays that screen nor
+ * competes with it.
  */
-export function pageIdle(): Promise<void> {
+export function pageIdle(afterMs = 0): Promise<void> {
   return new Promise((resolve) => {
     const whenIdle = () => {
       if (typeof window.requestIdleCallback === 'function') {
         window.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-      } else setTimeout(resolve, 0);
+      } else resolve();
     };
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
+    const afterLoad = () => setTimeout(whenIdle, afterMs);
+    if (document.readyState === 'complete') afterLoad();
+    else window.addEventListener('load', afterLoad, { once: true });
   });
 }

@@ -1,0 +1,9 @@
+import type { RunStartupStep } from './types';
+
+/**
+ * Each step is a task of its own: as one, the script's evaluation, the making of the services and
+ * start-up would hold a phone's browser for longer than a frame, with input and paints waiting.
+ */
+export const runStartupStep: RunStartupStep = (step) => {
+  setTimeout(step, 0);
+};
