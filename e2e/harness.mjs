@@ -117,6 +117,26 @@ export async function withCheckedPage(browser, baseUrl, path, body, options) {
   }
 }
 
+/**
+ * Taps a player's playlist toggle once its panel is fully open or fully closed, and waits until it
+ * is the other. A tap while the panel still opens keeps it opening, by design; a user sees the
+ * panel move and waits for it, where a test would tap again at once.
+ */
+export async function togglePlaylist(page) {
+  /** 'open' or 'closed' once the panel is still and not `from`, else false. */
+  const stillOtherThan = (from) => {
+    const sheet = document.querySelector('div[aria-label="Playlist"]');
+    const shown = sheet?.parentElement?.getBoundingClientRect().height;
+    if (!sheet || shown === undefined) return false;
+    const state =
+      shown === 0 ? 'closed' : shown === sheet.getBoundingClientRect().height ? 'open' : undefined;
+    return state !== undefined && state !== from && state;
+  };
+  const before = await (await page.waitForFunction(stillOtherThan, null)).jsonValue();
+  await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+  await page.waitForFunction(stillOtherThan, before);
+}
+
 /** The path of the page's address, the route on the web. */
 export function pathOf(page) {
   return new URL(page.url()).pathname;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPage, startApp } from '../harness.mjs';
+import { launchBrowser, openPage, startApp, togglePlaylist } from '../harness.mjs';
 import { tagPicture } from '../tagPicture.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
@@ -86,7 +86,7 @@ describe('player screen', () => {
       await nowPlaying(page, 'Spring Allegro');
       assert.equal(await button(page, 'Previous').isEnabled(), true);
 
-      await button(page, 'Playlist').click();
+      await togglePlaylist(page);
       const last = button(page, 'Evening Adagio - Aurora Chamber Strings');
       await last.click();
       await page.waitForFunction(
@@ -96,7 +96,7 @@ describe('player screen', () => {
             ?.getAttribute('aria-current') === 'true',
       );
       assert.equal(await button(page, 'Next').isDisabled(), true);
-      await button(page, 'Playlist').click();
+      await togglePlaylist(page);
       // Closed, the panel is hidden from assistive technology and shrunk to nothing.
       await page.waitForFunction(() => {
         const row = document.querySelector(
@@ -118,7 +118,7 @@ describe('player screen', () => {
       await page.setViewportSize({ width: 412, height: 460 });
       await page.reload();
       await openClassical(page);
-      await button(page, 'Playlist').click();
+      await togglePlaylist(page);
       const first = button(page, 'Nocturne in E - Clara Weiss, piano');
       const offset = await first.evaluate((row) => {
         let scroller = row.parentElement;
@@ -300,7 +300,7 @@ describe('player screen', () => {
         await nowPlaying(page, 'City Waking');
         await button(page, 'Play').waitFor();
         assert.equal(await message.count(), 1);
-        await button(page, 'Playlist').click();
+        await togglePlaylist(page);
         const rows = page.getByRole('button', { name: / - / });
         await rows.first().waitFor();
         assert.deepEqual(await rows.allInnerTexts(), [

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { countSourceErrors, launchBrowser, openPage, startApp } from '../harness.mjs';
+import {
+  countSourceErrors,
+  launchBrowser,
+  openPage,
+  startApp,
+  togglePlaylist,
+} from '../harness.mjs';
 
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
 const AMBIENT_PATH = '/audioplayeronline_1615977102_1b2c3d4e5f';
@@ -110,7 +116,7 @@ function showsLengthOf(page, title) {
  * own file's length, and Next stops at the end of `titles`.
  */
 async function queueInStep(page, titles, current) {
-  await button(page, 'Playlist').click();
+  await togglePlaylist(page);
   const rows = page.getByRole('button', { name: / - / });
   const expected = titles.map((title) => TRACKS[title].row);
   // The queue may still be settling after an error: the rows get a moment to catch up.
@@ -127,7 +133,7 @@ async function queueInStep(page, titles, current) {
   await rows.nth(expected.length - 1).waitFor();
   assert.deepEqual(await rows.allInnerTexts(), expected);
   await page.locator(`[aria-label="${TRACKS[current].row}"][aria-current="true"]`).waitFor();
-  await button(page, 'Playlist').click();
+  await togglePlaylist(page);
 
   const from = titles.indexOf(current);
   assert.equal(await button(page, 'Previous').isEnabled(), from > 0);
@@ -149,9 +155,9 @@ async function playThenNext(page) {
 
 /** Picks `title` in the playlist panel and plays it. */
 async function pickAndPlay(page, title) {
-  await button(page, 'Playlist').click();
+  await togglePlaylist(page);
   await button(page, TRACKS[title].row).click();
-  await button(page, 'Playlist').click();
+  await togglePlaylist(page);
   await nowPlaying(page, title);
   await playsOn(page);
 }
