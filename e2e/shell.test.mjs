@@ -263,8 +263,8 @@ describe('animations', () => {
   test('the header shrinks for search, and the grid fades for results, at an even pace', async () => {
     await withPage(LIBRARY_PATH, async (page) => {
       await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
-      // Once start-up's later work (the crash SDK, fetched a few seconds after the page's load)
-      // is done: the pace is the animation's own, not that of a page still starting on a loaded
+      // Once start-up's later work (the crash SDK, fetched a few seconds after start-up) is
+      // done: the pace is the animation's own, not that of a page still starting on a loaded
       // machine.
       await page.waitForFunction(() =>
         performance.getEntriesByType('resource').some(({ name }) => name.includes('/sentrySdk-')),

@@ -4,9 +4,10 @@ import type { CrashReportClient } from './types';
 import { pageIdle } from './web/pageIdle';
 
 /**
- * How long after the page's load the SDK waits. A phone is busiest in its first seconds on the
- * page (the first screen's start, its pictures, the user's first taps); the SDK's code takes a
- * few hundred milliseconds of its processor, and needs none of that time unless there is a report.
+ * How long the SDK waits once the client is started and the page has loaded. A phone is busiest
+ * in its first seconds on the page (the first screen's start, its pictures, the user's first
+ * taps); the SDK's code takes a few hundred milliseconds of its processor, and needs none of that
+ * time unless there is a report.
  */
 const SETTLE_MS = 5000;
 

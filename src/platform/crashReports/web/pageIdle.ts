@@ -2,7 +2,8 @@
 const IDLE_TIMEOUT_MS = 2000;
 
 /**
- * Resolves once the page has loaded, `afterMs` more have passed, and the browser is next idle:
+ * Resolves once the page has loaded (or at once, if it has), `afterMs` more have passed, and the
+ * browser is next idle:
  * work that the first screen does not need waits for it, so that it neither delays that screen nor
  * competes with it.
  */
