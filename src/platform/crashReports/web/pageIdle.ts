@@ -2,10 +2,9 @@
 const IDLE_TIMEOUT_MS = 2000;
 
 /**
- * Resolves once the page has loaded (or at once, if it has), `afterMs` more have passed, and the
- * browser is next idle:
- * work that the first screen does not need waits for it, so that it neither delays that screen nor
- * competes with it.
+ * Resolves once the page has loaded (at once, if it has), `afterMs` more have passed, and the
+ * browser is next idle: work that the first screen does not need waits for it, so that it neither
+ * delays that screen nor competes with it.
  */
 export function pageIdle(afterMs = 0): Promise<void> {
   return new Promise((resolve) => {
