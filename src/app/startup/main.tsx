@@ -116,8 +116,8 @@ function startupEnvironment(): StartupEnvironment {
   const crashReporter = new SentryCrashReporter(crashReportClient);
   return {
     diagnostics,
-    // The platform mounts its root component right after the bundle runs, so it is registered
-    // now and shows the real root once start-up attaches it.
+    // The platform mounts its root component as soon as it can (on Android, right after the
+    // bundle runs), so it is registered now and shows the real root once start-up attaches it.
     initToolkit: () => registerRootComponent(createRootHost(slot)),
     buildDefinition: () => createAppDefinition(buildSettings, fontLoader),
     globalErrors: globalErrorHooks,

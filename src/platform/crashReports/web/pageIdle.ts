@@ -6,7 +6,7 @@ const IDLE_TIMEOUT_MS = 2000;
  * browser is next idle: work that the first screen does not need waits for it, so that it neither
  * delays that screen nor competes with it.
  */
-export function pageIdle(afterMs = 0): Promise<void> {
+export function pageIdle(afterMs: number): Promise<void> {
   return new Promise((resolve) => {
     const whenIdle = () => {
       if (typeof window.requestIdleCallback === 'function') {
