@@ -1,15 +1,35 @@
 // The app config (with the build settings) is inlined into the bundle by a transform that Metro
-// caches by source file only; keying the cache on the resolved config keeps a changed setting
-// from shipping the previous value.
+// caches by source file only; keying the cache on the config keeps a changed setting from
+// shipping the previous value. The key holds what the bundle embeds and nothing else: the
+// inlining (babel-preset-expo's inline-manifest plugin) leaves out the native and build-time
+// fields, of the plugins reading only the splash screen's options, so a change to the others,
+// say the Android version code, keeps the web's cache warm.
 const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const NOT_EMBEDDED = new Set([
+  'androidNavigationBar',
+  'androidStatusBar',
+  'privacy',
+  'ios',
+  'android',
+  'plugins',
+  'hooks',
+  '_internal',
+  'assetBundlePatterns',
+]);
 const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
-config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+const embedded = {
+  ...Object.fromEntries(Object.entries(exp).filter(([field]) => !NOT_EMBEDDED.has(field))),
+  splashScreen: (exp.plugins ?? []).find(
+    (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === 'expo-splash-screen',
+  ),
+};
+config.cacheVersion = createHash('sha256').update(JSON.stringify(embedded)).digest('hex');
 
 module.exports = config;
 

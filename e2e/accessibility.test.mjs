@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { assertNoAxeViolations, pathOf, servedBuild } from './harness.mjs';
-import { accessibilityVariant } from './webBuilds.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const CLASSICAL_PATH = '/audioplayeronline_1615977203_2c3d4e5f60';
 
-// The accessibility variant, with every kind of ad drawn.
-const withPage = servedBuild(accessibilityVariant);
+// Every kind of ad drawn, at once: the screens are judged with their banners, native ads and
+// interstitials.
+const withPage = servedBuild('app', {
+  standInAds: {
+    webInterstitialAdFill: 'fill',
+    webBannerAdFill: 'fill',
+    webNativeAdFill: 'fill',
+    webAdLoadDelayMs: 0,
+  },
+});
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 /** Waits until the task is ready: the play button's ring has stopped spinning. */

@@ -1,18 +1,24 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { pathOf, servedBuild } from './harness.mjs';
-import { adsVariant } from './webBuilds.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
 const AMBIENT_PATH = '/audioplayeronline_1615977102_1b2c3d4e5f';
 
 /**
- * The ads variant, whose stand-in network fills interstitials and banners (the build of the other browser
- * tests leaves them unfilled, so that they open screens without one), answering at once so that
- * the ad is loaded by the time the dashboard can be tapped.
+ * The stand-in network fills interstitials and banners here (the build leaves interstitials
+ * unfilled, so that the other tests open screens without one), answering at once so that the ad
+ * is loaded by the time the dashboard can be tapped.
  */
-const withPage = servedBuild(adsVariant);
+const withPage = servedBuild('app', {
+  standInAds: {
+    webInterstitialAdFill: 'fill',
+    webBannerAdFill: 'fill',
+    webNativeAdFill: 'noFill',
+    webAdLoadDelayMs: 0,
+  },
+});
 
 describe('interstitial', () => {
   test('a player card shows the loaded test ad first and opens the player only after it is closed', async () => {

@@ -2,10 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { startAnalyticsStandIn } from '../scripts/services/analyticsStandIn.mjs';
 import { launchBrowser, openPage, startApp } from './harness.mjs';
-import { localServicePort } from './webBuilds.mjs';
-
-// The port the build names for the analytics service.
-const ANALYTICS_PORT = localServicePort('analyticsBaseUrl');
+import { SERVICE_PLACEHOLDERS } from './webBuilds.mjs';
 
 let app;
 let browser;
@@ -14,7 +11,6 @@ const logged = [];
 
 before(async () => {
   standIn = await startAnalyticsStandIn({
-    port: ANALYTICS_PORT,
     answer: { isEnabled: true, interstitialDelay: 60000 },
     log: (line) => logged.push(line),
   });
@@ -29,9 +25,10 @@ after(async () => {
 });
 
 test('the app pings the analytics service once at launch, with the launch flag', async () => {
-  const page = await openPage(browser, app.url, 'about:blank');
+  const page = await openPage(browser, app.url, 'about:blank', {
+    services: { analytics: standIn.url },
+  });
   try {
-    // Other browser test files run at the same time and ping too: count this page's own.
     const pings = [];
     page.on('request', (request) => {
       if (request.url().includes('/v3/ping/')) pings.push(new URL(request.url()));
@@ -43,13 +40,34 @@ test('the app pings the analytics service once at launch, with the launch flag',
     await page.waitForTimeout(500);
     assert.equal(pings.length, 1);
     const [ping] = pings;
-    assert.equal(`${ping.host}${ping.pathname}`, `127.0.0.1:${ANALYTICS_PORT}/v3/ping/`);
+    // To the address the build names, which reached this file's stand-in.
+    assert.equal(`${ping.origin}${ping.pathname}`, `${SERVICE_PLACEHOLDERS.analytics}v3/ping/`);
     assert.deepEqual([...ping.searchParams.keys()], ['_v', 'a', 'l', 'f', '_cb']);
     assert.deepEqual(
       [ping.searchParams.get('_v'), ping.searchParams.get('l'), ping.searchParams.get('f')],
       ['3', '1', '0'],
     );
     assert.ok(logged.some((line) => line.includes(`_cb=${ping.searchParams.get('_cb')} `)));
+    assert.deepEqual(page.pageErrors.map(String), []);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('a page not given the stand-in reaches none: its ping fails and no stand-in hears it', async () => {
+  const page = await openPage(browser, app.url, 'about:blank');
+  try {
+    const failed = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/v3/ping/')) failed.push(request.failure()?.errorText);
+    });
+    const heard = logged.length;
+    await page.goto(new URL('/', app.url).href);
+    await page.getByRole('button', { name: 'Open the library' }).waitFor();
+    const deadline = Date.now() + 10_000;
+    while (failed.length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
+    assert.deepEqual(failed, ['net::ERR_NAME_NOT_RESOLVED']);
+    assert.deepEqual(logged.slice(heard), []);
     assert.deepEqual(page.pageErrors.map(String), []);
   } finally {
     await page.context().close();

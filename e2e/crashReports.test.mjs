@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { startCrashReceiver } from '../scripts/services/crashReceiver.mjs';
 import { launchBrowser, openPage, startApp } from './harness.mjs';
-import { appDir, localServicePort } from './webBuilds.mjs';
+import { testBuild } from './webBuilds.mjs';
 
 // The reference definition's identity, as every report must carry it.
 const RELEASE = 'com.melodybox.player+1.0.3+1007@2.0.10';
@@ -37,10 +37,7 @@ describe('crash reports from the web build', () => {
   let browser;
 
   before(async () => {
-    receiver = await startCrashReceiver({
-      port: localServicePort('crashReportDsn'),
-      log: () => undefined,
-    });
+    receiver = await startCrashReceiver({ port: 0, log: () => undefined });
     app = await startApp();
     browser = await launchBrowser();
   });
@@ -52,7 +49,9 @@ describe('crash reports from the web build', () => {
   });
 
   async function withPage(body) {
-    const page = await openPage(browser, app.url, '/');
+    const page = await openPage(browser, app.url, '/', {
+      services: { crashReports: receiver.url },
+    });
     try {
       await page.getByRole('button', { name: 'Open the library' }).waitFor();
       await body(page);
@@ -121,6 +120,7 @@ describe('crash reports from the web build', () => {
   });
 
   test('the SDK is not part of the script the page starts with', async () => {
+    const appDir = await testBuild('app');
     const html = await readFile(path.join(appDir, 'index.html'), 'utf8');
     const entry = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
     assert.ok(entry, 'the page names its script');

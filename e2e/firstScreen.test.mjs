@@ -3,7 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { launchBrowser, startApp } from './harness.mjs';
-import { appDir } from './webBuilds.mjs';
+import { testBuild } from './webBuilds.mjs';
 
 // What the first screen leaves for later: the player and about screens' code until one is
 // opened, and the faces nothing draws with.
@@ -11,6 +11,7 @@ const CHUNKS_DIR = '_expo/static/js/web';
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 
+const appDir = await testBuild('app');
 let app;
 let browser;
 let chunks;

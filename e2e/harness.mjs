@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { after, before } from 'node:test';
 import { launchBrowser } from '../scripts/lib/chromium.mjs';
 import { startServer } from '../scripts/serve/staticServer.mjs';
-import { appDir } from './webBuilds.mjs';
+import { SERVICE_PLACEHOLDERS, testBuild } from './webBuilds.mjs';
 
 export { launchBrowser } from '../scripts/lib/chromium.mjs';
 
@@ -13,28 +13,29 @@ const ACTION_TIMEOUT_MS = 15_000;
 const PHONE_VIEWPORT = { width: 412, height: 915 };
 
 /**
- * Serves the production web build under test (see webBuilds.mjs) on a free port; resolves to
- * { url, close }. `faults` are the server's injected faults by request path (see startServer).
+ * Serves the production web build of the repository's app (see webBuilds.mjs, which may build it
+ * first) on a free port; resolves to { url, close }. `faults` are the server's injected faults by
+ * request path (see startServer).
  * @param {{ faults?: Record<string, import('../scripts/serve/faults.mjs').Fault> }} [options]
  */
-export function startApp({ faults } = {}) {
-  return startServer({ root: appDir, port: 0, faults });
+export async function startApp({ faults } = {}) {
+  return startServer({ root: await testBuild('app'), port: 0, faults });
 }
 
 /**
- * For the tests of the file or suite it is called in: before them, serves the build that `load`
- * resolves to ({ dir, dispose }, see webBuilds.mjs, which may build it first) and starts a
- * browser; after them, closes both and disposes of the build. Returns `withPage(path, body,
- * options)`, withCheckedPage on that browser and build.
+ * For the tests of the file or suite it is called in: before them, serves the test build `name`
+ * (see webBuilds.mjs) and starts a browser; after them, closes both. Returns `withPage(path,
+ * body, options)`, withCheckedPage on that browser and build, its pages opened with
+ * `pageOptions` under `options`.
+ * @param {keyof typeof import('./webBuilds.mjs').TEST_BUILDS} name
+ * @param {PageOptions} [pageOptions]
  */
-export function servedBuild(load) {
-  let build;
+export function servedBuild(name, pageOptions = {}) {
   let server;
   let browser;
   before(
     async () => {
-      build = await load();
-      server = await startServer({ root: build.dir, port: 0 });
+      server = await startServer({ root: await testBuild(name), port: 0 });
       browser = await launchBrowser();
     },
     { timeout: 300_000 },
@@ -42,10 +43,57 @@ export function servedBuild(load) {
   after(async () => {
     await browser?.close();
     await server?.close();
-    await build?.dispose();
   });
-  return (path, body, options) => withCheckedPage(browser, server.url, path, body, options);
+  return (path, body, options) =>
+    withCheckedPage(browser, server.url, path, body, { ...pageOptions, ...options });
 }
+
+/**
+ * Sends a browser context's requests for the local services (at the placeholder addresses the
+ * test builds name) to the stand-ins at `services`' addresses: `analytics`, the analytics
+ * stand-in; `crashReports`, the crash-report receiver. A service not given is never reached:
+ * the placeholder's host does not resolve (CHROMIUM_ARGS), as for a phone offline. So no page
+ * sees another test's answers or reports.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {Services} [services]
+ */
+export async function routeServices(context, services = {}) {
+  for (const [service, address] of Object.entries(services)) {
+    const placeholder = new URL(SERVICE_PLACEHOLDERS[service]);
+    const target = new URL(address);
+    await context.route(`${placeholder.origin}/**`, (route) => {
+      const url = new URL(route.request().url());
+      url.protocol = target.protocol;
+      url.host = target.host;
+      return route.continue({ url: url.href });
+    });
+  }
+}
+
+/**
+ * Tells the stand-in ad network of every page of `context` how to answer, over the build's
+ * settings (`webInterstitialAdFill`, `webBannerAdFill`, `webNativeAdFill`, `webAdLoadDelayMs`).
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {StandInAds} [settings]
+ */
+export async function standInAds(context, settings) {
+  if (settings) {
+    await context.addInitScript((given) => {
+      window.standInAdNetwork = given;
+    }, settings);
+  }
+}
+
+/**
+ * @typedef {{ analytics?: string, crashReports?: string }} Services
+ * @typedef {{ webInterstitialAdFill?: string, webBannerAdFill?: string, webNativeAdFill?: string,
+ *   webAdLoadDelayMs?: number }} StandInAds
+ * @typedef {object} PageOptions
+ * @property {number} [width]
+ * @property {number} [height]
+ * @property {Services} [services] the local services its requests reach (routeServices)
+ * @property {StandInAds} [standInAds] how its stand-in ad network answers (standInAds)
+ */
 
 /**
  * Counts the source-error snack bars shown, each a newly mounted alert with `text`, into
@@ -67,7 +115,8 @@ export function countSourceErrors(text) {
 
 /**
  * Opens `path` of the app at `baseUrl` in a fresh browser context with a phone-sized viewport,
- * or one `width` wide and `height` high.
+ * or one `width` wide and `height` high, reaching the local `services` given and none other, its
+ * stand-in ad network answering as `standInAds` say (else as the build's settings do).
  * The page carries what went wrong while it ran, for tests to assert on:
  * - `page.pageErrors`: uncaught exceptions (Error objects from the `pageerror` event);
  * - `page.consoleErrors`: texts of console.error() calls.
@@ -75,9 +124,14 @@ export function countSourceErrors(text) {
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseUrl
  * @param {string} [path]
- * @param {{ width?: number, height?: number }} [size]
+ * @param {PageOptions} [options]
  */
-export async function openPage(browser, baseUrl, path = '/', { width, height } = {}) {
+export async function openPage(
+  browser,
+  baseUrl,
+  path = '/',
+  { width, height, services, standInAds: ads } = {},
+) {
   const context = await browser.newContext({
     viewport: {
       width: width ?? PHONE_VIEWPORT.width,
@@ -86,6 +140,8 @@ export async function openPage(browser, baseUrl, path = '/', { width, height } =
     deviceScaleFactor: 1,
     isMobile: false,
   });
+  await routeServices(context, services);
+  await standInAds(context, ads);
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   context.setDefaultNavigationTimeout(ACTION_TIMEOUT_MS);
 
@@ -106,6 +162,11 @@ export async function openPage(browser, baseUrl, path = '/', { width, height } =
 /**
  * Runs `body` on a fresh page at `path` of the app at `baseUrl` (opened with `options` as by
  * openPage), then checks that nothing was thrown uncaught in the page, and closes it.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseUrl
+ * @param {string} path
+ * @param {(page: ErrorRecordingPage & { consoleErrors: string[] }) => Promise<unknown>} body
+ * @param {PageOptions} [options]
  */
 export async function withCheckedPage(browser, baseUrl, path, body, options) {
   const page = await openPage(browser, baseUrl, path, options);

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { ICON_FONT_FILES, writeIconFonts } from '../scripts/build/iconFonts.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
-import { appDir } from './webBuilds.mjs';
+import { testBuild } from './webBuilds.mjs';
+
+const appDir = await testBuild('app');
 
 /** The code points a TrueType font maps to glyphs (its cmap's format 4 and 12 subtables). */
 function mappedCodePoints(font) {
@@ -95,9 +98,13 @@ test('the exported icon faces hold every glyph the sources draw, and little else
   }
 });
 
-test('builds side by side in one process each write the cut faces whole', async () => {
-  // The browser tests' builds run together in one process.
-  const [dir] = await Promise.all([writeIconFonts(), writeIconFonts(), writeIconFonts()]);
+test('builds side by side in one process each write the cut faces whole', async (t) => {
+  // The browser tests' builds run together in one process. Written into a folder of the test's
+  // own: builds running meanwhile read the checkout's.
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'icon-fonts-'));
+  t.after(() => rm(dir, { recursive: true, force: true }));
+  const write = () => writeIconFonts(repoRoot, dir);
+  await Promise.all([write(), write(), write()]);
   for (const file of Object.values(ICON_FONT_FILES)) {
     assert.ok(mappedCodePoints(await readFile(path.join(dir, file))).size > 0, file);
   }

@@ -2,13 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { servedBuild } from './harness.mjs';
 import { WINDOW_WIDTHS, assertPicturesFit } from './pictureFit.mjs';
-import { OTHER_APPS, otherApp } from './webBuilds.mjs';
 
 const MOSAIC_PATH = '/dashboard_1700200000_1a2b3c4d5e';
 
 describe('mosaic app', () => {
   // Five columns, a header whose picture is contained, and two equal native cards.
-  const withPage = servedBuild(() => otherApp(OTHER_APPS.mosaic));
+  const withPage = servedBuild('mosaic');
 
   for (const width of WINDOW_WIDTHS) {
     test(`at ${width} px the grid has five columns and every picture fills its box`, async () => {

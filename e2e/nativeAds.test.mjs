@@ -1,35 +1,29 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startServer } from '../scripts/serve/staticServer.mjs';
 import { launchBrowser, startApp, withCheckedPage } from './harness.mjs';
-import { adsVariant } from './webBuilds.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const FAILED_LOAD_LOG = 'Native ad failed to load: No fill';
 
 let browser;
+let app;
 
 before(async () => {
   browser = await launchBrowser();
+  app = await startApp();
 });
 
 after(async () => {
   await browser?.close();
+  await app?.close();
 });
 
-const withPage = (baseUrl, path, body) => withCheckedPage(browser, baseUrl, path, body);
+const withPage = (path, body, options) => withCheckedPage(browser, app.url, path, body, options);
 
+// The build's stand-in network fills native ads.
 describe('native ad card, stand-in network filling', () => {
-  let app;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-
   test('the Library card shows the labelled test ad with its texts, and no spinner once loaded', async () => {
-    await withPage(app.url, LIBRARY_PATH, async (page) => {
+    await withPage(LIBRARY_PATH, async (page) => {
       const card = page.getByLabel('Advertisement');
       const ad = card.getByLabel('Test native ad');
       await ad.waitFor();
@@ -51,34 +45,25 @@ describe('native ad card, stand-in network filling', () => {
   });
 });
 
-// The ads variant's stand-in network fills no native ads.
 describe('native ad card, stand-in network without fill', () => {
-  let variant;
-  let server;
-  before(
-    async () => {
-      variant = await adsVariant();
-      server = await startServer({ root: variant.dir, port: 0 });
-    },
-    { timeout: 240_000 },
-  );
-  after(async () => {
-    await server?.close();
-    await variant?.dispose();
-  });
+  const noFill = { standInAds: { webNativeAdFill: 'noFill' } };
 
   test('the failing ad takes its card off the dashboard, and the other cards stay', async () => {
-    await withPage(server.url, '/', async (page) => {
-      const logged = [];
-      page.on('console', (message) => logged.push(message.text()));
-      await page.getByRole('button', { name: 'Open the library' }).click();
-      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+    await withPage(
+      '/',
+      async (page) => {
+        const logged = [];
+        page.on('console', (message) => logged.push(message.text()));
+        await page.getByRole('button', { name: 'Open the library' }).click();
+        await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
 
-      await page.getByLabel('Advertisement').waitFor({ state: 'detached' });
-      assert.ok(logged.includes(FAILED_LOAD_LOG), `console: ${JSON.stringify(logged)}`);
-      for (const name of ['Morning Jazz', 'Ambient Focus', 'Classical Hour']) {
-        await page.getByRole('button', { name }).waitFor();
-      }
-    });
+        await page.getByLabel('Advertisement').waitFor({ state: 'detached' });
+        assert.ok(logged.includes(FAILED_LOAD_LOG), `console: ${JSON.stringify(logged)}`);
+        for (const name of ['Morning Jazz', 'Ambient Focus', 'Classical Hour']) {
+          await page.getByRole('button', { name }).waitFor();
+        }
+      },
+      noFill,
+    );
   });
 });

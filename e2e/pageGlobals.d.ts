@@ -45,6 +45,8 @@ declare global {
     soakCounts: () => SoakCounts;
     /** Source error messages the app has shown since the page loaded. */
     sourceErrorsShown: number;
+    /** How the app's stand-in ad network answers on this page, over the build's settings. */
+    standInAdNetwork?: object;
     axe: typeof axe;
     /** [time, value] samples of a style a test watches change. */
     samples: [number, number][];

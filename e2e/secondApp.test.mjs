@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { pathOf, servedBuild } from './harness.mjs';
 import { WINDOW_WIDTHS, assertPicturesFit } from './pictureFit.mjs';
-import { OTHER_APPS, otherApp } from './webBuilds.mjs';
 
 const STATIONS_PATH = '/dashboard_1700100000_5a6b7c8d9e';
 const ARCHIVE_PATH = '/dashboard_1700100200_0f1e2d3c4b';
@@ -15,7 +14,7 @@ const PAST_INTERVAL_MS = INTERSTITIAL_INTERVAL_MS + 500;
 
 describe('second app', () => {
   // Its web build, whose stand-in fills interstitials at once.
-  const withPage = servedBuild(() => otherApp(OTHER_APPS.second));
+  const withPage = servedBuild('second');
 
   for (const width of WINDOW_WIDTHS) {
     test(`pictures fill their boxes at ${width} px: cards, the cover header, the player's`, async () => {

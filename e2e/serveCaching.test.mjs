@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompress } from '../scripts/lib/precompress.mjs';
 import { startServer } from '../scripts/serve/staticServer.mjs';
-import { appDir } from './webBuilds.mjs';
+import { testBuild } from './webBuilds.mjs';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 // Text that compresses, larger than the size below which nothing is compressed.
@@ -177,8 +177,10 @@ describe('caching', () => {
 });
 
 describe('the web build as served', () => {
+  let appDir;
   let app;
   before(async () => {
+    appDir = await testBuild('app');
     app = await startServer({ root: appDir });
   });
   after(() => app?.close());

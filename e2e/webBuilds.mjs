@@ -1,129 +1,210 @@
-// The web builds the browser tests run against. scripts/e2e.mjs makes them (with free ports for
-// the local services baked in) and names them in E2E_WEB_DIR, E2E_ADS_WEB_DIR, E2E_A11Y_WEB_DIR,
-// E2E_SECOND_WEB_DIR and E2E_MOSAIC_WEB_DIR; a test file run on its own after `npm run build:web`
-// uses dist/ with the settings' ports, and builds the variant it needs itself.
+// The builds the browser tests run against. scripts/e2e.mjs makes those the chosen test files need
+// once for the whole run, side by side, and names each in an environment variable (`given`); a
+// test file run on its own makes the build it needs first, in a temporary folder, or with
+// SKIP_WEB_BUILD=1 reuses the last run's.
+//
+// Every build bakes in the same settings each time, so that a second run on the same tree finds
+// the bundler's cache warm: the local services' addresses are placeholders that lead nowhere
+// (CHROMIUM_ARGS resolves no outside host), and a page reaches a stand-in of its own only
+// through routeServices (harness.mjs). How the stand-in ad network answers is set per page
+// (standInAds, harness.mjs), so that one build serves every fill.
+import { existsSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { localAddress, portOf } from '../scripts/lib/localServices.mjs';
-import { distDir, repoRoot } from '../scripts/lib/paths.mjs';
-import { freePort } from '../scripts/lib/ports.mjs';
+import { repoRoot } from '../scripts/lib/paths.mjs';
 import { copyProject } from '../scripts/lib/projectCopy.mjs';
 import { run } from '../scripts/lib/run.mjs';
+import { buildHarness, harnessDistDir } from './harness/buildHarness.mjs';
 
 const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'e2e');
 
-export const E2E_WEB_DIRS = {
-  app: path.join(cacheDir, 'web'),
-  ads: path.join(cacheDir, 'web-ads'),
-  a11y: path.join(cacheDir, 'web-a11y'),
+/** The local services' placeholder addresses, as the builds name them. */
+export const SERVICE_PLACEHOLDERS = {
+  analytics: 'http://analytics.e2e.test/',
+  crashReports: 'http://e2e@crash-reports.e2e.test/1',
+};
+
+/** The build settings every test build is made with, on top of its own. */
+const TEST_SETTINGS = {
+  ANALYTICS_BASE_URL: SERVICE_PLACEHOLDERS.analytics,
+  CRASH_REPORT_DSN: SERVICE_PLACEHOLDERS.crashReports,
 };
 
 /**
- * Settings of the ads tests' build: its stand-in network fills interstitials and banners at once,
- * so that an interstitial is loaded by the time a card can be tapped, and fills no native ads.
+ * Builds the app that `description` describes (the repository's own when none) into
+ * `outputDir`; resolves to the exit code. Another app is built in a copy of the project, since
+ * builds of the repository's app may run meanwhile and must find its own definition there.
+ * @param {{ title: string, env: Record<string, string>, description?: string }} app
+ * @param {string} outputDir
+ * @param {{ alongside?: boolean }} options
  */
-export const ADS_VARIANT_ENV = {
-  WEB_INTERSTITIAL_AD_FILL: 'fill',
-  WEB_BANNER_AD_FILL: 'fill',
-  WEB_NATIVE_AD_FILL: 'noFill',
-  WEB_AD_LOAD_DELAY_MS: '0',
-};
+async function buildApp({ title, env, description }, outputDir, { alongside = false }) {
+  if (!description) {
+    return buildWeb({ outputDir, env: { ...TEST_SETTINGS, ...env }, title, alongside });
+  }
+  const copy = await mkdtemp(path.join(os.tmpdir(), 'other-app-'));
+  try {
+    const project = path.join(copy, 'project');
+    await copyProject(project);
+    return await run(
+      process.execPath,
+      [path.join(project, 'scripts', 'build-web.mjs'), outputDir],
+      {
+        cwd: project,
+        env: {
+          APP_DESCRIPTION: description,
+          ...TEST_SETTINGS,
+          ...env,
+          BUILD_TITLE: title,
+          ...(alongside ? { BUILD_ALONGSIDE: '1' } : {}),
+        },
+      },
+    );
+  } finally {
+    await rm(copy, { recursive: true, force: true });
+  }
+}
 
 /**
- * Settings of the accessibility tests' build: every kind of ad is filled at once, so that the
- * screens are judged with their banners, native ads and interstitials drawn.
+ * @typedef {object} TestBuild
+ * @property {string} title
+ * @property {string} given the environment variable that names it to the tests
+ * @property {string} dir where scripts/e2e.mjs makes it
+ * @property {(outputDir: string, options: { alongside?: boolean }) => Promise<number>} build
+ * @property {boolean} [fixedDir] made in `dir` only, also when a test file makes it on its own
  */
-export const A11Y_VARIANT_ENV = {
-  WEB_INTERSTITIAL_AD_FILL: 'fill',
-  WEB_BANNER_AD_FILL: 'fill',
-  WEB_NATIVE_AD_FILL: 'fill',
-  WEB_AD_LOAD_DELAY_MS: '0',
-};
 
-/** The build of the app under test. */
-export const appDir = process.env.E2E_WEB_DIR ?? distDir;
-
-/** The port the build sends a local service's requests to (`analyticsBaseUrl`, `crashReportDsn`). */
-export function localServicePort(setting) {
-  const address = localAddress(setting);
-  if (!address) throw new Error(`The build setting ${setting} names no local service`);
-  return portOf(address);
-}
-
-/** A variant of the app: { dir, dispose }, built here into a temporary folder unless given. */
-async function variant(given, env, title) {
-  if (given) return { dir: given, dispose: async () => undefined };
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'melody-box-variant-'));
-  const code = await buildWeb({ outputDir: dir, env, title });
-  if (code !== 0) throw new Error(`${title} did not build (exit code ${code})`);
-  return { dir, dispose: () => rm(dir, { recursive: true, force: true }) };
-}
-
-/** The ads variant: { dir, dispose }. */
-export function adsVariant() {
-  return variant(process.env.E2E_ADS_WEB_DIR, ADS_VARIANT_ENV, 'Ads variant');
-}
-
-/** The accessibility variant: { dir, dispose }. */
-export function accessibilityVariant() {
-  return variant(process.env.E2E_A11Y_WEB_DIR, A11Y_VARIANT_ENV, 'Accessibility variant');
-}
-
-// Other apps than the repository's, built from their descriptions.
-export const OTHER_APPS = {
+/** @type {Record<'app' | 'harness' | 'second' | 'mosaic', TestBuild>} */
+export const TEST_BUILDS = {
+  // The repository's app. The screens' tests tap cards and must not meet an interstitial on the
+  // way; the ads tests ask their pages' stand-in for one.
+  app: {
+    title: 'Web build',
+    given: 'E2E_WEB_DIR',
+    dir: path.join(cacheDir, 'web'),
+    build: (outputDir, options) =>
+      buildApp(
+        { title: 'Web build', env: { WEB_INTERSTITIAL_AD_FILL: 'noFill' } },
+        outputDir,
+        options,
+      ),
+  },
+  // The playback harness page (e2e/harness/), which the benches drive too.
+  harness: {
+    title: 'Playback harness build',
+    given: 'E2E_HARNESS_DIR',
+    dir: harnessDistDir,
+    build: (_outputDir, options) => buildHarness(options),
+    fixedDir: true,
+  },
   // Its stand-in fills interstitials at once.
   second: {
-    description: 'tools/definition/apps/second.json',
     title: 'Web build, second app',
-    env: { WEB_INTERSTITIAL_AD_FILL: 'fill', WEB_AD_LOAD_DELAY_MS: '0' },
     given: 'E2E_SECOND_WEB_DIR',
+    dir: path.join(cacheDir, 'second'),
+    build: (outputDir, options) =>
+      buildApp(
+        {
+          title: 'Web build, second app',
+          description: 'tools/definition/apps/second.json',
+          env: { WEB_INTERSTITIAL_AD_FILL: 'fill', WEB_AD_LOAD_DELAY_MS: '0' },
+        },
+        outputDir,
+        options,
+      ),
   },
   // Five columns, a header whose picture is contained, and two equal native cards.
   mosaic: {
-    description: 'tools/definition/apps/mosaic.json',
     title: 'Web build, mosaic app',
-    env: { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' },
     given: 'E2E_MOSAIC_WEB_DIR',
+    dir: path.join(cacheDir, 'mosaic'),
+    build: (outputDir, options) =>
+      buildApp(
+        {
+          title: 'Web build, mosaic app',
+          description: 'tools/definition/apps/mosaic.json',
+          env: { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' },
+        },
+        outputDir,
+        options,
+      ),
   },
 };
 
+/** True when the build in `dir` is there to be reused. */
+export const isBuilt = (dir) => existsSync(path.join(dir, 'index.html'));
+
 /**
- * Builds one of `OTHER_APPS` in a copy of the project under `tempDir`; resolves to the build's
- * folder. In a copy, since other builds of the repository's app may run meanwhile and must find
- * its own definition there. The analytics address leads nowhere (a port nothing listens on):
- * another test's stand-in answering with its own interstitial delay would replace the app's.
+ * The builds each test file needs, by its path under e2e/; a file not listed is given every
+ * build before it starts. Files that need none start at once.
+ * @type {Record<string, (keyof typeof TEST_BUILDS)[]>}
  */
-export async function buildOtherApp(app, tempDir, { alongside = false } = {}) {
-  const project = path.join(tempDir, 'project');
-  await copyProject(project);
-  const code = await run(process.execPath, [path.join(project, 'scripts', 'build-web.mjs')], {
-    cwd: project,
-    env: {
-      APP_DESCRIPTION: app.description,
-      ...app.env,
-      ANALYTICS_BASE_URL: `http://127.0.0.1:${await freePort()}/`,
-      BUILD_TITLE: app.title,
-      ...(alongside ? { BUILD_ALONGSIDE: '1' } : {}),
-    },
-  });
-  if (code !== 0) throw new Error(`${app.title} did not build (exit code ${code})`);
-  return path.join(project, 'dist');
+export const BUILDS_NEEDED = {
+  'accessibility.test.mjs': ['app'],
+  'ads.test.mjs': ['app'],
+  'analyticsPing.test.mjs': ['app'],
+  'analyticsStandIn.test.mjs': [],
+  'buildProgress.test.mjs': [],
+  'bundlerCache.test.mjs': [],
+  'crashReports.test.mjs': ['app'],
+  'firstScreen.test.mjs': ['app'],
+  'iconFonts.test.mjs': ['app'],
+  'id3Worker.test.mjs': ['app'],
+  'mosaicApp.test.mjs': ['mosaic'],
+  'nativeAds.test.mjs': ['app'],
+  'offline.test.mjs': ['app'],
+  'secondApp.test.mjs': ['second'],
+  'serveCaching.test.mjs': ['app'],
+  'serveFaults.test.mjs': [],
+  'shell.test.mjs': ['app'],
+  'start.test.mjs': [],
+  'testPool.test.mjs': [],
+  'playback/artwork.test.mjs': ['harness'],
+  'playback/cachingSource.test.mjs': ['harness'],
+  'playback/engine.test.mjs': ['harness'],
+  'playback/engineContract.test.mjs': ['harness'],
+  'playback/mediaSession.test.mjs': ['harness'],
+  'playback/task.test.mjs': ['harness'],
+  'playback/referencePlayers/browserHls.test.mjs': ['app'],
+  'playback/referencePlayers/hlsJs.test.mjs': ['app'],
+  'playback/referencePlayers/offline.test.mjs': ['app'],
+  'player/player.test.mjs': ['app'],
+  'player/streamFaults/answers.test.mjs': ['app'],
+  'player/streamFaults/connections.test.mjs': ['app'],
+  'player/streamFaults/manifests.test.mjs': ['app'],
+};
+
+/** The builds the test file at `file` (under e2e/) needs. */
+export function buildsNeeded(file) {
+  return (
+    BUILDS_NEEDED[file] ?? /** @type {(keyof typeof TEST_BUILDS)[]} */ (Object.keys(TEST_BUILDS))
+  );
 }
 
-/** The build of one of `OTHER_APPS`: { dir, dispose }, built here unless scripts/e2e.mjs did. */
-export async function otherApp(app) {
-  const given = process.env[app.given];
-  if (given) return { dir: given, dispose: async () => undefined };
-  const tempDir = await mkdtemp(path.join(os.tmpdir(), 'other-app-'));
-  try {
-    return {
-      dir: await buildOtherApp(app, tempDir),
-      dispose: () => rm(tempDir, { recursive: true, force: true }),
-    };
-  } catch (error) {
-    await rm(tempDir, { recursive: true, force: true });
-    throw error;
-  }
+const made = new Map();
+
+/**
+ * The folder of the build `name` for the tests of this process: the one scripts/e2e.mjs made,
+ * else the last run's with SKIP_WEB_BUILD=1, else one made here (once) and removed at exit.
+ * @param {keyof typeof TEST_BUILDS} name
+ * @returns {Promise<string>}
+ */
+export function testBuild(name) {
+  const build = TEST_BUILDS[name];
+  const given = process.env[build.given];
+  if (given) return Promise.resolve(given);
+  if (process.env.SKIP_WEB_BUILD === '1' && isBuilt(build.dir)) return Promise.resolve(build.dir);
+  if (!made.has(name)) made.set(name, makeHere(build));
+  return made.get(name);
+}
+
+async function makeHere(build) {
+  // In a folder of this process's own: other test files run on their own may build meanwhile.
+  const dir = build.fixedDir ? build.dir : await mkdtemp(path.join(os.tmpdir(), 'e2e-build-'));
+  if (!build.fixedDir) process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const code = await build.build(dir, {});
+  if (code !== 0) throw new Error(`${build.title} did not build (exit code ${code})`);
+  return dir;
 }

@@ -23,7 +23,8 @@ export async function buildWeb({
   title = 'Web build',
   alongside = false,
 } = {}) {
-  const where = path.relative(repoRoot, outputDir) || '.';
+  const inside = path.relative(repoRoot, outputDir);
+  const where = inside.startsWith('..') ? outputDir : inside || '.';
   if (canSkipBuild(outputDir)) {
     console.log(`SKIP_WEB_BUILD=1: reusing ${where}/`);
     return 0;
@@ -63,8 +64,11 @@ export async function buildWeb({
 }
 
 if (isMain(import.meta.url)) {
-  // Another script that runs this one may name the build and run it beside others.
+  // Another script that runs this one may name the build, its folder (dist/ when none) and run it
+  // beside others.
+  const [outputDir] = process.argv.slice(2);
   process.exitCode = await buildWeb({
+    outputDir: outputDir ? path.resolve(outputDir) : undefined,
     title: process.env.BUILD_TITLE || undefined,
     alongside: process.env.BUILD_ALONGSIDE === '1',
   });

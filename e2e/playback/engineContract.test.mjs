@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { harnessDistDir } from '../harness/buildHarness.mjs';
 import { startServer } from '../../scripts/serve/staticServer.mjs';
 import { launchBrowser } from '../harness.mjs';
+import { testBuild } from '../webBuilds.mjs';
 
 // The contract's tracks on the harness server: three that play (one of them bundled), one whose
 // first byte comes late, one that is not there.
@@ -22,11 +20,8 @@ let browser;
 let page;
 
 before(async () => {
-  if (!existsSync(path.join(harnessDistDir, 'index.html'))) {
-    throw new Error('No harness page in e2e/harness/dist: run node e2e/harness/buildHarness.mjs');
-  }
   server = await startServer({
-    root: harnessDistDir,
+    root: await testBuild('harness'),
     port: 0,
     faults: { [SLOW_PATH]: { kind: 'slowFirstByte', delayMs: 4000 } },
   });

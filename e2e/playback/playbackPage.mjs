@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { after, before } from 'node:test';
-import { harnessDistDir } from '../harness/buildHarness.mjs';
 import { startServer } from '../../scripts/serve/staticServer.mjs';
 import { launchBrowser } from '../harness.mjs';
+import { testBuild } from '../webBuilds.mjs';
 
 /** How long a test waits for the engine to reach a state: media over loopback takes far less. */
 const STATE_TIMEOUT_MS = 15_000;
 
 /**
- * Serves the exported harness page (e2e/harness/dist) on a free port; resolves to { url, close }.
+ * Serves the exported harness page (e2e/harness/dist, see webBuilds.mjs) on a free port; resolves
+ * to { url, close }.
  */
-function startHarness() {
-  if (!existsSync(path.join(harnessDistDir, 'index.html'))) {
-    throw new Error('No harness page in e2e/harness/dist: run node e2e/harness/buildHarness.mjs');
-  }
-  return startServer({ root: harnessDistDir, port: 0 });
+async function startHarness() {
+  return startServer({ root: await testBuild('harness'), port: 0 });
 }
 
 /**

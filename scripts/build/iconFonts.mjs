@@ -84,13 +84,12 @@ export async function drawnCharacters(root = repoRoot) {
 }
 
 /**
- * Writes each icon face of the checkout at `root`, cut to the glyphs its sources draw, into
- * iconFontDir(root). Builds running side by side, in one process or several, write the same
- * files: each is written whole under a name of its own first.
+ * Writes each icon face of the checkout at `root`, cut to the glyphs its sources draw, into `dir`
+ * (iconFontDir(root)); resolves to `dir`. Builds running side by side, in one process or several,
+ * write the same files: each is written whole under a name of its own first.
  */
-export async function writeIconFonts(root = repoRoot) {
+export async function writeIconFonts(root = repoRoot, dir = iconFontDir(root)) {
   const characters = await drawnCharacters(root);
-  const dir = iconFontDir(root);
   await mkdir(dir, { recursive: true });
   for (const [face, file] of Object.entries(ICON_FONT_FILES)) {
     const full = await readFile(path.join(root, vendorFonts, file));

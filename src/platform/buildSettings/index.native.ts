@@ -1,4 +1,3 @@
-// The app config is embedded the same way on both platforms.
 import type { BuildSettingsSource } from './types';
 import { readExpoBuildSettings } from './fromExpoConfig';
 

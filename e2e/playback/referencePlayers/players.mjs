@@ -1,17 +1,20 @@
+// What the tests of the reference app's players share: browser profiles on disk, visited as often
+// as wanted as a user's browser is, and stepping through a player's tracks. Each way of playing
+// the streams, and the offline visit, has a file of its own beside this one.
 import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
-import { countSourceErrors, startApp } from '../harness.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../../scripts/lib/chromium.mjs';
+import { countSourceErrors, startApp } from '../../harness.mjs';
 
-const SOURCE_ERROR = 'An error has occurred while trying to load audio.';
+export const SOURCE_ERROR = 'An error has occurred while trying to load audio.';
 const TIMEOUT_MS = 20_000;
 const MEDIA_CACHE = 'bundled-media-v1';
 
-const PLAYERS = [
+export const PLAYERS = [
   {
     name: 'Morning Jazz',
     path: '/audioplayeronline_1615977001_0a1b2c3d4e',
@@ -28,12 +31,12 @@ const PLAYERS = [
     tracks: ['Nocturne in E', 'Spring Allegro', 'Evening Adagio'],
   },
 ];
-const [JAZZ, , CLASSICAL] = PLAYERS;
+export const [JAZZ, , CLASSICAL] = PLAYERS;
 /** The reference app's bundled tracks: Still Water and the three of Classical Hour. */
 const BUNDLED_TRACKS = 4;
 
 /** Runs before the page's scripts: the media element claims not to play HLS, so hls.js does. */
-function withoutNativeHls() {
+export function withoutNativeHls() {
   const canPlayType = window.HTMLMediaElement.prototype.canPlayType;
   window.HTMLMediaElement.prototype.canPlayType = function (type) {
     return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
@@ -56,7 +59,7 @@ after(async () => {
  * A browser profile on disk, opened by `visit` as often as wanted, as a user's browser is.
  * @param {(() => void)[]} [initScripts]
  */
-async function newProfile(initScripts = []) {
+export async function newProfile(initScripts = []) {
   const dir = await mkdtemp(path.join(tmpdir(), 'melody-box-profile-'));
   profiles.push(dir);
   return async function visit(body) {
@@ -78,7 +81,7 @@ async function newProfile(initScripts = []) {
 }
 
 /** Opens `player` in a new page of `context`; the page carries its uncaught errors. */
-async function openPlayer(context, player) {
+export async function openPlayer(context, player) {
   const page = /** @type {ErrorRecordingPage} */ (/** @type {unknown} */ (await context.newPage()));
   page.pageErrors = [];
   page.on('pageerror', (error) => page.pageErrors.push(error));
@@ -86,7 +89,7 @@ async function openPlayer(context, player) {
   return page;
 }
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 async function seekPosition(page) {
   return Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
@@ -109,7 +112,7 @@ async function playsOn(page) {
 }
 
 /** Steps through every track of `player` with Next: each one comes up and plays. */
-async function stepThrough(context, player) {
+export async function stepThrough(context, player) {
   const page = await openPlayer(context, player);
   try {
     for (const [index, title] of player.tracks.entries()) {
@@ -126,7 +129,7 @@ async function stepThrough(context, player) {
 }
 
 /** Waits until the service worker has stored every bundled track. */
-async function bundledTracksStored(context) {
+export async function bundledTracksStored(context) {
   const page = await context.newPage();
   try {
     await page.goto(app.url);
@@ -146,41 +149,21 @@ async function bundledTracksStored(context) {
   }
 }
 
-describe('the reference players', () => {
-  /** @type {[string, (() => void)[]][]} */
-  const variants = [
-    ['HLS played by the browser', []],
-    ['HLS played by hls.js', [withoutNativeHls]],
-  ];
-  for (const [variant, initScripts] of variants) {
-    test(`every track plays, stepping with Next, on a first and a second visit (${variant})`, async () => {
-      const visit = await newProfile(initScripts);
-      for (const visitName of ['first', 'second']) {
-        await visit(async (context) => {
-          for (const player of PLAYERS) {
-            await stepThrough(context, player).catch((error) => {
-              error.message = `${visitName} visit, ${player.name}: ${error.message}`;
-              throw error;
-            });
-          }
+/**
+ * Visits every player twice in one profile (`initScripts` run before each page's scripts): on
+ * each visit every track plays, stepping with Next.
+ * @param {(() => void)[]} initScripts
+ */
+export async function everyTrackPlaysTwice(initScripts) {
+  const visit = await newProfile(initScripts);
+  for (const visitName of ['first', 'second']) {
+    await visit(async (context) => {
+      for (const player of PLAYERS) {
+        await stepThrough(context, player).catch((error) => {
+          error.message = `${visitName} visit, ${player.name}: ${error.message}`;
+          throw error;
         });
       }
     });
   }
-
-  test('offline after a first visit, bundled tracks play and a player of network tracks says it cannot load them', async () => {
-    const visit = await newProfile();
-    await visit(async (context) => {
-      await bundledTracksStored(context);
-    });
-    await visit(async (context) => {
-      await context.setOffline(true);
-      await stepThrough(context, CLASSICAL);
-
-      const page = await openPlayer(context, JAZZ);
-      await page.getByText(SOURCE_ERROR, { exact: true }).waitFor();
-      await button(page, 'Play').waitFor();
-      assert.deepEqual(page.pageErrors.map(String), []);
-    });
-  });
-});
+}
