@@ -58,7 +58,7 @@ export function main(): void {
 
 /** The platform's services, wired for start-up. */
 function startupEnvironment(): StartupEnvironment {
-  const buildSettings = buildSettingsSource.read();
+  const buildSettings = buildSettingsSource.read(diagnostics.log);
   const environment: Environment = {
     now: () => Date.now(),
     timers: systemTimers,

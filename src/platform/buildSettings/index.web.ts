@@ -4,9 +4,10 @@ import { STAND_IN_AD_OVERRIDE, withStandInAdOverride } from './standInAdOverride
 
 /** The page may tell the stand-in ad network how to answer (see standInAdOverride). */
 export const buildSettingsSource: BuildSettingsSource = {
-  read: () =>
+  read: (log) =>
     withStandInAdOverride(
       readExpoBuildSettings(),
       (globalThis as Partial<Record<typeof STAND_IN_AD_OVERRIDE, unknown>>)[STAND_IN_AD_OVERRIDE],
+      log,
     ),
 };

@@ -16,23 +16,33 @@ const STAND_IN_AD_KEYS: readonly string[] = [
 
 /**
  * `settings` with the page's override of the stand-in's settings laid over them. An override that
- * is not an object, names another setting or gives a value the setting does not take fails, with
- * what is wrong: a page that asks for an answer must get it, not the build's.
+ * is not an object, names another setting or gives a value the setting does not take is left out
+ * whole, and `log` hears what is wrong with it: the app starts on the build's settings.
  */
-export function withStandInAdOverride(settings: BuildSettings, override: unknown): BuildSettings {
+export function withStandInAdOverride(
+  settings: BuildSettings,
+  override: unknown,
+  log: (line: string) => void,
+): BuildSettings {
   if (override === undefined) return settings;
+  const problem = problemOf(settings, override);
+  if (problem === null) return { ...settings, ...(override as Partial<BuildSettings>) };
+  log(`${STAND_IN_AD_OVERRIDE} left out: ${problem}`);
+  return settings;
+}
+
+function problemOf(settings: BuildSettings, override: unknown): string | null {
   if (typeof override !== 'object' || override === null || Array.isArray(override)) {
-    throw new Error(`${STAND_IN_AD_OVERRIDE} must be an object of stand-in ad settings`);
+    return 'it must be an object of stand-in ad settings';
   }
   const others = Object.keys(override).filter((key) => !STAND_IN_AD_KEYS.includes(key));
   if (others.length > 0) {
-    throw new Error(
-      `${STAND_IN_AD_OVERRIDE} sets only ${STAND_IN_AD_KEYS.join(', ')}, not ${others.join(', ')}`,
-    );
+    return `it sets only ${STAND_IN_AD_KEYS.join(', ')}, not ${others.join(', ')}`;
   }
   try {
-    return parseBuildSettings({ ...settings, ...override });
+    parseBuildSettings({ ...settings, ...override });
+    return null;
   } catch (error) {
-    throw new Error(`${STAND_IN_AD_OVERRIDE}: ${(error as Error).message}`);
+    return (error as Error).message;
   }
 }

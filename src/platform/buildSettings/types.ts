@@ -1,5 +1,6 @@
 import type { BuildSettings } from '../../app/definition/BuildSettings';
 
 export interface BuildSettingsSource {
-  read(): BuildSettings;
+  /** The settings this build runs with; `log` hears of what was set wrong and left out. */
+  read(log: (line: string) => void): BuildSettings;
 }
