@@ -39,6 +39,20 @@ function withoutNativeHls() {
   };
 }
 
+/** Runs before the page's scripts: no listener of the engine's media element hears it end. */
+function endedUnheard() {
+  const NativeAudio = window.Audio;
+  window.Audio = /** @type {typeof Audio} */ (
+    /** @type {unknown} */ (
+      function Audio(/** @type {string | undefined} */ address) {
+        const element = new NativeAudio(address);
+        element.addEventListener('ended', (event) => event.stopImmediatePropagation());
+        return element;
+      }
+    )
+  );
+}
+
 const STREAM_LIBRARY_CHUNK = /\/_expo\/static\/js\/web\/(hls|dash\.all)-[0-9a-f]+\.js$/;
 
 /** Records which stream library chunks the page fetches and how each media URL is fetched. */
@@ -225,6 +239,53 @@ describe('playlist', () => {
       assert.equal(events.at(-1).phase, 'completed');
     });
   });
+
+  // Under load dash.js may see a DASH track's end before the media element's own "ended" comes,
+  // and then seeks onto the end and pauses, so that the element never tells it: the engine must
+  // take dash.js's word. Here the element's "ended" is kept from every listener, so dash.js's
+  // word is the only one.
+  const unheardEnds = [
+    {
+      name: 'the last track completes the playlist, and stays completed',
+      tracks: [TRACKS.rainStudy],
+      then: async (page) => {
+        await page.waitForFunction(() => window.playbackHarness.engine.phase === 'completed');
+        // dash.js goes on seeking onto the end it found: none of that is a new state.
+        await page.waitForTimeout(1000);
+        const state = await engineState(page);
+        assert.deepEqual([state.phase, state.playing, state.currentIndex], ['completed', true, 0]);
+      },
+    },
+    {
+      name: 'a track followed by another moves on to it, which plays',
+      tracks: [TRACKS.rainStudy, TRACKS.stillWater],
+      then: async (page) => {
+        await page.waitForFunction(() => window.playbackHarness.engine.currentIndex === 1);
+        await waitForProgress(page);
+        const { indices, phases } = await recorded(page);
+        assert.deepEqual(indices, [0, 1]);
+        assert.ok(!phases.includes('completed'));
+      },
+    },
+  ];
+  for (const { name, tracks, then } of unheardEnds) {
+    test(`a DASH track whose element never says it ended: ${name}`, async () => {
+      await harness.withPage(
+        async (page) => {
+          const [first] = tracks;
+          await load(page, [
+            sourceOf(first, 'dash'),
+            ...tracks.slice(1).map((track) => sourceOf(track)),
+          ]);
+          await seek(page, first.duration - 1000);
+          await play(page);
+          await then(page);
+          assert.deepEqual((await recorded(page)).errors, []);
+        },
+        [[endedUnheard]],
+      );
+    });
+  }
 
   test('the loop "one" restarts the track at its end instead of moving on', async () => {
     await harness.withPage(async (page) => {

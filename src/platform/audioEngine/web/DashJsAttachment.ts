@@ -19,10 +19,14 @@ export class DashJsAttachment implements SourceAttachment {
     url: string,
     startPosition: number,
     fail: (error: PlatformError) => void,
+    ended: () => void,
   ) {
     this.#player = DashPlayer().create();
     // dash.js raises this event only once its own retries are spent.
     this.#player.on(DashPlayer.events.ERROR, (event: ErrorEvent) => fail(dashError(event)));
+    // Also raised when dash.js finds the end before the element's own "ended" comes (a busy
+    // page): it then seeks onto the end and pauses the element, which never tells of it.
+    this.#player.on(DashPlayer.events.PLAYBACK_ENDED, ended);
     // The engine starts playback itself, so that its playing flag decides.
     this.#player.initialize(element, url, false, startPosition > 0 ? startPosition : undefined);
   }

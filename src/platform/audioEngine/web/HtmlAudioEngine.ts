@@ -67,6 +67,18 @@ function milliseconds(seconds: number): number {
   return Math.round(seconds * 1000);
 }
 
+// A library's end may round the stream's last time a little off the element's length.
+const END_SLACK_SECONDS = 0.05;
+
+/** Whether the element stands at the end of its source. */
+function atEnd(element: HTMLMediaElement): boolean {
+  return (
+    element.ended ||
+    (Number.isFinite(element.duration) &&
+      element.currentTime >= element.duration - END_SLACK_SECONDS)
+  );
+}
+
 function holds(index: number, length: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < length;
 }
@@ -260,6 +272,7 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     this.#restingPosition = start;
     if (this.#track.state === 'attached') {
+      if (this.#phase === 'completed') this.#phase = 'buffering';
       this.#element.currentTime = start / 1000;
       // After the end of the playlist the element has stopped; a seek back resumes it.
       if (this.#playing && this.#element.paused) this.playElement();
@@ -327,7 +340,9 @@ export class HtmlAudioEngine implements AudioEngine {
         if (element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) this.startedBuffering();
         break;
       case 'seeking':
-        if (this.#phase === 'ready' || this.#phase === 'completed') this.#phase = 'buffering';
+        // A completed track is left by the engine's own seek alone: a stream library seeks onto
+        // the end it has found.
+        if (this.#phase === 'ready') this.#phase = 'buffering';
         this.publish(true);
         break;
       case 'seeked':
@@ -343,8 +358,9 @@ export class HtmlAudioEngine implements AudioEngine {
         this.followElement(true);
         break;
       case 'pause':
-        // The element pauses by itself at the end of a track: that is no wish to stop.
-        if (!element.ended) this.followElement(false);
+        // The element pauses by itself at the end of a track, and a stream library that finds
+        // the end pauses it: neither is a wish to stop.
+        if (!element.ended && this.#phase !== 'completed') this.followElement(false);
         break;
       case 'ended':
         this.trackEnded();
@@ -396,6 +412,18 @@ export class HtmlAudioEngine implements AudioEngine {
     this.publish();
   }
 
+  /**
+   * A stream library's word that the track ended. The element's own "ended" may have come first,
+   * and the track then has moved on, completed or started over: only an element still playing
+   * at the end of the track the word is about ends it.
+   */
+  private libraryEnded(generation: number): void {
+    const track = this.#track;
+    if (track.state !== 'attached' || track.generation !== generation) return;
+    if (this.#phase === 'completed' || !this.#playing || !atEnd(this.#element)) return;
+    this.trackEnded();
+  }
+
   /** Makes `source`, at `index`, the current track and starts fetching it. */
   private switchTo(index: number, source: AudioSource, position: number, load?: PendingLoad): void {
     this.interruptLoad();
@@ -420,6 +448,8 @@ export class HtmlAudioEngine implements AudioEngine {
       attachment = attachSource(prepared, this.#element, {
         startPosition: this.#restingPosition / 1000,
         fail: (error) => this.fail(generation, error),
+        // Once the library is done with its own handling of the end, which may pause the element.
+        ended: () => queueMicrotask(() => this.libraryEnded(generation)),
         cache: this.#environment.cache,
       });
     } catch (error) {

@@ -11,13 +11,15 @@ export interface AttachOptions {
   readonly startPosition: number;
   /** Reports failures that the stream libraries see and the media element does not. */
   readonly fail: (error: PlatformError) => void;
+  /** Reports an end of the track that a stream library sees and the media element may not tell. */
+  readonly ended: () => void;
   readonly cache: AudioFileCache;
 }
 
 export function attachSource(
   prepared: PreparedSource,
   element: HTMLMediaElement,
-  { startPosition, fail, cache }: AttachOptions,
+  { startPosition, fail, ended, cache }: AttachOptions,
 ): SourceAttachment {
   switch (prepared.kind) {
     case 'element':
@@ -25,7 +27,14 @@ export function attachSource(
     case 'hls.js':
       return new HlsJsAttachment(prepared.Hls, element, prepared.url, startPosition, fail);
     case 'dash.js':
-      return new DashJsAttachment(prepared.MediaPlayer, element, prepared.url, startPosition, fail);
+      return new DashJsAttachment(
+        prepared.MediaPlayer,
+        element,
+        prepared.url,
+        startPosition,
+        fail,
+        ended,
+      );
     case 'cached': {
       const url = URL.createObjectURL(prepared.file);
       return new ElementSourceAttachment(element, url, startPosition, () =>
