@@ -76,6 +76,27 @@ async function buildApp({ title, env, description }, outputDir, { alongside = fa
  * @property {boolean} [fixedDir] made in `dir` only, also when a test file makes it on its own
  */
 
+/**
+ * The build of the app described in tools/definition/apps/`name`.json, with `env`'s settings.
+ * @param {string} name
+ * @param {Record<string, string>} env
+ * @returns {TestBuild}
+ */
+function otherApp(name, env) {
+  const title = `Web build, ${name} app`;
+  return {
+    title,
+    given: `E2E_${name.toUpperCase()}_WEB_DIR`,
+    dir: path.join(cacheDir, name),
+    build: (outputDir, options) =>
+      buildApp(
+        { title, description: `tools/definition/apps/${name}.json`, env },
+        outputDir,
+        options,
+      ),
+  };
+}
+
 /** @type {Record<'app' | 'harness' | 'second' | 'mosaic', TestBuild>} */
 export const TEST_BUILDS = {
   // The repository's app. The screens' tests tap cards and must not meet an interstitial on the
@@ -100,37 +121,9 @@ export const TEST_BUILDS = {
     fixedDir: true,
   },
   // Its stand-in fills interstitials at once.
-  second: {
-    title: 'Web build, second app',
-    given: 'E2E_SECOND_WEB_DIR',
-    dir: path.join(cacheDir, 'second'),
-    build: (outputDir, options) =>
-      buildApp(
-        {
-          title: 'Web build, second app',
-          description: 'tools/definition/apps/second.json',
-          env: { WEB_INTERSTITIAL_AD_FILL: 'fill', WEB_AD_LOAD_DELAY_MS: '0' },
-        },
-        outputDir,
-        options,
-      ),
-  },
+  second: otherApp('second', { WEB_INTERSTITIAL_AD_FILL: 'fill', WEB_AD_LOAD_DELAY_MS: '0' }),
   // Five columns, a header whose picture is contained, and two equal native cards.
-  mosaic: {
-    title: 'Web build, mosaic app',
-    given: 'E2E_MOSAIC_WEB_DIR',
-    dir: path.join(cacheDir, 'mosaic'),
-    build: (outputDir, options) =>
-      buildApp(
-        {
-          title: 'Web build, mosaic app',
-          description: 'tools/definition/apps/mosaic.json',
-          env: { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' },
-        },
-        outputDir,
-        options,
-      ),
-  },
+  mosaic: otherApp('mosaic', { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' }),
 };
 
 /** True when the build in `dir` is there to be reused. */

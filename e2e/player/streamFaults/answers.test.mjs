@@ -12,49 +12,45 @@ import {
 } from './faultyPage.mjs';
 
 describe('stream faults on the player screen: error answers', () => {
-  faultCase({
-    name: 'a first track answering 404 is passed over silently',
-    path: JAZZ_PATH,
-    first: null,
-    faults: { '/media/sunrise-swing.mp3': { kind: 'status', status: 404 } },
-    reach: atStart,
-    then: 'Coffee and Brass',
-    messages: 0,
-    queue: ['Sunrise Swing', 'Coffee and Brass', 'City Waking'],
-  });
-  faultCase({
-    name: 'a first track answering 500 is passed over silently',
-    path: JAZZ_PATH,
-    first: null,
-    faults: { '/media/sunrise-swing.mp3': { kind: 'status', status: 500 } },
-    reach: atStart,
-    then: 'Coffee and Brass',
-    messages: 0,
-    queue: ['Sunrise Swing', 'Coffee and Brass', 'City Waking'],
-  });
-  faultCase({
-    name: 'a track answering 500 when Next reaches it is dropped with one message',
-    path: JAZZ_PATH,
-    first: 'Sunrise Swing',
-    faults: { '/media/coffee-and-brass.mp3': { kind: 'status', status: 500 } },
-    reach: playThenNext,
-    then: 'City Waking',
-    messages: 1,
-    queue: ['Sunrise Swing', 'City Waking'],
-  });
-  faultCase({
-    name: 'two tracks in a row that cannot be fetched are both dropped with one message',
-    path: JAZZ_PATH,
-    first: 'Sunrise Swing',
-    faults: {
-      '/media/coffee-and-brass.mp3': { kind: 'status', status: 404 },
-      '/media/city-waking/index.m3u8': { kind: 'status', status: 404 },
+  /** @type {import('./faultyPage.mjs').FaultCase[]} */
+  const cases = [
+    ...[404, 500].map(
+      /** @returns {import('./faultyPage.mjs').FaultCase} */ (status) => ({
+        name: `a first track answering ${status} is passed over silently`,
+        path: JAZZ_PATH,
+        first: null,
+        faults: { '/media/sunrise-swing.mp3': { kind: 'status', status } },
+        reach: atStart,
+        then: 'Coffee and Brass',
+        messages: 0,
+        queue: ['Sunrise Swing', 'Coffee and Brass', 'City Waking'],
+      }),
+    ),
+    {
+      name: 'a track answering 500 when Next reaches it is dropped with one message',
+      path: JAZZ_PATH,
+      first: 'Sunrise Swing',
+      faults: { '/media/coffee-and-brass.mp3': { kind: 'status', status: 500 } },
+      reach: playThenNext,
+      then: 'City Waking',
+      messages: 1,
+      queue: ['Sunrise Swing', 'City Waking'],
     },
-    reach: playThenNext,
-    then: 'Sunrise Swing',
-    messages: 1,
-    queue: ['Sunrise Swing'],
-  });
+    {
+      name: 'two tracks in a row that cannot be fetched are both dropped with one message',
+      path: JAZZ_PATH,
+      first: 'Sunrise Swing',
+      faults: {
+        '/media/coffee-and-brass.mp3': { kind: 'status', status: 404 },
+        '/media/city-waking/index.m3u8': { kind: 'status', status: 404 },
+      },
+      reach: playThenNext,
+      then: 'Sunrise Swing',
+      messages: 1,
+      queue: ['Sunrise Swing'],
+    },
+  ];
+  for (const fault of cases) faultCase(fault);
 
   test('a queue of which no track loads settles without a spinner, saying it cannot load', async () => {
     const gone = { kind: 'status', status: 404 };

@@ -171,21 +171,25 @@ export async function pickAndPlay(page, title) {
 const GIVE_UP_MS = 60_000;
 
 /**
+ * @typedef {object} FaultCase
+ * @property {string} name the test's
+ * @property {string} path the player screen's
+ * @property {string} [intact] the track that fails, played first on the unharmed build
+ * @property {string | null} first the title shown first, or null when the first track fails
+ * @property {Record<string, import('../../../scripts/serve/faults.mjs').Fault>} faults
+ * @property {(page: import('playwright-core').Page) => Promise<void>} reach the steps to the fault
+ * @property {string} then the title playing after it
+ * @property {number} messages the source-error messages shown
+ * @property {string[]} queue the titles left in the queue
+ */
+
+/**
  * A test of a track that fails: one at the start of the playlist is passed over without a word
  * (the playlist keeps it; the engine starts at the next one); one that fails once the user has
  * reached it is dropped with one source-error message. Either way the next track is current and
  * plays. With `intact` named, the same steps on the unharmed build first reach that track and
  * play it, so that the track goes for its fault alone.
- * @param {object} fault
- * @param {string} fault.name the test's
- * @param {string} fault.path the player screen's
- * @param {string} [fault.intact] the track that fails, played first on the unharmed build
- * @param {string | null} fault.first the title shown first, or null when the first track fails
- * @param {Record<string, import('../../../scripts/serve/faults.mjs').Fault>} fault.faults
- * @param {(page: import('playwright-core').Page) => Promise<void>} fault.reach the steps to the fault
- * @param {string} fault.then the title playing after it
- * @param {number} fault.messages the source-error messages shown
- * @param {string[]} fault.queue the titles left in the queue
+ * @param {FaultCase} fault
  */
 export function faultCase({ name, path, intact, first, faults, reach, then, messages, queue }) {
   test(name, async () => {
