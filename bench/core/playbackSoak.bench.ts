@@ -11,6 +11,7 @@ import { FakeAppLifecycle } from '../../src/platform/appLifecycle/FakeAppLifecyc
 import type { LifecycleState } from '../../src/platform/appLifecycle/types';
 import { FakeAudioEngine, type EngineCall } from '../../src/platform/audioEngine/FakeAudioEngine';
 import { FakeAudioSession } from '../../src/platform/audioEngine/FakeAudioSession';
+import { FakeBackgroundWork } from '../../src/platform/backgroundWork/FakeBackgroundWork';
 import type { Unsubscribe } from '../../src/platform/audioEngine/types';
 import { fakeResponse, FakeHttpClient } from '../../src/platform/http/FakeHttpClient';
 import type { MediaSessionPresenter } from '../../src/platform/mediaSession/types';
@@ -117,9 +118,14 @@ async function soak(): Promise<boolean> {
   connectWhileForeground(client, lifecycle);
 
   let sleepPauses = 0;
-  const sleepTimer = new SleepTimer(timers, () => {
-    sleepPauses += 1;
-    void client.request('pause', null).catch(() => undefined);
+  const sleepTimer = new SleepTimer({
+    timers,
+    now: timers.now,
+    backgroundWork: new FakeBackgroundWork(),
+    pause: () => {
+      sleepPauses += 1;
+      void client.request('pause', null).catch(() => undefined);
+    },
   });
   const armSleepTimer = () => {
     sleepTimer.pick(SLEEP_TIMER_SECONDS);

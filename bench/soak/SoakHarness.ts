@@ -1,5 +1,6 @@
 import type { AppLifecycle } from '../../src/platform/appLifecycle/types';
 import type { AudioEngine, Unsubscribe } from '../../src/platform/audioEngine/types';
+import { FakeBackgroundWork } from '../../src/platform/backgroundWork/FakeBackgroundWork';
 import { FetchHttpClient } from '../../src/platform/http';
 import type { Timers } from '../../src/app/environment/Timers';
 import { SleepTimer } from '../../src/player/controls/SleepTimer';
@@ -136,9 +137,14 @@ export class SoakHarness {
     this.#tracks = tracks;
     this.#sleepSeconds = sleepSeconds;
     const { client } = this.stack;
-    this.#sleepTimer = new SleepTimer(time, () => {
-      this.#sleepPauses += 1;
-      void client.request('pause', null).catch(() => undefined);
+    this.#sleepTimer = new SleepTimer({
+      timers: time,
+      now: time.now,
+      backgroundWork: new FakeBackgroundWork(),
+      pause: () => {
+        this.#sleepPauses += 1;
+        void client.request('pause', null).catch(() => undefined);
+      },
     });
     this.#armSleepTimer();
     new AnalyticsClient(

@@ -1,4 +1,5 @@
 import type { AssetReader } from '../platform/assets/types';
+import type { BackgroundWork } from '../platform/backgroundWork/types';
 import type { FileStore } from '../platform/files/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Id3PictureReader } from '../platform/id3/types';
@@ -13,4 +14,6 @@ export interface PlayerPlatform {
   /** Hands a sound file to the phone's ringtone, notification and alarm settings. */
   readonly ringtones: RingtoneChannel;
   readonly pictures: Id3PictureReader;
+  /** Keeps a running sleep timer counting with the app in the background. */
+  readonly backgroundWork: BackgroundWork;
 }

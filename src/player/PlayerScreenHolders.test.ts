@@ -25,7 +25,7 @@ function setUp() {
   const holders = createPlayerScreenHolders(config, {
     playback,
     player: fakePlayerPlatform(),
-    environment: { timers, log: () => undefined, debugPrint: () => undefined },
+    environment: { now: timers.now, timers, log: () => undefined, debugPrint: () => undefined },
   });
   const titles = config.tracks.tracks.map((track) => track.metadata.title);
   const queueTitles = () => playback.client.queue.getSnapshot().map((item) => item.title);

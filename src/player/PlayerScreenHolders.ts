@@ -30,7 +30,7 @@ export interface PlayerScreenHolders {
 export interface PlayerScreenServices {
   readonly playback: Pick<PlaybackStack, 'client' | 'entryPoint'>;
   readonly player: PlayerPlatform;
-  readonly environment: Pick<Environment, 'timers' | 'log' | 'debugPrint'>;
+  readonly environment: Pick<Environment, 'now' | 'timers' | 'log' | 'debugPrint'>;
 }
 
 /** The screen's playback session, source-error monitor, snack bars, sleep timer and the rest. */
@@ -62,10 +62,12 @@ export function createPlayerScreenHolders(
     }),
     sourceErrors: new SourceErrorMonitor(client),
     messages,
-    sleepTimer: new SleepTimer(
-      environment.timers,
-      () => void client.request('pause', null).catch(() => undefined),
-    ),
+    sleepTimer: new SleepTimer({
+      timers: environment.timers,
+      now: environment.now,
+      backgroundWork: player.backgroundWork,
+      pause: () => void client.request('pause', null).catch(() => undefined),
+    }),
     setAs: new SetAsAction({
       currentItem: client.currentItem,
       files: player.files,

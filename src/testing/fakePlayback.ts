@@ -7,6 +7,7 @@ import { FakeHttpClient } from '../platform/http/FakeHttpClient';
 import { FakeMediaSession } from '../platform/mediaSession/FakeMediaSession';
 import { FakeRingtoneChannel } from '../platform/ringtone/FakeRingtoneChannel';
 import { type PlaybackEnvironment, createPlaybackStack } from '../playback/PlaybackStack';
+import { FakeBackgroundWork } from '../platform/backgroundWork/FakeBackgroundWork';
 
 /** A playback stack over fake engines (one per task), kept in `engines` for the test to look into. */
 export function recordedPlayback(
@@ -41,5 +42,6 @@ export function fakePlayerPlatform(): PlayerPlatform {
     http: new FakeHttpClient(),
     ringtones: new FakeRingtoneChannel(),
     pictures: { firstPicture: () => Promise.resolve(null) },
+    backgroundWork: new FakeBackgroundWork(),
   };
 }

@@ -7,6 +7,7 @@ import {
   createAudioEngines,
 } from '../../platform/audioEngine';
 import { createAssetReader } from '../../platform/assets';
+import { createBackgroundWork } from '../../platform/backgroundWork';
 import { fileStore } from '../../platform/files';
 import { FetchHttpClient, httpClient } from '../../platform/http';
 import { hostAnalytics } from '../../platform/hostAnalytics';
@@ -77,6 +78,7 @@ function startupEnvironment(): StartupEnvironment {
     http: httpClient,
     ringtones: ringtoneChannel,
     pictures: id3PictureReader,
+    backgroundWork: createBackgroundWork(diagnostics.log),
   };
   const playback = createPlaybackStack(
     {

@@ -1,5 +1,6 @@
 import type { Timers } from '../../app/environment/Timers';
 import { StateHolder } from '../../app/state/StateHolder';
+import type { BackgroundWork } from '../../platform/backgroundWork/types';
 
 export interface SleepTimerState {
   readonly active: boolean;
@@ -7,19 +8,31 @@ export interface SleepTimerState {
   readonly remaining: number;
 }
 
+export interface SleepTimerOptions {
+  readonly timers: Timers;
+  /** Milliseconds since the epoch. */
+  readonly now: () => number;
+  /** Held while the countdown runs, so that it runs on with the app in the background. */
+  readonly backgroundWork: BackgroundWork;
+  readonly pause: () => void;
+}
+
 const TICK_MS = 1000;
 
 /**
  * Pauses playback when its countdown runs out. It belongs to the screen that made it but outlives
- * it: once started, it counts down and pauses even after the screen has gone.
+ * it: once started, it counts down and pauses even after the screen has gone, also with the app
+ * in the background. Each tick reads the time left off the clock, so a tick that comes late (a
+ * phone asleep while paused) still shows what is left and pauses when the time is up.
  */
 export class SleepTimer extends StateHolder<SleepTimerState> {
-  #handle: unknown = null;
+  #running: {
+    readonly handle: unknown;
+    readonly release: () => void;
+    readonly end: number;
+  } | null = null;
 
-  constructor(
-    private readonly timers: Timers,
-    private readonly pause: () => void,
-  ) {
+  constructor(private readonly options: SleepTimerOptions) {
     super({ active: false, remaining: 0 });
   }
 
@@ -29,27 +42,38 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   }
 
   start(): void {
-    if (this.#handle !== null) return;
-    this.#handle = this.timers.setInterval(() => this.#tick(), TICK_MS);
+    if (this.#running !== null) return;
+    const { timers, now, backgroundWork } = this.options;
+    this.#running = {
+      // Zero is shown for a tick, and the tick after it pauses.
+      end: now() + this.getSnapshot().remaining * TICK_MS,
+      handle: timers.setInterval(() => this.#tick(), TICK_MS),
+      release: backgroundWork.hold(),
+    };
     this.#set({ active: true });
   }
 
   /** Stops counting; the time left stays for the next start. */
   stop(): void {
-    if (this.#handle === null) return;
-    this.timers.clearInterval(this.#handle);
-    this.#handle = null;
+    const running = this.#running;
+    if (running === null) return;
+    this.options.timers.clearInterval(running.handle);
+    running.release();
+    this.#running = null;
     this.#set({ active: false });
   }
 
   #tick(): void {
-    const { remaining } = this.getSnapshot();
-    if (remaining > 0) {
-      this.#set({ remaining: remaining - 1 });
+    const running = this.#running;
+    if (running === null) return;
+    const left = running.end - this.options.now();
+    if (left > -TICK_MS) {
+      this.#set({ remaining: Math.max(0, Math.ceil(left / TICK_MS)) });
       return;
     }
+    this.#set({ remaining: 0 });
     this.stop();
-    this.pause();
+    this.options.pause();
   }
 
   #set(change: Partial<SleepTimerState>): void {

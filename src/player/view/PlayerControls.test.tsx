@@ -9,6 +9,7 @@ import { FakeRingtoneChannel } from '../../platform/ringtone/FakeRingtoneChannel
 import { referenceDefinition, renderApp } from '../../testing/appFixture';
 import { recordedPlayback } from '../../testing/fakePlayback';
 import { settle } from '../../testing/settle';
+import { FakeBackgroundWork } from '../../platform/backgroundWork/FakeBackgroundWork';
 
 /** The reference app opening on its classical player (three bundled tracks). */
 function openingOnClassical(): AppDefinition {
@@ -191,7 +192,14 @@ describe('set as', () => {
     return {
       ringtones,
       files,
-      player: { assets, files, http: new FakeHttpClient(), ringtones, pictures },
+      player: {
+        assets,
+        files,
+        http: new FakeHttpClient(),
+        ringtones,
+        pictures,
+        backgroundWork: new FakeBackgroundWork(),
+      },
     };
   }
 
