@@ -10,8 +10,8 @@ export type MediaSessionRequest =
   | { readonly kind: 'skipToNext' }
   | { readonly kind: 'skipToPrevious' }
   | { readonly kind: 'seekTo'; readonly position: number }
-  | { readonly kind: 'seekForward' }
-  | { readonly kind: 'seekBackward' }
+  | { readonly kind: 'fastForward' }
+  | { readonly kind: 'rewind' }
   | { readonly kind: 'click'; readonly key: MediaKey };
 
 /**

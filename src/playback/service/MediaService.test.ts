@@ -153,7 +153,8 @@ describe('commands', () => {
     [{ kind: 'pause' }, 'onPause', null],
     [{ kind: 'skipToPrevious' }, 'onSkipToPrevious', null],
     [{ kind: 'seekTo', position: 120000 }, 'onSeekTo', 120000],
-    [{ kind: 'seekForward' }, 'onSeekForward', null],
+    [{ kind: 'fastForward' }, 'onFastForward', null],
+    [{ kind: 'rewind' }, 'onRewind', null],
     [{ kind: 'click', key: 'media' }, 'onClick', 'media'],
   ])('turns the notification request %o into %s', async (request, command, argument) => {
     const { client, presenter, tasks, entryPoint } = setUp();

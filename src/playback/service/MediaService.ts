@@ -70,8 +70,8 @@ const REQUEST_COMMANDS: Readonly<Record<MediaSessionRequest['kind'], TaskCommand
   skipToNext: 'onSkipToNext',
   skipToPrevious: 'onSkipToPrevious',
   seekTo: 'onSeekTo',
-  seekForward: 'onSeekForward',
-  seekBackward: 'onSeekBackward',
+  fastForward: 'onFastForward',
+  rewind: 'onRewind',
   click: 'onClick',
 };
 

@@ -82,8 +82,9 @@ describe('TrackPlayerMediaSession', () => {
     ['remote-next', {}, { kind: 'skipToNext' }],
     ['remote-previous', {}, { kind: 'skipToPrevious' }],
     ['remote-seek', { position: 120.0004 }, { kind: 'seekTo', position: 120_000 }],
-    ['remote-jump-forward', { interval: 10 }, { kind: 'seekForward' }],
-    ['remote-jump-backward', { interval: 10 }, { kind: 'seekBackward' }],
+    // Fast-forward and rewind keys send no interval.
+    ['remote-jump-forward', {}, { kind: 'fastForward' }],
+    ['remote-jump-backward', { interval: 10 }, { kind: 'rewind' }],
     ['remote-play-pause', {}, { kind: 'click', key: 'media' }],
   ])('passes %s on as its request', async (event, payload, expected) => {
     const { session, requests } = await activated();

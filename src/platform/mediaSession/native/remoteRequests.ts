@@ -5,7 +5,8 @@ const MS_PER_SECOND = 1000;
 
 // What the notification, the lock screen, other controllers and media keys send. Next and
 // previous keys arrive as the notification's next and previous; play/pause comes from a
-// headset's single button. Jumps come from fast-forward and rewind keys only: the notification
+// headset's single button. Jumps come from fast-forward and rewind keys (headsets, cars) and
+// from controllers' seek forward and back, each a step of the task's interval: the notification
 // shows no jump buttons.
 const REQUESTS: readonly (readonly [Event, MediaSessionRequest])[] = [
   [Event.RemotePlay, { kind: 'play' }],
@@ -13,8 +14,8 @@ const REQUESTS: readonly (readonly [Event, MediaSessionRequest])[] = [
   [Event.RemoteStop, { kind: 'stop' }],
   [Event.RemoteNext, { kind: 'skipToNext' }],
   [Event.RemotePrevious, { kind: 'skipToPrevious' }],
-  [Event.RemoteJumpForward, { kind: 'seekForward' }],
-  [Event.RemoteJumpBackward, { kind: 'seekBackward' }],
+  [Event.RemoteJumpForward, { kind: 'fastForward' }],
+  [Event.RemoteJumpBackward, { kind: 'rewind' }],
   [Event.RemotePlayPause, { kind: 'click', key: 'media' }],
 ];
 
