@@ -6,10 +6,8 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { expoBin, expoEnv } from '../scripts/lib/expo.mjs';
+import { PREBUILD_TEMPLATE, expoBin, expoEnv } from '../scripts/lib/expo.mjs';
 import { copyProject } from '../scripts/lib/projectCopy.mjs';
-
-const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
 /** Build settings of a build whose every address is https://, over the committed ones. */
 const ALL_HTTPS = {
