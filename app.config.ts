@@ -29,18 +29,21 @@ function buildSettings(): Record<string, SettingValue> {
   return settings;
 }
 
-type AppIdentity = Pick<AppDescription, 'title' | 'versionName' | 'buildNumber' | 'applicationId'>;
+const descriptionFile = process.env.APP_DESCRIPTION ?? 'tools/definition/reference.json';
 
 /**
- * The app's name, package and version come from its description (APP_DESCRIPTION, the reference
- * app by default), which the build also generates the definition from.
+ * The app's description (APP_DESCRIPTION, the reference app by default), which the build also
+ * generates the definition from.
  */
+const description = JSON.parse(
+  readFileSync(resolve(__dirname, descriptionFile), 'utf8'),
+) as Partial<Record<keyof AppDescription, unknown>>;
+
+type AppIdentity = Pick<AppDescription, 'title' | 'versionName' | 'buildNumber' | 'applicationId'>;
+
+/** The app's name, package and version come from its description. */
 function appIdentity(): AppIdentity {
-  const file = process.env.APP_DESCRIPTION ?? 'tools/definition/reference.json';
-  const app = JSON.parse(readFileSync(resolve(__dirname, file), 'utf8')) as Partial<
-    Record<keyof AppIdentity, unknown>
-  >;
-  const { title, versionName, buildNumber, applicationId } = app;
+  const { title, versionName, buildNumber, applicationId } = description;
   if (
     typeof title !== 'string' ||
     typeof versionName !== 'string' ||
@@ -48,15 +51,45 @@ function appIdentity(): AppIdentity {
     !Number.isInteger(buildNumber) ||
     typeof applicationId !== 'string'
   ) {
-    throw new Error(`${file}: title, versionName, buildNumber or applicationId missing`);
+    throw new Error(`${descriptionFile}: title, versionName, buildNumber or applicationId missing`);
   }
   return { title, versionName, buildNumber, applicationId };
 }
 
+/** A text setting; the runtime's parse names a missing or malformed one. */
+function textSetting(settings: Record<string, SettingValue>, key: string): string | undefined {
+  const value = settings[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Every address the app reaches over the network besides the ad network's: the analytics service,
+ * the crash receiver, the media base and the full addresses among the description's network
+ * tracks (the others are named under the media base).
+ */
+function networkAddresses(settings: Record<string, SettingValue>): string[] {
+  const text = (key: string) => textSetting(settings, key) ?? '';
+  // The analytics client sends to the base URL's host at a scheme of its own setting.
+  const analyticsHost = /^[a-z][a-z\d+.-]*:\/\/(?:[^@/?#]*@)?([^/?#]+)/i.exec(
+    text('analyticsBaseUrl'),
+  )?.[1];
+  const screens = (description.screens ?? []) as AppDescription['screens'];
+  const fullTrackAddresses = screens
+    .flatMap((screen) => (screen.kind === 'audioPlayer' ? screen.tracks : []))
+    .filter((track) => track.source === 'network' && /^[a-z][a-z\d+.-]*:\/\//i.test(track.url))
+    .map((track) => track.url);
+  return [
+    ...(analyticsHost === undefined ? [] : [`${text('analyticsScheme')}://${analyticsHost}/`]),
+    text('crashReportDsn'),
+    text('mediaBaseUrl'),
+    ...fullTrackAddresses,
+  ];
+}
+
 /** The ad network's id of the app on Android, which its SDK reads from the manifest. */
-function adsAndroidAppId(): string {
-  const value = buildSettings().adsAndroidAppId;
-  if (typeof value !== 'string') throw new Error('Build setting adsAndroidAppId missing');
+function adsAndroidAppId(settings: Record<string, SettingValue>): string {
+  const value = textSetting(settings, 'adsAndroidAppId');
+  if (value === undefined) throw new Error('Build setting adsAndroidAppId missing');
   return value;
 }
 
@@ -71,6 +104,7 @@ const sentryPlugin: [string, Record<string, string | undefined>] = [
 ];
 
 const app = appIdentity();
+const settings = buildSettings();
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -97,14 +131,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
   plugins: [
-    ['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId() }],
+    ['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId(settings) }],
     sentryPlugin,
     ['./plugins/withNotificationIcon', { icon: 'assets/icons/notification.png' }],
+    [
+      './plugins/withNetworkAddresses',
+      {
+        mediaBaseUrl: textSetting(settings, 'mediaBaseUrl') ?? '',
+        addresses: networkAddresses(settings),
+      },
+    ],
   ],
   web: {
     bundler: 'metro',
     output: 'single',
     name: app.title,
   },
-  extra: { buildSettings: buildSettings() },
+  extra: { buildSettings: settings },
 });

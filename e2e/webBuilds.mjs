@@ -136,6 +136,7 @@ export const isBuilt = (dir) => existsSync(path.join(dir, 'index.html'));
  */
 export const BUILDS_NEEDED = {
   'accessibility.test.mjs': ['app'],
+  'androidPrebuild.test.mjs': [],
   'ads.test.mjs': ['app'],
   'analyticsPing.test.mjs': ['app'],
   'analyticsStandIn.test.mjs': [],

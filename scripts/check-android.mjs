@@ -7,11 +7,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { appDescription, referenceDescription, withDefinition } from './lib/definition.mjs';
-import { expoBin, expoEnv, exportPlatform } from './lib/expo.mjs';
+import { PREBUILD_TEMPLATE, expoBin, expoEnv, exportPlatform } from './lib/expo.mjs';
 import { repoRoot } from './lib/paths.mjs';
 import { run } from './lib/run.mjs';
-
-const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
 const DESCRIPTIONS = [
   referenceDescription,

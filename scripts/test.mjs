@@ -24,6 +24,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
  * @property {string[]} [args] arguments after `--`
  * @property {boolean} [live] its output shown as it comes
  * @property {boolean} [inCopy] run in a copy of the project
+ * @property {Record<string, string>} [env] added to its environment
  */
 
 /** @type {Step} */
@@ -36,7 +37,9 @@ const SIDE_BY_SIDE = [
   { script: 'typecheck' },
   // Few workers: jest is done well before the browser tests, whose builds need the cores.
   { script: 'test:unit', args: ['--maxWorkers=4'] },
-  { script: 'test:android', inCopy: true },
+  // The committed media base is the web build's own path, which an Android build refuses: this
+  // one is absolute and never fetched.
+  { script: 'test:android', inCopy: true, env: { MEDIA_BASE_URL: 'https://media.example/media/' } },
 ];
 
 const started = performance.now();
@@ -71,7 +74,7 @@ process.once('SIGTERM', stopAll);
  * @param {string} [cwd]
  * @returns {Promise<number>}
  */
-async function runStep({ script, args = [], live = false }, cwd = repoRoot) {
+async function runStep({ script, args = [], live = false, env = {} }, cwd = repoRoot) {
   const stepStarted = performance.now();
   say(`[${script}] started`);
   const logFile = path.join(logDir, `${script.replace(/:/g, '-')}.log`);
@@ -80,6 +83,7 @@ async function runStep({ script, args = [], live = false }, cwd = repoRoot) {
   // In a group of its own, so that Ctrl-C here reaches its children too.
   const child = spawn(npm, ['run', script, ...(args.length > 0 ? ['--', ...args] : [])], {
     cwd,
+    env: { ...process.env, ...env },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -10,6 +10,9 @@ export const expoEnv = { EXPO_OFFLINE: '1', CI: '1' };
 // bench/baseline, npx would not see the repo's node_modules/.bin and would fetch expo instead.
 export const expoBin = path.join(repoRoot, 'node_modules', '.bin', 'expo');
 
+// expo 56.0.23 ships an SDK 57 prebuild template; this one is the SDK's own.
+export const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
 /**
  * Exports the Expo project in `projectRoot` for a platform; resolves to the exit code. `quiet`
  * keeps the exporter's output back unless it fails (see run).

@@ -19,7 +19,8 @@ export interface BuildSettings {
   readonly nativeAdUnitIds: readonly string[];
   /**
    * The folder the network tracks' files are named in, ending in "/". On the web it may be a
-   * path on the page's own origin ("/media/"); on Android it must be an absolute address.
+   * path on the page's own origin ("/media/"); on Android it must be an absolute address, and
+   * the Android prebuild refuses one that is not.
    */
   readonly mediaBaseUrl: string;
   /** Browser builds only: whether the stand-in ad network fills native ad requests. */
