@@ -11,6 +11,7 @@ import { SetAsAction } from './SetAsAction';
 const PERMISSION_TEXT =
   'com.melodybox.player was not granted  this permission: android.permission.WRITE_SETTINGS.';
 const ERROR_SNACK = { text: 'Error. Something went wrong', durationMs: 4000, tone: 'error' };
+const STREAM_SNACK = { text: 'Streams cannot be set as a sound', durationMs: 4000, tone: 'error' };
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -136,6 +137,58 @@ describe('SetAsAction', () => {
         '/tmp/song.mp3',
       ]);
       expect([...files.files]).toEqual([['/tmp/song.mp3', bytes(2)]]);
+    });
+  });
+
+  describe('a stream', () => {
+    // Played as DASH or HLS: the address names a manifest, which is no sound.
+    it.each([
+      ['https://media.example/live/show.mpd', 'a DASH'],
+      ['https://media.example/hls/index.m3u8', 'an HLS'],
+      ['https://media.example/live/SHOW.MPD', 'a DASH'],
+      ['https://media.example/hls/Index.M3U8', 'an HLS'],
+      ['https://media.example/live/show.mpd?token=a%20b', 'a DASH'],
+      ['https://media.example/hls/index.m3u8#t=30', 'an HLS'],
+      ['https://media.example/player#stream.mpd', 'a DASH'],
+      ['https://media.example/play#list.M3U8', 'an HLS'],
+      ['rain-study/manifest.mpd', 'a DASH'],
+      ['asset:///audio/live.m3u8', 'an HLS'],
+    ])('%s is refused before anything is fetched or written', async (id, stream) => {
+      const world = setUp(id);
+      world.http.answer(id, fakeResponse({ headers: { 'content-type': 'audio/mpegurl' } }));
+      world.assetFiles.set('audio/live.m3u8', bytes(1));
+
+      for (const kind of [RingtoneKind.ringtone, RingtoneKind.notification, RingtoneKind.alarm]) {
+        await world.action.setAs(kind);
+      }
+
+      expect(world.http.requested).toEqual([]);
+      expect(world.assetReads).toEqual([]);
+      expect(world.files.files.size).toBe(0);
+      expect(world.channel.calls).toEqual([]);
+      expect(world.shown).toEqual([STREAM_SNACK, STREAM_SNACK, STREAM_SNACK]);
+      const line = `Ringtone not set. ${id} is ${stream} stream`;
+      expect(world.logged).toEqual([line, line, line]);
+    });
+
+    // Files, though their address mentions a manifest's extension elsewhere.
+    it.each([
+      ['https://media.example/x.mp3?format=.m3u8', '/tmp/x.mp3_format=.m3u8'],
+      ['https://media.example/x.mp3?list=a.mpd', '/tmp/x.mp3_list=a.mpd'],
+      ['https://media.example/showmpd', '/tmp/showmpd'],
+      ['https://media.example/index.m3u8.mp3', '/tmp/index.m3u8.mp3'],
+      ['https://media.example/x.mp3#t=10', '/tmp/x.mp3_t=10'],
+    ])('%s is a file: downloaded and set', async (id, path) => {
+      const { action, http, channel, shown } = setUp(id);
+      http.answer(id, fakeResponse({ headers: { 'content-type': 'audio/mpeg' } }));
+
+      await action.setAs(RingtoneKind.ringtone);
+
+      expect(http.requested).toEqual([id]);
+      expect(channel.calls).toStrictEqual([
+        { method: 'setRingtone', args: { path, mimeType: 'audio/mpeg' } },
+      ]);
+      expect(shown).toEqual([{ text: 'Ringtone set', durationMs: 4000, tone: 'plain' }]);
     });
   });
 
