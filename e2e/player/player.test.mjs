@@ -6,6 +6,7 @@ import { tagPicture } from '../tagPicture.mjs';
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
 const CLASSICAL_PATH = '/audioplayeronline_1615977203_2c3d4e5f60';
+const AMBIENT_PATH = '/audioplayeronline_1615977102_1b2c3d4e5f';
 const SOURCE_ERROR = 'An error has occurred while trying to load audio.';
 
 let app;
@@ -283,6 +284,18 @@ describe('player screen', () => {
       assert.deepEqual(labels, ['Set as ringtone', 'Set as notification', 'Set as alarm']);
       await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
       await page.getByText('Error. Something went wrong', { exact: true }).waitFor();
+    });
+  });
+
+  test('"Set as ringtone" on a DASH track says that streams cannot be set', async () => {
+    await withPage(AMBIENT_PATH, async (page) => {
+      await nowPlaying(page, 'Deep Field');
+      await ready(page);
+      await button(page, 'Next').click();
+      await nowPlaying(page, 'Rain Study');
+      await button(page, 'Set as...').click();
+      await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+      await page.getByText('Streams cannot be set as a sound', { exact: true }).waitFor();
     });
   });
 

@@ -22,7 +22,9 @@ export class DeviceFileStore implements FileStore {
   }
 
   addressOf(path: string): string {
-    return FILE_SCHEME + encodeURI(path);
+    // encodeURI leaves "?" and "#", which would end the path: the platform's file then refuses the
+    // address (a query) or opens another file (a fragment).
+    return FILE_SCHEME + encodeURI(path).replace(/[?#]/g, (mark) => encodeURIComponent(mark));
   }
 }
 

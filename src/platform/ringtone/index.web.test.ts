@@ -19,22 +19,37 @@ describe('BrowserRingtoneChannel', () => {
     },
   );
 
-  it('makes the set-as action show the error snack bar rather than stay silent', async () => {
+  function browserSetAs(id: string) {
     const shown: string[] = [];
     const logged: string[] = [];
+    const http = new FakeHttpClient();
     const action = new SetAsAction({
-      currentItem: { getSnapshot: () => ({ id: 'asset:///audio/song.mp3' }) },
+      currentItem: { getSnapshot: () => ({ id }) },
       files: new MemoryFileStore(),
       assets: { read: async () => Uint8Array.of(1) },
-      http: new FakeHttpClient(),
+      http,
       channel: new BrowserRingtoneChannel(),
       messages: { show: (text) => shown.push(text) },
       log: (line) => logged.push(line),
     });
+    return { action, http, shown, logged };
+  }
+
+  it('makes the set-as action show the error snack bar rather than stay silent', async () => {
+    const { action, shown, logged } = browserSetAs('asset:///audio/song.mp3');
 
     await action.setAs(RingtoneKind.ringtone);
 
     expect(shown).toEqual(['Error. Something went wrong']);
     expect(logged).toEqual([`Ringtone set exception: ${UNSUPPORTED_MESSAGE}`]);
+  });
+
+  it('leaves a stream to the set-as action, which refuses it as on a phone', async () => {
+    const { action, http, shown } = browserSetAs('city-waking/index.m3u8');
+
+    await action.setAs(RingtoneKind.ringtone);
+
+    expect(http.requested).toEqual([]);
+    expect(shown).toEqual(['Streams cannot be set as a sound']);
   });
 });

@@ -1,29 +1,12 @@
-import type {
-  AudioEngineCapabilities,
-  AudioSource,
-  AudioSourceKind,
-} from '../../platform/audioEngine/types';
-import { parseAddress } from '../protocol/address';
+import type { AudioEngineCapabilities, AudioSource } from '../../platform/audioEngine/types';
+import { standardSourceKind } from './standardSourceKind';
 
 /** Makes a fresh source identifier (a UUID v4 in the app; anything unique under test). */
 export type NewSourceId = () => string;
 
-function endsWithExtension(text: string, extension: string): boolean {
-  return text.toLowerCase().endsWith(`.${extension}`);
-}
-
-function standardKind(id: string): AudioSourceKind {
-  const { path, fragment } = parseAddress(id);
-  const hasExtension = (extension: string) =>
-    endsWithExtension(path, extension) || endsWithExtension(fragment, extension);
-  if (hasExtension('mpd')) return 'dash';
-  if (hasExtension('m3u8')) return 'hls';
-  return 'progressive';
-}
-
 /** The standard source of a track address: DASH or HLS by the manifest's extension, else a file. */
 export function sourceFor(id: string, newId: NewSourceId): AudioSource {
-  return { kind: standardKind(id), uri: id, id: newId() };
+  return { kind: standardSourceKind(id), uri: id, id: newId() };
 }
 
 /**

@@ -11,6 +11,7 @@ import { SetAsAction } from './SetAsAction';
 const PERMISSION_TEXT =
   'com.melodybox.player was not granted  this permission: android.permission.WRITE_SETTINGS.';
 const ERROR_SNACK = { text: 'Error. Something went wrong', durationMs: 4000, tone: 'error' };
+const STREAM_SNACK = { text: 'Streams cannot be set as a sound', durationMs: 4000, tone: 'error' };
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -109,14 +110,15 @@ describe('SetAsAction', () => {
       expect(shown).toEqual([{ text: 'Ringtone set', durationMs: 4000, tone: 'plain' }]);
     });
 
-    it('keeps the query in the file name', async () => {
+    it('keeps the query in the file name, its "?" made safe', async () => {
       const signed = 'https://media.example/tracks/song.mp3?token=a%20b&x=1';
-      const { action, http, channel } = setUp(signed);
+      const { action, http, files, channel } = setUp(signed);
       http.answer(signed, fakeResponse());
 
       await action.setAs(RingtoneKind.ringtone);
 
-      expect(channel.calls[0]?.args.path).toBe('/tmp/song.mp3?token=a%20b&x=1');
+      expect([...files.files.keys()]).toEqual(['/tmp/song.mp3_token=a%20b&x=1']);
+      expect(channel.calls[0]?.args.path).toBe('/tmp/song.mp3_token=a%20b&x=1');
     });
 
     it('shares one temporary file between tracks whose addresses end in the same name', async () => {
@@ -135,6 +137,58 @@ describe('SetAsAction', () => {
         '/tmp/song.mp3',
       ]);
       expect([...files.files]).toEqual([['/tmp/song.mp3', bytes(2)]]);
+    });
+  });
+
+  describe('a stream', () => {
+    // Played as DASH or HLS: the address names a manifest, which is no sound.
+    it.each([
+      ['https://media.example/live/show.mpd', 'a DASH'],
+      ['https://media.example/hls/index.m3u8', 'an HLS'],
+      ['https://media.example/live/SHOW.MPD', 'a DASH'],
+      ['https://media.example/hls/Index.M3U8', 'an HLS'],
+      ['https://media.example/live/show.mpd?token=a%20b', 'a DASH'],
+      ['https://media.example/hls/index.m3u8#t=30', 'an HLS'],
+      ['https://media.example/player#stream.mpd', 'a DASH'],
+      ['https://media.example/play#list.M3U8', 'an HLS'],
+      ['rain-study/manifest.mpd', 'a DASH'],
+      ['asset:///audio/live.m3u8', 'an HLS'],
+    ])('%s is refused before anything is fetched or written', async (id, stream) => {
+      const world = setUp(id);
+      world.http.answer(id, fakeResponse({ headers: { 'content-type': 'audio/mpegurl' } }));
+      world.assetFiles.set('audio/live.m3u8', bytes(1));
+
+      for (const kind of [RingtoneKind.ringtone, RingtoneKind.notification, RingtoneKind.alarm]) {
+        await world.action.setAs(kind);
+      }
+
+      expect(world.http.requested).toEqual([]);
+      expect(world.assetReads).toEqual([]);
+      expect(world.files.files.size).toBe(0);
+      expect(world.channel.calls).toEqual([]);
+      expect(world.shown).toEqual([STREAM_SNACK, STREAM_SNACK, STREAM_SNACK]);
+      const line = `Ringtone not set. ${id} is ${stream} stream`;
+      expect(world.logged).toEqual([line, line, line]);
+    });
+
+    // Files, though their address mentions a manifest's extension elsewhere.
+    it.each([
+      ['https://media.example/x.mp3?format=.m3u8', '/tmp/x.mp3_format=.m3u8'],
+      ['https://media.example/x.mp3?list=a.mpd', '/tmp/x.mp3_list=a.mpd'],
+      ['https://media.example/showmpd', '/tmp/showmpd'],
+      ['https://media.example/index.m3u8.mp3', '/tmp/index.m3u8.mp3'],
+      ['https://media.example/x.mp3#t=10', '/tmp/x.mp3_t=10'],
+    ])('%s is a file: downloaded and set', async (id, path) => {
+      const { action, http, channel, shown } = setUp(id);
+      http.answer(id, fakeResponse({ headers: { 'content-type': 'audio/mpeg' } }));
+
+      await action.setAs(RingtoneKind.ringtone);
+
+      expect(http.requested).toEqual([id]);
+      expect(channel.calls).toStrictEqual([
+        { method: 'setRingtone', args: { path, mimeType: 'audio/mpeg' } },
+      ]);
+      expect(shown).toEqual([{ text: 'Ringtone set', durationMs: 4000, tone: 'plain' }]);
     });
   });
 
@@ -322,7 +376,6 @@ describe('SetAsAction', () => {
       ['asset:///audio/my song (live).ogg', 'my song (live).ogg'],
       ['https://h.example/a.b.c.mp3', 'a.b.c.mp3'],
       ['https://h.example/song..mp3', 'song..mp3'],
-      ['https://h.example/file?name=x.mp3&v=2', 'file?name=x.mp3&v=2'],
       ['https://h.example/%C3%A9t%C3%A9.mp3', '%C3%A9t%C3%A9.mp3'],
     ])('keeps the ordinary name of %s: %s', async (id, name) => {
       const world = setUp(id);
@@ -332,6 +385,40 @@ describe('SetAsAction', () => {
       await world.action.setAs(RingtoneKind.ringtone);
 
       expect([...world.files.files.keys()]).toEqual([`/tmp/${name}`]);
+    });
+
+    // A "?" or "#" would become a query or fragment in the file's address, and file systems and
+    // the media store's names refuse these characters: each becomes "_".
+    it.each([
+      ['https://h.example/file?name=x.mp3&v=2', 'file_name=x.mp3&v=2'],
+      ['https://h.example/song.mp3#t=10', 'song.mp3_t=10'],
+      ['https://h.example/song.mp3?a=1#b', 'song.mp3_a=1_b'],
+      ['https://h.example/?id=7', '_id=7'],
+      ['https://h.example/a:b*c"d<e>f|g.mp3', 'a_b_c_d_e_f_g.mp3'],
+      ['https://h.example/tab\there.mp3', 'tab_here.mp3'],
+      ['asset:///audio/what?.mp3', 'what_.mp3'],
+    ])('%s is copied as %s', async (id, name) => {
+      const world = setUp(id);
+      world.http.answer(id, fakeResponse());
+      world.assetFiles.set(id.slice('asset:///'.length), bytes(1));
+
+      await world.action.setAs(RingtoneKind.ringtone);
+
+      expect(world.logged).toEqual([]);
+      expect([...world.files.files.keys()]).toEqual([`/tmp/${name}`]);
+      expect(world.channel.calls.map((call) => call.args.path)).toEqual([`/tmp/${name}`]);
+    });
+
+    it('cuts a name longer than a file system takes to 255 bytes', async () => {
+      const token = 'é'.repeat(200);
+      const signed = `https://h.example/song.mp3?tokens=${token}`;
+      const { action, http, files } = setUp(signed);
+      http.answer(signed, fakeResponse());
+
+      await action.setAs(RingtoneKind.ringtone);
+
+      // "song.mp3_tokens=" is 16 bytes and each "é" two more: the 120th would need 256.
+      expect([...files.files.keys()]).toEqual([`/tmp/song.mp3_tokens=${'é'.repeat(119)}`]);
     });
   });
 });

@@ -8,6 +8,7 @@ import {
 } from '../../platform/ringtone/types';
 import type { Store } from '../../app/state/Store';
 import type { QueueItem } from '../../playback/protocol/QueueItem';
+import { standardSourceKind } from '../../playback/sources/standardSourceKind';
 import type { MessageTone } from '../state/PlayerMessages';
 import { bundledAssetPath } from '../model/TrackRepository';
 import { copyNameOf } from './fileNames';
@@ -16,6 +17,9 @@ import { type RingtoneKind, labelOf, methodOf } from './RingtoneKind';
 
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 export const SET_AS_MESSAGE_MS = 4000;
+export const STREAM_REFUSED_TEXT = 'Streams cannot be set as a sound';
+
+const STREAM_NAMES = { dash: 'a DASH', hls: 'an HLS' } as const;
 
 // The platform's wording when the app may not change system settings (two spaces included).
 // The platform side has then sent the user to the page that grants it, so nothing is said.
@@ -63,14 +67,22 @@ export class SetAsAction {
   constructor(private readonly deps: SetAsDependencies) {}
 
   /**
-   * Copies the current track to a local file and hands it to the phone's sound settings; the
-   * outcome goes to the snack bars and the developer log. Never rejects, so callers need not wait.
+   * Copies the current track to a local file and hands it to the phone's sound settings (a stream
+   * is refused first); the outcome goes to the snack bars and the developer log. Never rejects, so
+   * callers need not wait.
    */
   async setAs(kind: RingtoneKind): Promise<void> {
     const { messages, log } = this.deps;
     try {
       const item = this.deps.currentItem.getSnapshot();
       if (item === null) throw new NoCurrentItemError();
+      // A stream's address names its manifest, a text file no phone can play as a sound.
+      const source = standardSourceKind(item.id);
+      if (source !== 'progressive') {
+        messages.show(STREAM_REFUSED_TEXT, SET_AS_MESSAGE_MS, 'error');
+        log(`Ringtone not set. ${item.id} is ${STREAM_NAMES[source]} stream`);
+        return;
+      }
       const method = methodOf(kind);
       const assetPath = bundledAssetPath(item.id);
       const answer =
