@@ -36,6 +36,17 @@ function reply<T>(value: T): Promise<T> {
   return new Promise((resolve) => later(() => resolve(value)));
 }
 
+/**
+ * Makes a call's change and answers the call. The module resolves a call in the main-thread turn
+ * that makes the change; the player's listeners hand the events it causes on through coroutines
+ * that run in later turns, so the answer reaches JavaScript before those events.
+ */
+function replyBefore<T>(value: T, change: () => void): Promise<T> {
+  const answer = reply(value);
+  change();
+  return answer;
+}
+
 function refuse(code: string, message: string): Promise<never> {
   return new Promise((_, reject) =>
     later(() => reject(Object.assign(new Error(message), { code }))),
@@ -45,8 +56,9 @@ function refuse(code: string, message: string): Promise<never> {
 /**
  * The track player's native module (the "TrackPlayer" TurboModule) as its JavaScript API meets
  * it: a queue played by one player on a clock of its own, its states, track changes and errors
- * sent as device events, every reply and event a turn later. It stands in for the module when the
- * library's JavaScript runs under test, so that the adapters are tested through the library.
+ * sent as device events, every reply and event a turn later, and a call's reply before the events
+ * the call causes. It stands in for the module when the library's JavaScript runs under test, so
+ * that the adapters are tested through the library.
  */
 export class FakeNativeTrackPlayer {
   readonly calls: string[] = [];
@@ -125,19 +137,19 @@ export class FakeNativeTrackPlayer {
 
   setQueue(tracks: NativeTrack[]): Promise<void> {
     this.calls.push('setQueue');
-    this.#queue = [];
-    this.#index = undefined;
-    this.#preparation = null;
-    this.#setState('none');
-    this.#emit('playback-active-track-changed', { index: undefined });
-    this.#addTracks(tracks);
-    return reply(undefined);
+    return replyBefore(undefined, () => {
+      this.#queue = [];
+      this.#index = undefined;
+      this.#preparation = null;
+      this.#setState('none');
+      this.#emit('playback-active-track-changed', { index: undefined });
+      this.#addTracks(tracks);
+    });
   }
 
   add(tracks: NativeTrack[]): Promise<number> {
     this.calls.push('add');
-    this.#addTracks(tracks);
-    return reply(this.#queue.length - tracks.length);
+    return replyBefore(this.#queue.length, () => this.#addTracks(tracks));
   }
 
   move(from: number, to: number): Promise<void> {
@@ -153,8 +165,9 @@ export class FakeNativeTrackPlayer {
     if (!Number.isInteger(index) || index < 0 || index >= this.#queue.length) {
       return refuse('index_out_of_bounds', `No track ${index}`);
     }
-    this.#startTrack(index, Math.max(0, initialPosition) * 1000);
-    return reply(undefined);
+    return replyBefore(undefined, () =>
+      this.#startTrack(index, Math.max(0, initialPosition) * 1000),
+    );
   }
 
   reset(): Promise<void> {
@@ -170,23 +183,26 @@ export class FakeNativeTrackPlayer {
 
   play(): Promise<void> {
     this.calls.push('play');
-    this.#setPlayWhenReady(true);
-    if (this.#state === 'ready' || this.#state === 'paused') this.#setState('playing');
-    return reply(undefined);
+    return replyBefore(undefined, () => {
+      this.#setPlayWhenReady(true);
+      if (this.#state === 'ready' || this.#state === 'paused') this.#setState('playing');
+    });
   }
 
   pause(): Promise<void> {
     this.calls.push('pause');
-    this.#setPlayWhenReady(false);
-    if (this.#state === 'playing') this.#setState('paused');
-    return reply(undefined);
+    return replyBefore(undefined, () => {
+      this.#setPlayWhenReady(false);
+      if (this.#state === 'playing') this.#setState('paused');
+    });
   }
 
   stop(): Promise<void> {
     this.calls.push('stop');
-    this.#preparation = null;
-    this.#setState('stopped');
-    return reply(undefined);
+    return replyBefore(undefined, () => {
+      this.#preparation = null;
+      this.#setState('stopped');
+    });
   }
 
   seekTo(seconds: number): Promise<void> {
