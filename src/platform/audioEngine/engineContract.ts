@@ -162,6 +162,24 @@ export const ENGINE_CONTRACT: readonly ContractCase[] = [
     },
   },
   {
+    name: 'a load tells no track but its own as current, and a track loaded again its duration anew',
+    async run({ engine, source }) {
+      const streams = listen(engine);
+      const durations: (number | null)[] = [];
+      const off = engine.onDuration((duration) => durations.push(duration));
+      const playlist = () => [source('one'), source('two'), source('three')];
+      const first = await engine.load(playlist(), 2, 0);
+      same(indicesTold(streams.heard), [2], 'indices told by a load at the last track');
+      durations.splice(0);
+      const again = await engine.load(playlist(), 2, 0);
+      same(indicesTold(streams.heard), [2], 'indices told after loading the same place again');
+      same([again, durations], [first, [null, first]], 'durations told by the second load');
+      same(streams.mismatches, [], 'events out of step with the streams');
+      off();
+      streams.stop();
+    },
+  },
+  {
     name: 'a track that cannot load rejects the load with a platform error, told nowhere else',
     async run({ engine, source, until }) {
       const streams = listen(engine);

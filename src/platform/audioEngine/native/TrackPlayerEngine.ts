@@ -27,6 +27,8 @@ const MS_PER_SECOND = 1000;
 
 /** A load waiting for its first track to become playable. */
 interface PendingLoad {
+  /** The track it loads. */
+  readonly index: number;
   /** Set once the new playlist is in place: states from before then belong to the old one. */
   armed: boolean;
   readonly resolve: (duration: number | null) => void;
@@ -76,6 +78,10 @@ export class TrackPlayerEngine implements AudioEngine {
         void this.#report();
       }),
       TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, ({ index }) => {
+        const pending = this.#pendingLoad;
+        // The player empties its queue and starts the new one at its first track, so a load at
+        // a later track passes through both on its way: no tracks of the load's to tell of.
+        if (pending && (index ?? null) !== pending.index) return;
         // Each track reports its own duration, also one as long as the track before.
         if (this.#setIndex(index ?? null)) this.#setDuration(null);
         void this.#report();
@@ -151,7 +157,7 @@ export class TrackPlayerEngine implements AudioEngine {
     this.#length = sources.length;
     let pending!: PendingLoad;
     const loaded = new Promise<number | null>((resolve, reject) => {
-      pending = { armed: false, resolve, reject };
+      pending = { index: initialIndex, armed: false, resolve, reject };
     });
     // It may be settled (a failure reported, a newer load) before it is handed to the caller
     // below; the caller still receives the outcome.
