@@ -337,6 +337,48 @@ export const ENGINE_CONTRACT: readonly ContractCase[] = [
     },
   },
   {
+    name: 'with loop one a track that ends starts again, loading nothing and staying current',
+    async run(subject) {
+      const { engine, source, until, lengths } = subject;
+      await engine.load([source('one'), source('two')], 0, 0);
+      await engine.setLoopMode('one');
+      await playOn(subject);
+      await engine.seek(lengths.one - 1_000);
+      const streams = listen(engine);
+      await until(
+        'the track plays again from its start',
+        () =>
+          engine.phase === 'ready' &&
+          engine.position >= 300 &&
+          engine.position < lengths.one - 2_000,
+      );
+      same([engine.currentIndex, engine.playing], [0, true], 'after the end of the track');
+      same(
+        streams.heard.filter((line) => /^index |^phase (loading|completed)$/.test(line)),
+        [],
+        'what the loop told',
+      );
+      same(streams.errors, [], 'errors on the stream');
+      streams.stop();
+    },
+  },
+  {
+    name: 'with loop one, a load still loads, and it and a seek to another track end in ready',
+    async run({ engine, source, until }) {
+      await engine.setLoopMode('one');
+      await engine.load([source('one'), source('two')], 0, 0);
+      const streams = listen(engine);
+      await engine.load([source('one'), source('two')], 1, 0);
+      await until('the load tells its track ready', () => streams.heard.includes('phase ready'));
+      holds(streams.heard.includes('phase loading'), `it loaded: ${streams.heard.join(', ')}`);
+      streams.heard.splice(0);
+      await engine.seek(0, 0);
+      await until('the seek tells its track ready', () => streams.heard.includes('phase ready'));
+      same(engine.currentIndex, 0, 'after the seek');
+      streams.stop();
+    },
+  },
+  {
     name: 'listeners are never entered twice at once, also when one calls back into the engine',
     async run({ engine, source, until }) {
       let depth = 0;

@@ -27,6 +27,9 @@ type NativeEvent =
 
 const DEFAULT_DURATION_MS = 180_000;
 
+/** The module's repeat modes, ExoPlayer's own numbers, which it hands the JavaScript as constants. */
+const REPEAT_MODES = { REPEAT_OFF: 0, REPEAT_TRACK: 1, REPEAT_QUEUE: 2 } as const;
+
 /** A later turn of the event loop, as native events and replies reach JavaScript. */
 function later(work: () => void): void {
   setTimeout(work, 0);
@@ -71,6 +74,7 @@ export class FakeNativeTrackPlayer {
   #playWhenReady = false;
   #position = 0;
   #rate = 1;
+  #repeatsTrack = false;
   #setUp = false;
   #preparation: { readonly due: number; readonly index: number } | null = null;
   #clock = 0;
@@ -114,8 +118,8 @@ export class FakeNativeTrackPlayer {
 
   // The module's methods, as the library's JavaScript calls them.
 
-  getConstants(): Record<string, never> {
-    return {};
+  getConstants(): typeof REPEAT_MODES {
+    return REPEAT_MODES;
   }
 
   addListener(): void {}
@@ -217,9 +221,11 @@ export class FakeNativeTrackPlayer {
     return reply(undefined);
   }
 
-  setRepeatMode(mode: number): Promise<number> {
+  setRepeatMode(mode: number): Promise<null> {
     this.calls.push('setRepeatMode');
-    return reply(mode);
+    // The adapters repeat the current track or nothing.
+    this.#repeatsTrack = mode === REPEAT_MODES.REPEAT_TRACK;
+    return reply(null);
   }
 
   getProgress(): Promise<{ position: number; duration: number; buffered: number }> {
@@ -306,6 +312,16 @@ export class FakeNativeTrackPlayer {
   }
 
   #endTrack(): void {
+    if (this.#repeatsTrack) {
+      // ExoPlayer starts the track again without a break, as a transition to the same item; the
+      // library reports such a repeat with no track change, but with the states it reports for
+      // any new item: loading, and, as the player plays on, ready and playing.
+      this.#position = 0;
+      this.#setState('loading');
+      this.#setState('ready');
+      this.#setState('playing');
+      return;
+    }
     const next = (this.#index ?? -1) + 1;
     if (next < this.#queue.length) this.#startTrack(next, 0);
     else this.#setState('ended');
