@@ -27,6 +27,19 @@ type NativeEvent =
 
 const DEFAULT_DURATION_MS = 180_000;
 
+/** What a metadata update replaces on a track (the library's TrackMetadata), all of it. */
+const METADATA_FIELDS = new Set([
+  'artwork',
+  'title',
+  'artist',
+  'album',
+  'date',
+  'genre',
+  'mediaId',
+  'duration',
+  'rating',
+]);
+
 /** The module's repeat modes, ExoPlayer's own numbers, which it hands the JavaScript as constants. */
 const REPEAT_MODES = { REPEAT_OFF: 0, REPEAT_TRACK: 1, REPEAT_QUEUE: 2 } as const;
 
@@ -86,6 +99,11 @@ export class FakeNativeTrackPlayer {
   /** The queue's URLs, as the player holds them. */
   get urls(): readonly (string | number)[] {
     return this.#queue.map((track) => track.url);
+  }
+
+  /** The queue's tracks as the player holds them: as added, with the metadata last put on each. */
+  get tracks(): readonly NativeTrack[] {
+    return this.#queue;
   }
 
   /** An event of the notification, lock screen or a media button, as the service sends it. */
@@ -249,9 +267,14 @@ export class FakeNativeTrackPlayer {
   /** The metadata each update gave, by track index, in order. */
   readonly metadataUpdates: [number, unknown][] = [];
 
-  updateMetadataForTrack(index: number, metadata: unknown): Promise<void> {
+  updateMetadataForTrack(index: number, metadata: object): Promise<void> {
     this.calls.push('updateMetadataForTrack');
     this.metadataUpdates.push([index, metadata]);
+    const track = this.#queue[index];
+    if (track === undefined) return refuse('index_out_of_bounds', 'The index is out of bounds');
+    // Fields the update leaves out are cleared, not kept.
+    const kept = Object.entries(track).filter(([field]) => !METADATA_FIELDS.has(field));
+    this.#queue[index] = { ...Object.fromEntries(kept), ...metadata, url: track.url };
     return reply(undefined);
   }
 
