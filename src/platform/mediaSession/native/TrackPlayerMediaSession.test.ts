@@ -110,7 +110,7 @@ describe('TrackPlayerMediaSession', () => {
     session.deactivate();
   });
 
-  it('describes the native tracks by address: title, artist and picture, absent fields left out', async () => {
+  it('describes the native tracks: title, artist and picture, absent fields left out', async () => {
     const { session } = await activated();
     const before = native.metadataUpdates.length;
     session.showQueue([SUNRISE, COFFEE]);
