@@ -2,6 +2,7 @@ import {
   ENGINE_CONTRACT,
   type ContractCase,
   type ContractTrack,
+  type PlayableTrack,
 } from '../../src/platform/audioEngine/engineContract';
 import type { AudioEngine } from '../../src/platform/audioEngine/types';
 
@@ -20,16 +21,20 @@ export class EngineContractHarness {
     return ENGINE_CONTRACT.map((contractCase) => contractCase.name);
   }
 
-  /** `addresses` are the served addresses (or asset addresses) of the contract's tracks. */
+  /**
+   * `addresses` are the served addresses (or asset addresses) of the contract's tracks, `lengths`
+   * how long the playable ones last.
+   */
   async run(
     name: string,
     addresses: Readonly<Record<ContractTrack, string>>,
+    lengths: Readonly<Record<PlayableTrack, number>>,
   ): Promise<ContractOutcome> {
     const contractCase = ENGINE_CONTRACT.find((candidate) => candidate.name === name);
     if (!contractCase) return { ok: false, message: `No case named ${name}` };
     const engine = this.createEngine();
     try {
-      await runCase(contractCase, engine, addresses);
+      await runCase(contractCase, engine, addresses, lengths);
       return { ok: true };
     } catch (error) {
       return { ok: false, message: error instanceof Error ? error.message : String(error) };
@@ -43,10 +48,12 @@ async function runCase(
   contractCase: ContractCase,
   engine: AudioEngine,
   addresses: Readonly<Record<ContractTrack, string>>,
+  lengths: Readonly<Record<PlayableTrack, number>>,
 ): Promise<void> {
   let sources = 0;
   await contractCase.run({
     engine,
+    lengths,
     source: (track) => ({
       kind: 'progressive',
       uri: addresses[track],

@@ -15,6 +15,9 @@ const TRACKS = {
   missing: '/media/missing.mp3',
 };
 
+// How long they last, as scripts/media/make-media.mjs makes them: 4 chords of 3 s, 2 of 7 s, 2 of 4 s.
+const LENGTHS = { one: 12_000, two: 14_000, three: 8_000 };
+
 let server;
 let browser;
 let page;
@@ -54,8 +57,9 @@ test('the web engine keeps the engine contract', async (t) => {
   for (const name of names) {
     await t.test(name, async () => {
       const outcome = await page.evaluate(
-        ([caseName, tracks]) => window.engineContractHarness.run(caseName, tracks),
-        [name, addresses()],
+        ([caseName, tracks, lengths]) =>
+          window.engineContractHarness.run(caseName, tracks, lengths),
+        [name, addresses(), LENGTHS],
       );
       assert.deepEqual(outcome, { ok: true });
       assert.deepEqual(page.pageErrors.map(String), []);

@@ -1,12 +1,18 @@
-import { ENGINE_CONTRACT, type ContractTrack } from './engineContract';
+import { ENGINE_CONTRACT, type ContractTrack, type PlayableTrack } from './engineContract';
 import { FakeAudioEngine, type TrackScript } from './FakeAudioEngine';
 import { PlatformError } from './types';
 import { settle } from '../../testing/settle';
 
+const LENGTHS: Readonly<Record<PlayableTrack, number>> = {
+  one: 12_000,
+  two: 10_000,
+  three: 18_000,
+};
+
 const TRACKS: Readonly<Record<ContractTrack, TrackScript>> = {
-  one: { duration: 12_000 },
-  two: { duration: 10_000 },
-  three: { duration: 18_000 },
+  one: { duration: LENGTHS.one },
+  two: { duration: LENGTHS.two },
+  three: { duration: LENGTHS.three },
   slow: { duration: 12_000, loadTime: 3_000 },
   missing: { loadError: new PlatformError(404, 'Not found') },
 };
@@ -25,6 +31,7 @@ describe('FakeAudioEngine keeps the engine contract', () => {
       let sources = 0;
       await contractCase.run({
         engine,
+        lengths: LENGTHS,
         source: (track) => ({
           kind: 'progressive',
           uri: uri(track),

@@ -13,10 +13,15 @@ import {
 /** The tracks a subject provides: three that play, one slow to load, one that cannot load. */
 export type ContractTrack = 'one' | 'two' | 'three' | 'slow' | 'missing';
 
+/** The tracks that play, each of a length of its own, so that a track is known by its length. */
+export type PlayableTrack = 'one' | 'two' | 'three';
+
 export interface ContractSubject {
   readonly engine: AudioEngine;
   /** A new source (fresh id) of the track. `slow` takes a few seconds before it can play. */
   source(track: ContractTrack): AudioSource;
+  /** How long each playable track lasts, in milliseconds; they differ by two seconds or more. */
+  readonly lengths: Readonly<Record<PlayableTrack, number>>;
   /** Lets the engine's time pass until `holds()` is true; rejects, naming `what`, if it never is. */
   until(what: string, holds: () => boolean): Promise<void>;
 }
@@ -50,6 +55,43 @@ async function rejection(
   const settled = await settling;
   if (!('error' in settled)) throw new Error(`${what}: resolved instead of rejecting`);
   return settled.error;
+}
+
+/** How far an engine's reading of a track's length may be off: the tracks differ by far more. */
+const LENGTH_TOLERANCE_MS = 500;
+
+/** The playable track that is current, known by its length; undefined while that is unknown. */
+function currentTrack({ engine, lengths }: ContractSubject): PlayableTrack | undefined {
+  const duration = engine.duration;
+  if (duration === null) return undefined;
+  return (Object.keys(lengths) as PlayableTrack[]).find(
+    (track) => Math.abs(lengths[track] - duration) < LENGTH_TOLERANCE_MS,
+  );
+}
+
+/** The playlist's tracks in order, found by making each current in turn. */
+async function playlistOrder(subject: ContractSubject): Promise<(PlayableTrack | undefined)[]> {
+  const { engine, until } = subject;
+  const order: (PlayableTrack | undefined)[] = [];
+  for (let index = 0; index < engine.playlistLength; index += 1) {
+    await engine.seek(0, index);
+    await until(
+      `track ${index} is ready`,
+      () => engine.currentIndex === index && engine.phase === 'ready' && engine.duration !== null,
+    );
+    order.push(currentTrack(subject));
+  }
+  return order;
+}
+
+/** Plays the current track until its position has moved on from where it was. */
+async function playOn({ engine, until }: ContractSubject): Promise<void> {
+  await engine.play();
+  const from = engine.position;
+  await until(
+    'the position moves on',
+    () => engine.playing && engine.phase === 'ready' && engine.position >= from + 300,
+  );
 }
 
 /**
@@ -92,6 +134,13 @@ function listen(engine: AudioEngine) {
   };
 }
 
+/** The indices the current-index stream told, from what `listen` heard. */
+function indicesTold(heard: readonly string[]): (number | null)[] {
+  return heard
+    .filter((line) => line.startsWith('index '))
+    .map((line) => (line === 'index null' ? null : Number(line.slice('index '.length))));
+}
+
 export const ENGINE_CONTRACT: readonly ContractCase[] = [
   {
     name: 'load resolves once the asked-for track can play, its streams told before each event',
@@ -109,6 +158,24 @@ export const ENGINE_CONTRACT: readonly ContractCase[] = [
       same(streams.heard.at(-1), 'event ready 1', 'the last thing told');
       same(streams.mismatches, [], 'events out of step with the streams');
       same(streams.errors, [], 'errors on the stream');
+      streams.stop();
+    },
+  },
+  {
+    name: 'a load tells no track but its own as current, and a track loaded again its duration anew',
+    async run({ engine, source }) {
+      const streams = listen(engine);
+      const durations: (number | null)[] = [];
+      const off = engine.onDuration((duration) => durations.push(duration));
+      const playlist = () => [source('one'), source('two'), source('three')];
+      const first = await engine.load(playlist(), 2, 0);
+      same(indicesTold(streams.heard), [2], 'indices told by a load at the last track');
+      durations.splice(0);
+      const again = await engine.load(playlist(), 2, 0);
+      same(indicesTold(streams.heard), [2], 'indices told after loading the same place again');
+      same([again, durations], [first, [null, first]], 'durations told by the second load');
+      same(streams.mismatches, [], 'events out of step with the streams');
+      off();
       streams.stop();
     },
   },
@@ -180,6 +247,138 @@ export const ENGINE_CONTRACT: readonly ContractCase[] = [
     },
   },
   {
+    name: 'a track appended while the last one plays is played when that one ends',
+    async run(subject) {
+      const { engine, source, until, lengths } = subject;
+      await engine.load([source('one')], 0, 0);
+      await playOn(subject);
+      await engine.append(source('two'));
+      same(engine.playlistLength, 2, 'the length after the append');
+      const streams = listen(engine);
+      await engine.seek(lengths.one - 1_000);
+      await until(
+        'the appended track plays',
+        () => engine.currentIndex === 1 && engine.phase === 'ready' && engine.position >= 300,
+      );
+      same([currentTrack(subject), engine.playing], ['two', true], 'after the first track ended');
+      holds(
+        !streams.heard.includes('phase completed'),
+        `the playlist did not end: ${streams.heard.join(', ')}`,
+      );
+      same(streams.mismatches, [], 'events out of step with the streams');
+      same(streams.errors, [], 'errors on the stream');
+      streams.stop();
+    },
+  },
+  {
+    name: 'the current track moved plays on at its new place; a move in front of it keeps its index',
+    async run(subject) {
+      const { engine, source } = subject;
+      await engine.load([source('one'), source('two'), source('three')], 0, 0);
+      await playOn(subject);
+      const streams = listen(engine);
+      const position = engine.position;
+      await engine.move(0, 2);
+      same(
+        [engine.currentIndex, engine.playing, engine.phase],
+        [2, true, 'ready'],
+        'after moving the current track to the end',
+      );
+      holds(engine.position >= position, `it played on: at ${engine.position} after ${position}`);
+      await engine.move(0, 1);
+      same(engine.currentIndex, 2, 'after a move in front of the current track');
+      same(currentTrack(subject), 'one', 'the current track');
+      same(indicesTold(streams.heard), [2], 'indices told');
+      same(streams.mismatches, [], 'events out of step with the streams');
+      same(streams.errors, [], 'errors on the stream');
+      streams.stop();
+      same(await playlistOrder(subject), ['three', 'two', 'one'], 'the playlist');
+    },
+  },
+  {
+    name: 'a track moved from before the current one to after it and back shifts the current index',
+    async run(subject) {
+      const { engine, source } = subject;
+      await engine.load([source('one'), source('two'), source('three')], 1, 0);
+      await playOn(subject);
+      const streams = listen(engine);
+      await engine.move(0, 2);
+      same(engine.currentIndex, 0, 'after moving the first track behind the current one');
+      await engine.move(2, 0);
+      same(engine.currentIndex, 1, 'after moving it back');
+      same([currentTrack(subject), engine.playing], ['two', true], 'the current track plays on');
+      same(indicesTold(streams.heard), [0, 1], 'indices told');
+      same(streams.mismatches, [], 'events out of step with the streams');
+      streams.stop();
+      same(await playlistOrder(subject), ['one', 'two', 'three'], 'the playlist');
+    },
+  },
+  {
+    name: 'a move from or to a place outside the playlist rejects and changes nothing',
+    async run(subject) {
+      const { engine, source } = subject;
+      await engine.load([source('one'), source('two')], 1, 0);
+      const moves: readonly [number, number][] = [
+        [0, 2],
+        [2, 0],
+        [-1, 0],
+        [1, -1],
+        [0.5, 1],
+      ];
+      for (const [from, to] of moves) {
+        const error = await rejection(outcome(engine.move(from, to)), `move ${from} to ${to}`);
+        holds(
+          error instanceof RangeError,
+          `move ${from} to ${to}: a RangeError, not ${String(error)}`,
+        );
+      }
+      same([engine.currentIndex, engine.playlistLength], [1, 2], 'after the refused moves');
+      same(await playlistOrder(subject), ['one', 'two'], 'the playlist');
+    },
+  },
+  {
+    name: 'with loop one a track that ends starts again, loading nothing and staying current',
+    async run(subject) {
+      const { engine, source, until, lengths } = subject;
+      await engine.load([source('one'), source('two')], 0, 0);
+      await engine.setLoopMode('one');
+      await playOn(subject);
+      await engine.seek(lengths.one - 1_000);
+      const streams = listen(engine);
+      await until(
+        'the track plays again from its start',
+        () =>
+          engine.phase === 'ready' &&
+          engine.position >= 300 &&
+          engine.position < lengths.one - 2_000,
+      );
+      same([engine.currentIndex, engine.playing], [0, true], 'after the end of the track');
+      same(
+        streams.heard.filter((line) => /^index |^phase (loading|completed)$/.test(line)),
+        [],
+        'what the loop told',
+      );
+      same(streams.errors, [], 'errors on the stream');
+      streams.stop();
+    },
+  },
+  {
+    name: 'with loop one, a load still loads, and it and a seek to another track end in ready',
+    async run({ engine, source, until }) {
+      await engine.setLoopMode('one');
+      await engine.load([source('one'), source('two')], 0, 0);
+      const streams = listen(engine);
+      await engine.load([source('one'), source('two')], 1, 0);
+      await until('the load tells its track ready', () => streams.heard.includes('phase ready'));
+      holds(streams.heard.includes('phase loading'), `it loaded: ${streams.heard.join(', ')}`);
+      streams.heard.splice(0);
+      await engine.seek(0, 0);
+      await until('the seek tells its track ready', () => streams.heard.includes('phase ready'));
+      same(engine.currentIndex, 0, 'after the seek');
+      streams.stop();
+    },
+  },
+  {
     name: 'listeners are never entered twice at once, also when one calls back into the engine',
     async run({ engine, source, until }) {
       let depth = 0;
@@ -233,6 +432,7 @@ export const ENGINE_CONTRACT: readonly ContractCase[] = [
       const calls: [string, () => Promise<unknown>][] = [
         ['load', () => engine.load([source('one')], 0, 0)],
         ['append', () => engine.append(source('two'))],
+        ['move', () => engine.move(0, 0)],
         ['play', () => engine.play()],
         ['pause', () => engine.pause()],
         ['stop', () => engine.stop()],

@@ -27,6 +27,22 @@ type NativeEvent =
 
 const DEFAULT_DURATION_MS = 180_000;
 
+/** What a metadata update replaces on a track (the library's TrackMetadata), all of it. */
+const METADATA_FIELDS = new Set([
+  'artwork',
+  'title',
+  'artist',
+  'album',
+  'date',
+  'genre',
+  'mediaId',
+  'duration',
+  'rating',
+]);
+
+/** The module's repeat modes, ExoPlayer's own numbers, which it hands the JavaScript as constants. */
+const REPEAT_MODES = { REPEAT_OFF: 0, REPEAT_TRACK: 1, REPEAT_QUEUE: 2 } as const;
+
 /** A later turn of the event loop, as native events and replies reach JavaScript. */
 function later(work: () => void): void {
   setTimeout(work, 0);
@@ -34,6 +50,17 @@ function later(work: () => void): void {
 
 function reply<T>(value: T): Promise<T> {
   return new Promise((resolve) => later(() => resolve(value)));
+}
+
+/**
+ * Makes a call's change and answers the call. The module resolves a call in the main-thread turn
+ * that makes the change; the player's listeners hand the events it causes on through coroutines
+ * that run in later turns, so the answer reaches JavaScript before those events.
+ */
+function replyBefore<T>(value: T, change: () => void): Promise<T> {
+  const answer = reply(value);
+  change();
+  return answer;
 }
 
 function refuse(code: string, message: string): Promise<never> {
@@ -45,8 +72,9 @@ function refuse(code: string, message: string): Promise<never> {
 /**
  * The track player's native module (the "TrackPlayer" TurboModule) as its JavaScript API meets
  * it: a queue played by one player on a clock of its own, its states, track changes and errors
- * sent as device events, every reply and event a turn later. It stands in for the module when the
- * library's JavaScript runs under test, so that the adapters are tested through the library.
+ * sent as device events, every reply and event a turn later, and a call's reply before the events
+ * the call causes. It stands in for the module when the library's JavaScript runs under test, so
+ * that the adapters are tested through the library.
  */
 export class FakeNativeTrackPlayer {
   readonly calls: string[] = [];
@@ -59,6 +87,7 @@ export class FakeNativeTrackPlayer {
   #playWhenReady = false;
   #position = 0;
   #rate = 1;
+  #repeatsTrack = false;
   #setUp = false;
   #preparation: { readonly due: number; readonly index: number } | null = null;
   #clock = 0;
@@ -70,6 +99,11 @@ export class FakeNativeTrackPlayer {
   /** The queue's URLs, as the player holds them. */
   get urls(): readonly (string | number)[] {
     return this.#queue.map((track) => track.url);
+  }
+
+  /** The queue's tracks as the player holds them: as added, with the metadata last put on each. */
+  get tracks(): readonly NativeTrack[] {
+    return this.#queue;
   }
 
   /** An event of the notification, lock screen or a media button, as the service sends it. */
@@ -102,8 +136,8 @@ export class FakeNativeTrackPlayer {
 
   // The module's methods, as the library's JavaScript calls them.
 
-  getConstants(): Record<string, never> {
-    return {};
+  getConstants(): typeof REPEAT_MODES {
+    return REPEAT_MODES;
   }
 
   addListener(): void {}
@@ -125,19 +159,19 @@ export class FakeNativeTrackPlayer {
 
   setQueue(tracks: NativeTrack[]): Promise<void> {
     this.calls.push('setQueue');
-    this.#queue = [];
-    this.#index = undefined;
-    this.#preparation = null;
-    this.#setState('none');
-    this.#emit('playback-active-track-changed', { index: undefined });
-    this.#addTracks(tracks);
-    return reply(undefined);
+    return replyBefore(undefined, () => {
+      this.#queue = [];
+      this.#index = undefined;
+      this.#preparation = null;
+      this.#setState('none');
+      this.#emit('playback-active-track-changed', { index: undefined });
+      this.#addTracks(tracks);
+    });
   }
 
   add(tracks: NativeTrack[]): Promise<number> {
     this.calls.push('add');
-    this.#addTracks(tracks);
-    return reply(this.#queue.length - tracks.length);
+    return replyBefore(this.#queue.length, () => this.#addTracks(tracks));
   }
 
   move(from: number, to: number): Promise<void> {
@@ -153,8 +187,9 @@ export class FakeNativeTrackPlayer {
     if (!Number.isInteger(index) || index < 0 || index >= this.#queue.length) {
       return refuse('index_out_of_bounds', `No track ${index}`);
     }
-    this.#startTrack(index, Math.max(0, initialPosition) * 1000);
-    return reply(undefined);
+    return replyBefore(undefined, () =>
+      this.#startTrack(index, Math.max(0, initialPosition) * 1000),
+    );
   }
 
   reset(): Promise<void> {
@@ -170,23 +205,26 @@ export class FakeNativeTrackPlayer {
 
   play(): Promise<void> {
     this.calls.push('play');
-    this.#setPlayWhenReady(true);
-    if (this.#state === 'ready' || this.#state === 'paused') this.#setState('playing');
-    return reply(undefined);
+    return replyBefore(undefined, () => {
+      this.#setPlayWhenReady(true);
+      if (this.#state === 'ready' || this.#state === 'paused') this.#setState('playing');
+    });
   }
 
   pause(): Promise<void> {
     this.calls.push('pause');
-    this.#setPlayWhenReady(false);
-    if (this.#state === 'playing') this.#setState('paused');
-    return reply(undefined);
+    return replyBefore(undefined, () => {
+      this.#setPlayWhenReady(false);
+      if (this.#state === 'playing') this.#setState('paused');
+    });
   }
 
   stop(): Promise<void> {
     this.calls.push('stop');
-    this.#preparation = null;
-    this.#setState('stopped');
-    return reply(undefined);
+    return replyBefore(undefined, () => {
+      this.#preparation = null;
+      this.#setState('stopped');
+    });
   }
 
   seekTo(seconds: number): Promise<void> {
@@ -201,9 +239,11 @@ export class FakeNativeTrackPlayer {
     return reply(undefined);
   }
 
-  setRepeatMode(mode: number): Promise<number> {
+  setRepeatMode(mode: number): Promise<null> {
     this.calls.push('setRepeatMode');
-    return reply(mode);
+    // The adapters repeat the current track or nothing.
+    this.#repeatsTrack = mode === REPEAT_MODES.REPEAT_TRACK;
+    return reply(null);
   }
 
   getProgress(): Promise<{ position: number; duration: number; buffered: number }> {
@@ -227,9 +267,14 @@ export class FakeNativeTrackPlayer {
   /** The metadata each update gave, by track index, in order. */
   readonly metadataUpdates: [number, unknown][] = [];
 
-  updateMetadataForTrack(index: number, metadata: unknown): Promise<void> {
+  updateMetadataForTrack(index: number, metadata: object): Promise<void> {
     this.calls.push('updateMetadataForTrack');
     this.metadataUpdates.push([index, metadata]);
+    const track = this.#queue[index];
+    if (track === undefined) return refuse('index_out_of_bounds', 'The index is out of bounds');
+    // Fields the update leaves out are cleared, not kept.
+    const kept = Object.entries(track).filter(([field]) => !METADATA_FIELDS.has(field));
+    this.#queue[index] = { ...Object.fromEntries(kept), ...metadata, url: track.url };
     return reply(undefined);
   }
 
@@ -290,6 +335,16 @@ export class FakeNativeTrackPlayer {
   }
 
   #endTrack(): void {
+    if (this.#repeatsTrack) {
+      // ExoPlayer starts the track again without a break, as a transition to the same item; the
+      // library reports such a repeat with no track change, but with the states it reports for
+      // any new item: loading, and, as the player plays on, ready and playing.
+      this.#position = 0;
+      this.#setState('loading');
+      this.#setState('ready');
+      this.#setState('playing');
+      return;
+    }
     const next = (this.#index ?? -1) + 1;
     if (next < this.#queue.length) this.#startTrack(next, 0);
     else this.#setState('ended');

@@ -11,6 +11,12 @@ export interface TrackDescription {
   readonly artwork: string | null;
 }
 
+/** A queue item's description, with the address of the track it describes. */
+export interface DescribedTrack {
+  readonly address: string;
+  readonly description: TrackDescription;
+}
+
 /**
  * The library's `add` takes an asset module as `url` and resolves it; its AddTrack type means to
  * allow that but intersects it away with Track's string `url`.
@@ -42,11 +48,13 @@ function metadataOf(description: TrackDescription | undefined): TrackMetadataBas
 /**
  * The native player's queue, shared by the engine (which fills it) and the media session (which
  * describes its tracks). Operations run one at a time in call order, so a description always
- * lands on the track it was meant for. Descriptions are kept by address, the identity that queue
- * items and sources share, and go with every track built later.
+ * lands on the track it was meant for. The queue's descriptions are kept by position, since two
+ * items may share an address: a description goes on the native track at its position when that
+ * track plays its address, now or once a change of the queue (a load, a move) puts it there.
  */
 export class NativePlaylist {
-  readonly #descriptions = new Map<string, TrackDescription>();
+  /** The queue as last described, in order. */
+  #described: readonly DescribedTrack[] = [];
   #addresses: string[] = [];
   /** The description each native track carries, by position. */
   #shown: (TrackDescription | undefined)[] = [];
@@ -80,6 +88,8 @@ export class NativePlaylist {
       for (let step = 0; step < from - to; step++) await TrackPlayer.move(to, from);
       moveEntry(this.#addresses, from, to);
       moveEntry(this.#shown, from, to);
+      // A queue described ahead of the moves (as a shuffle publishes it) fits only now.
+      await this.#showDescriptions();
     });
   }
 
@@ -100,25 +110,50 @@ export class NativePlaylist {
     });
   }
 
-  /** Keeps the descriptions and puts changed ones on the native tracks that play them. */
-  describe(entries: readonly { address: string; description: TrackDescription }[]): Promise<void> {
-    for (const { address, description } of entries) {
-      if (!sameDescription(this.#descriptions.get(address), description)) {
-        this.#descriptions.set(address, description);
-      }
+  /** Keeps the queue's descriptions and puts changed ones on the native tracks. */
+  describeQueue(queue: readonly DescribedTrack[]): Promise<void> {
+    this.#described = queue;
+    return this.#serially(() => this.#showDescriptions());
+  }
+
+  /**
+   * Takes a changed description of one item. An address names the item only when no other item
+   * of the queue has it; otherwise the queue, which the task publishes with every change of an
+   * item, tells the tracks apart.
+   */
+  describeItem({ address, description }: DescribedTrack): Promise<void> {
+    const positions = this.#described.flatMap((entry, index) =>
+      entry.address === address ? [index] : [],
+    );
+    if (positions.length === 1) {
+      const [position] = positions;
+      this.#described = this.#described.map((entry, index) =>
+        index === position ? { address, description } : entry,
+      );
     }
-    return this.#serially(async () => {
-      for (const [index, address] of this.#addresses.entries()) {
-        const description = this.#descriptions.get(address);
-        if (description === undefined || description === this.#shown[index]) continue;
-        await TrackPlayer.updateMetadataForTrack(index, metadataOf(description));
-        this.#shown[index] = description;
-      }
-    });
+    return this.#serially(() => this.#showDescriptions());
+  }
+
+  /** The description the track at `index`, which plays `address`, is to show. */
+  #descriptionAt(index: number, address: string): TrackDescription | undefined {
+    const entry = this.#described[index];
+    return entry?.address === address ? entry.description : undefined;
+  }
+
+  async #showDescriptions(): Promise<void> {
+    for (const [index, address] of this.#addresses.entries()) {
+      const description = this.#descriptionAt(index, address);
+      if (description === undefined || sameDescription(this.#shown[index], description)) continue;
+      await TrackPlayer.updateMetadataForTrack(index, metadataOf(description));
+      this.#shown[index] = description;
+    }
   }
 
   async #add(sources: readonly NativeSource[]): Promise<void> {
-    const shown = sources.map(({ address }) => this.#descriptions.get(address));
+    const start = this.#addresses.length;
+    const shown = sources.map(({ address }, offset) =>
+      this.#descriptionAt(start + offset, address),
+    );
     const tracks = sources.map(({ url, type }, index) =>
       addTrack({ url, type, ...metadataOf(shown[index]) }),
     );

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import { ENGINE_CONTRACT, type ContractTrack } from '../engineContract';
+import { ENGINE_CONTRACT, type ContractTrack, type PlayableTrack } from '../engineContract';
 import { LoadInterruptedError, type AudioSource } from '../types';
 import type { FakeNativeTrackPlayer, NativeTrackScript } from './FakeNativeTrackPlayer';
 import { NativePlaylist } from './NativePlaylist';
@@ -21,10 +21,16 @@ jest.mock('react-native-track-player', () => {
 
 const native = NativeModules.TrackPlayer as FakeNativeTrackPlayer;
 
+const LENGTHS: Readonly<Record<PlayableTrack, number>> = {
+  one: 12_000,
+  two: 10_000,
+  three: 18_000,
+};
+
 const TRACKS: Readonly<Record<ContractTrack, NativeTrackScript>> = {
-  one: { duration: 12_000 },
-  two: { duration: 10_000 },
-  three: { duration: 18_000 },
+  one: { duration: LENGTHS.one },
+  two: { duration: LENGTHS.two },
+  three: { duration: LENGTHS.three },
   slow: { duration: 12_000, loadTime: 3_000 },
   missing: { error: { code: 'android-io-bad-http-status', message: 'Response code: 404' } },
 };
@@ -66,7 +72,7 @@ describe('TrackPlayerEngine keeps the engine contract', () => {
   it.each(ENGINE_CONTRACT.map((contractCase) => [contractCase.name, contractCase]))(
     '%s',
     async (_, contractCase) => {
-      await contractCase.run({ engine: newEngine(), source, until });
+      await contractCase.run({ engine: newEngine(), source, until, lengths: LENGTHS });
     },
   );
 });

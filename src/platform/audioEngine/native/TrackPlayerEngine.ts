@@ -27,6 +27,8 @@ const MS_PER_SECOND = 1000;
 
 /** A load waiting for its first track to become playable. */
 interface PendingLoad {
+  /** The track it loads. */
+  readonly index: number;
   /** Set once the new playlist is in place: states from before then belong to the old one. */
   armed: boolean;
   readonly resolve: (duration: number | null) => void;
@@ -53,6 +55,9 @@ export class TrackPlayerEngine implements AudioEngine {
   #duration: number | null = null;
   #currentIndex: number | null = null;
   #speed = 1;
+  #loop: EngineLoopSetting = 'off';
+  /** Whether the player told of a track change since its track was last loaded (or failed). */
+  #trackChanged = false;
   #pendingLoad: PendingLoad | null = null;
   /** The playlist's length as asked for, ahead of the native queue, which changes a turn later. */
   #length = 0;
@@ -76,6 +81,11 @@ export class TrackPlayerEngine implements AudioEngine {
         void this.#report();
       }),
       TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, ({ index }) => {
+        const pending = this.#pendingLoad;
+        // The player empties its queue and starts the new one at its first track, so a load at
+        // a later track passes through both on its way: no tracks of the load's to tell of.
+        if (pending && (index ?? null) !== pending.index) return;
+        this.#trackChanged = true;
         // Each track reports its own duration, also one as long as the track before.
         if (this.#setIndex(index ?? null)) this.#setDuration(null);
         void this.#report();
@@ -151,7 +161,7 @@ export class TrackPlayerEngine implements AudioEngine {
     this.#length = sources.length;
     let pending!: PendingLoad;
     const loaded = new Promise<number | null>((resolve, reject) => {
-      pending = { armed: false, resolve, reject };
+      pending = { index: initialIndex, armed: false, resolve, reject };
     });
     // It may be settled (a failure reported, a newer load) before it is handed to the caller
     // below; the caller still receives the outcome.
@@ -241,6 +251,7 @@ export class TrackPlayerEngine implements AudioEngine {
   async setLoopMode(mode: EngineLoopSetting): Promise<void> {
     await this.#live('setLoopMode');
     await native(TrackPlayer.setRepeatMode(mode === 'one' ? RepeatMode.Track : RepeatMode.Off));
+    this.#loop = mode;
   }
 
   async dispose(): Promise<void> {
@@ -286,12 +297,27 @@ export class TrackPlayerEngine implements AudioEngine {
     if (state.state === State.Playing) this.#setPlaying(true);
     if (state.state === State.Paused) this.#setPlaying(false);
     this.#settleLoad(state);
-    const phase = phaseOf(state.state);
+    const phase = this.#repeats(state.state) ? this.#phase : phaseOf(state.state);
+    if (isLoaded(state.state) || state.state === State.Error) this.#trackChanged = false;
     if (phase !== this.#phase) {
       this.#phase = phase;
       this.#hub.phase(phase);
     }
     void this.#report();
+  }
+
+  /**
+   * Whether a loading state is the player starting the current track again. ExoPlayer repeats a
+   * track without a break, but the library reports the repeat as it reports every new item
+   * (loading, then ready and playing), only without a track change: it loads nothing.
+   */
+  #repeats(state: State): boolean {
+    return (
+      state === State.Loading &&
+      this.#loop === 'one' &&
+      !this.#trackChanged &&
+      this.#pendingLoad === null
+    );
   }
 
   #settleLoad(state: PlaybackState): void {

@@ -3,7 +3,7 @@ import { Capability } from 'react-native-track-player';
 import type { FakeNativeTrackPlayer } from '../../audioEngine/native/FakeNativeTrackPlayer';
 import { NativePlaylist } from '../../audioEngine/native/NativePlaylist';
 import { TrackType } from 'react-native-track-player';
-import { queueItem } from '../../../playback/protocol/QueueItem';
+import { copyItemWith, queueItem, type QueueItem } from '../../../playback/protocol/QueueItem';
 import { DEFAULT_NOTIFICATION_OPTIONS } from '../../../playback/protocol/StartParameters';
 import type { MediaSessionRequest } from '../types';
 import { updateOptionsFor } from './notificationOptions';
@@ -54,6 +54,23 @@ describe('TrackPlayerMediaSession', () => {
     artUri: 'file:///data/cache/sunrise.jpg',
   });
   const COFFEE = queueItem({ id: 'https://media.example/coffee.mp3', album: '', title: 'Coffee' });
+  // The same address as SUNRISE, another item.
+  const LIVE = queueItem({
+    id: SUNRISE.id,
+    album: '',
+    title: 'Sunrise Swing (live)',
+    artist: 'The Blue Hour Trio and friends',
+  });
+  const SHOWN = {
+    sunrise: ['Sunrise Swing', 'The Blue Hour Trio', SUNRISE.artUri],
+    coffee: ['Coffee', undefined, undefined],
+    live: ['Sunrise Swing (live)', 'The Blue Hour Trio and friends', undefined],
+  };
+
+  const sourcesOf = (queue: readonly QueueItem[]) =>
+    queue.map(({ id }) => ({ address: id, url: id, type: TrackType.Default }));
+  /** Title, artist and picture of each native track, as the notification shows them. */
+  const shown = () => native.tracks.map(({ title, artist, artwork }) => [title, artist, artwork]);
 
   async function activated() {
     const playlist = new NativePlaylist();
@@ -94,7 +111,7 @@ describe('TrackPlayerMediaSession', () => {
     session.deactivate();
   });
 
-  it('describes the native tracks by address: title, artist and picture, absent fields left out', async () => {
+  it('describes the native tracks: title, artist and picture, absent fields left out', async () => {
     const { session } = await activated();
     const before = native.metadataUpdates.length;
     session.showQueue([SUNRISE, COFFEE]);
@@ -107,6 +124,60 @@ describe('TrackPlayerMediaSession', () => {
     session.showItem(SUNRISE);
     await settle(5);
     expect(native.metadataUpdates.slice(before)).toHaveLength(2);
+    session.deactivate();
+  });
+
+  it.each(['before', 'after'] as const)(
+    'describes two tracks at one address each as its own item, the queue described %s it is built',
+    async (when) => {
+      const { playlist, session } = await activated();
+      const queue = [SUNRISE, COFFEE, LIVE];
+      if (when === 'before') session.showQueue(queue);
+      await playlist.replace(sourcesOf(queue));
+      if (when === 'after') session.showQueue(queue);
+      await settle(5);
+      expect(shown()).toEqual([SHOWN.sunrise, SHOWN.coffee, SHOWN.live]);
+      session.deactivate();
+    },
+  );
+
+  it.each(['before', 'after'] as const)(
+    'keeps two tracks at one address each described through a move, the new order described %s it',
+    async (when) => {
+      const { playlist, session } = await activated();
+      await playlist.replace(sourcesOf([SUNRISE, COFFEE, LIVE]));
+      session.showQueue([SUNRISE, COFFEE, LIVE]);
+      const moved = [LIVE, SUNRISE, COFFEE];
+      if (when === 'before') session.showQueue(moved);
+      await playlist.move(2, 0);
+      if (when === 'after') session.showQueue(moved);
+      await settle(5);
+      expect(shown()).toEqual([SHOWN.live, SHOWN.sunrise, SHOWN.coffee]);
+      session.deactivate();
+    },
+  );
+
+  it('puts a changed item on its track by address only where no other item has that address', async () => {
+    const { playlist, session } = await activated();
+    await playlist.replace(sourcesOf([SUNRISE, COFFEE, LIVE]));
+    session.showQueue([SUNRISE, COFFEE, LIVE]);
+    const picture = 'file:///data/cache/picture.jpg';
+    session.showItem(copyItemWith(COFFEE, { artUri: picture }));
+    session.showItem(copyItemWith(LIVE, { artUri: picture }));
+    await settle(5);
+    expect(shown()).toEqual([SHOWN.sunrise, ['Coffee', undefined, picture], SHOWN.live]);
+    // The queue published with the change says which of the two it is.
+    session.showQueue([
+      SUNRISE,
+      copyItemWith(COFFEE, { artUri: picture }),
+      copyItemWith(LIVE, { artUri: picture }),
+    ]);
+    await settle(5);
+    expect(shown()).toEqual([
+      SHOWN.sunrise,
+      ['Coffee', undefined, picture],
+      [...SHOWN.live.slice(0, 2), picture],
+    ]);
     session.deactivate();
   });
 

@@ -1,5 +1,5 @@
 import TrackPlayer from 'react-native-track-player';
-import type { NativePlaylist } from '../../audioEngine/native/NativePlaylist';
+import type { DescribedTrack, NativePlaylist } from '../../audioEngine/native/NativePlaylist';
 import { native } from '../../audioEngine/native/nativeErrors';
 import { ensurePlayer } from '../../audioEngine/native/playerSetup';
 import type { QueueItem } from '../../../playback/protocol/QueueItem';
@@ -8,7 +8,7 @@ import type { MediaSessionPresenter, MediaSessionRequest } from '../types';
 import { updateOptionsFor } from './notificationOptions';
 import { subscribeRemoteRequests } from './remoteRequests';
 
-function entryOf(item: QueueItem) {
+function entryOf(item: QueueItem): DescribedTrack {
   return {
     address: item.id,
     description: { title: item.title, artist: item.artist, artwork: item.artUri },
@@ -39,11 +39,11 @@ export class TrackPlayerMediaSession implements MediaSessionPresenter {
   }
 
   showItem(item: QueueItem): void {
-    void native(this.playlist.describe([entryOf(item)]));
+    void native(this.playlist.describeItem(entryOf(item)));
   }
 
   showQueue(queue: readonly QueueItem[]): void {
-    void native(this.playlist.describe(queue.map(entryOf)));
+    void native(this.playlist.describeQueue(queue.map(entryOf)));
   }
 
   deactivate(): void {
