@@ -80,6 +80,7 @@ function start(hooks: GlobalErrorHooks = new FakeGlobalErrorHooks(), ads = Promi
     startApp({
       diagnostics: new Diagnostics(() => undefined),
       initToolkit: () => undefined,
+      whenScreenShown: (run) => run(),
       buildDefinition: () => reference,
       globalErrors: hooks,
       crashReporter: new SentryCrashReporter(client),

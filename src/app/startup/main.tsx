@@ -18,7 +18,7 @@ import { id3PictureReader } from '../../platform/id3';
 import { mediaSession } from '../../platform/mediaSession';
 import { ringtoneChannel } from '../../platform/ringtone';
 import { registerServiceWorker } from '../../platform/serviceWorker';
-import { runStartupStep } from '../../platform/startupSteps';
+import { runStartupStep, whenScreenShown } from '../../platform/startupSteps';
 import { launchScreen } from '../../platform/launchScreen';
 import { urlOpener } from '../../platform/urlOpener';
 import { NativeAdManager } from '../../ads/native/NativeAdManager';
@@ -121,6 +121,7 @@ function startupEnvironment(): StartupEnvironment {
     // The platform mounts its root component as soon as it can (on Android, right after the
     // bundle runs), so it is registered now and shows the real root once start-up attaches it.
     initToolkit: () => registerRootComponent(createRootHost(slot)),
+    whenScreenShown,
     buildDefinition: () => createAppDefinition(buildSettings, fontLoader),
     globalErrors: globalErrorHooks,
     crashReporter,

@@ -76,6 +76,7 @@ function setUp(
   const env: StartupEnvironment = {
     diagnostics,
     initToolkit: () => log.push('toolkit'),
+    whenScreenShown: (run) => run(),
     buildDefinition: () => {
       diagnostics.debugPrint('trace while building');
       log.push('definition');
@@ -119,6 +120,29 @@ describe('startApp', () => {
         'ads',
         'attach',
         'user id host-7',
+        'scope',
+      ]);
+    });
+
+    it('started without a screen, gets the toolkit ready and does the rest once a screen comes', async () => {
+      let showScreen = () => undefined as void;
+      const { env, log } = setUp(reference, () => ({
+        whenScreenShown: (run) => {
+          showScreen = run;
+        },
+      }));
+      const { running } = startApp(env);
+      await settleMicrotasks(50);
+      expect(log).toEqual(['toolkit']);
+      showScreen();
+      await running;
+      expect(log).toEqual([
+        'toolkit',
+        'definition',
+        'guard',
+        'crash init',
+        'ads',
+        'attach',
         'scope',
       ]);
     });

@@ -12,6 +12,11 @@ import type { Diagnostics } from './Diagnostics';
 export interface StartupEnvironment {
   readonly diagnostics: Diagnostics;
   readonly initToolkit: () => void;
+  /**
+   * Runs the rest of start-up once the app has a screen: at once where it always has one; on
+   * Android, where the media service may start the app without one, when its screen comes.
+   */
+  readonly whenScreenShown: (run: () => void) => void;
   readonly buildDefinition: () => AppDefinition;
   readonly globalErrors: GlobalErrorHooks;
   readonly crashReporter: CrashReporter;
@@ -24,12 +29,22 @@ export interface StartupEnvironment {
 }
 
 /**
- * The app's entry sequence. Returns once the guarded scope is set up; the rest runs on.
- * Resolves with the promise of the guarded body, which tests await.
+ * The app's entry sequence. Returns once the guarded scope is set up (or, without a screen yet,
+ * once the toolkit is ready for one); the rest runs on. Resolves with the promise of the guarded
+ * body, which tests await.
  */
 export function startApp(env: StartupEnvironment): { readonly running: Promise<void> } {
   env.diagnostics.silenceDebugPrint();
   env.initToolkit();
+  // Started for the media service alone, the app pings, shows ads and reports crashes only once
+  // a screen of it comes.
+  const running = new Promise<void>((resolve) => {
+    env.whenScreenShown(() => resolve(startOnScreen(env)));
+  });
+  return { running };
+}
+
+function startOnScreen(env: StartupEnvironment): Promise<void> {
   const definition = env.buildDefinition();
 
   const reportError = (error: unknown, stackTrace?: string): void => {
@@ -55,7 +70,7 @@ export function startApp(env: StartupEnvironment): { readonly running: Promise<v
   const guarded = (work: Promise<void>) =>
     work.catch((error: unknown) => reportError(error, stackOf(error)));
   let app: Promise<void> = Promise.resolve();
-  const running = guarded(
+  return guarded(
     (async () => {
       await env.crashReporter.init(crashReportOptions(definition), () => {
         app = guarded(appRunner());
@@ -66,5 +81,4 @@ export function startApp(env: StartupEnvironment): { readonly running: Promise<v
       await app;
     })(),
   );
-  return { running };
 }

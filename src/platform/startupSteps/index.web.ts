@@ -1,4 +1,4 @@
-import type { RunStartupStep } from './types';
+import type { RunStartupStep, WhenScreenShown } from './types';
 
 /**
  * Each step is a task of its own: as one, the script's evaluation, the making of the services and
@@ -7,3 +7,6 @@ import type { RunStartupStep } from './types';
 export const runStartupStep: RunStartupStep = (step) => {
   setTimeout(step, 0);
 };
+
+/** A page is the app's screen. */
+export const whenScreenShown: WhenScreenShown = (run) => run();
