@@ -100,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId() }],
     sentryPlugin,
     ['./plugins/withNotificationIcon', { icon: 'assets/icons/notification.png' }],
+    // The channel's name of the playback task's notification options.
+    ['./plugins/withNotificationChannelName', { name: 'Audio Service Demo' }],
   ],
   web: {
     bundler: 'metro',

@@ -18,6 +18,90 @@ interface NativeTrack {
 type NativeState =
   'none' | 'ready' | 'playing' | 'paused' | 'stopped' | 'loading' | 'buffering' | 'error' | 'ended';
 
+/** A button of the media notification, by what it shows. */
+export type NotificationButton = 'previous' | 'play' | 'pause' | 'stop' | 'next';
+
+/** The media notification as the service draws it. */
+export interface NativeNotification {
+  readonly buttons: readonly NotificationButton[];
+  /** The buttons of the collapsed notification. */
+  readonly compact: readonly NotificationButton[];
+}
+
+// The service's capabilities by ordinal: the module exports each ordinal as a constant, which
+// the library's Capability enum takes, and reads the options' capabilities back by ordinal.
+const CAPABILITIES = [
+  'play',
+  'playFromId',
+  'playFromSearch',
+  'pause',
+  'stop',
+  'seekTo',
+  'skip',
+  'skipToNext',
+  'skipToPrevious',
+  'jumpForward',
+  'jumpBackward',
+  'setRating',
+] as const;
+
+type NativeCapability = (typeof CAPABILITIES)[number];
+
+const CAPABILITY_CONSTANTS = Object.fromEntries(
+  CAPABILITIES.map((name, ordinal) => [
+    `CAPABILITY_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`,
+    ordinal,
+  ]),
+);
+
+function optionOf(options: unknown, key: string): unknown {
+  return typeof options === 'object' && options !== null ? Reflect.get(options, key) : undefined;
+}
+
+function capabilitiesOf(options: unknown, key: string): NativeCapability[] {
+  const value = optionOf(options, key);
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((ordinal: unknown) => {
+    const capability = typeof ordinal === 'number' ? CAPABILITIES[ordinal] : undefined;
+    return capability === undefined ? [] : [capability];
+  });
+}
+
+/** The notification's button of a capability: play and pause are one, by the player's state. */
+function buttonOf(
+  capability: NativeCapability,
+  toggle: NotificationButton,
+): NotificationButton | null {
+  switch (capability) {
+    case 'skipToPrevious':
+      return 'previous';
+    case 'play':
+    case 'pause':
+      return toggle;
+    case 'stop':
+      return 'stop';
+    case 'skipToNext':
+      return 'next';
+    default:
+      return null;
+  }
+}
+
+function buttonsOf(
+  capabilities: readonly NativeCapability[],
+  toggle: NotificationButton,
+): NotificationButton[] {
+  return [...new Set(capabilities.flatMap((capability) => buttonOf(capability, toggle) ?? []))];
+}
+
+const PRESSES: Readonly<Record<NotificationButton, `remote-${string}`>> = {
+  previous: 'remote-previous',
+  play: 'remote-play-pause',
+  pause: 'remote-play-pause',
+  stop: 'remote-stop',
+  next: 'remote-next',
+};
+
 /** The library's event names that the simulation sends (its Event enum's values). */
 type NativeEvent =
   | 'playback-state'
@@ -47,6 +131,8 @@ function refuse(code: string, message: string): Promise<never> {
  * it: a queue played by one player on a clock of its own, its states, track changes and errors
  * sent as device events, every reply and event a turn later. It stands in for the module when the
  * library's JavaScript runs under test, so that the adapters are tested through the library.
+ * Where the project's patch of the library changes the service (the notification's layout), it
+ * behaves as patched.
  */
 export class FakeNativeTrackPlayer {
   readonly calls: string[] = [];
@@ -77,6 +163,39 @@ export class FakeNativeTrackPlayer {
     this.#emit(event, payload);
   }
 
+  /**
+   * The notification while the queue has a current track, as the service draws it from the
+   * last options; null when there is none. Its buttons are those of the capabilities, in their
+   * order, whichever track plays; the collapsed notification shows those of
+   * `compactCapabilities`, or Media3's choice of previous, play/pause and next.
+   */
+  get notification(): NativeNotification | null {
+    if (this.#index === undefined) return null;
+    const options = this.options.at(-1);
+    const notificationCapabilities = capabilitiesOf(options, 'notificationCapabilities');
+    const toggle: NotificationButton = this.#showsPause() ? 'pause' : 'play';
+    const buttons = buttonsOf(
+      notificationCapabilities.length > 0
+        ? notificationCapabilities
+        : capabilitiesOf(options, 'capabilities'),
+      toggle,
+    );
+    const compactCapabilities = capabilitiesOf(options, 'compactCapabilities');
+    const compact =
+      compactCapabilities.length > 0
+        ? buttonsOf(compactCapabilities, toggle)
+        : buttons.filter((button) => button !== 'stop');
+    return { buttons, compact: compact.filter((button) => buttons.includes(button)) };
+  }
+
+  /** Presses a button of the notification; the service reports it as its media key. */
+  press(button: NotificationButton): void {
+    if (!this.notification?.buttons.includes(button)) {
+      throw new Error(`The notification shows no ${button} button`);
+    }
+    this.#emit(PRESSES[button], {});
+  }
+
   /** The player's clock, in milliseconds. */
   readonly now = (): number => this.#clock;
 
@@ -102,8 +221,8 @@ export class FakeNativeTrackPlayer {
 
   // The module's methods, as the library's JavaScript calls them.
 
-  getConstants(): Record<string, never> {
-    return {};
+  getConstants(): Record<string, number> {
+    return CAPABILITY_CONSTANTS;
   }
 
   addListener(): void {}
@@ -298,6 +417,11 @@ export class FakeNativeTrackPlayer {
   #moveClock(to: number): void {
     if (this.#state === 'playing') this.#position += (to - this.#clock) * this.#rate;
     this.#clock = to;
+  }
+
+  /** Media3's choice of pause over play: asked to play and able to. */
+  #showsPause(): boolean {
+    return this.#playWhenReady && !['none', 'stopped', 'error', 'ended'].includes(this.#state);
   }
 
   #setPlayWhenReady(playWhenReady: boolean): void {
