@@ -1,8 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-// The notification's colour and layout come from the project's patch of the track player,
-// which `npm ci` applies after installing.
+// The notification's colour and layout and the player's state while another app holds the audio
+// focus come from the project's patch of the track player, which `npm ci` applies after
+// installing.
 const ROOT = path.join(__dirname, '..', '..');
 const PACKAGE = path.join(ROOT, 'node_modules', 'react-native-track-player');
 const SOURCES = path.join(PACKAGE, 'android/src/main/java/com/doublesymmetry');
@@ -58,6 +59,11 @@ describe('the track player patch', () => {
       'keeps previous and next out of the custom buttons',
       SERVICE,
       'it != CustomCommandButton.PREVIOUS && it != CustomCommandButton.NEXT',
+    ],
+    [
+      'reports the player paused while the audio focus holds it',
+      PLAYER,
+      'isHeld(player) && playerState == AudioPlayerState.PLAYING',
     ],
   ])('is in place in the installed library: it %s', (_, file, line) => {
     expect(source(file)).toContain(line);

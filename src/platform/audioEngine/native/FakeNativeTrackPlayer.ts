@@ -131,8 +131,8 @@ function refuse(code: string, message: string): Promise<never> {
  * it: a queue played by one player on a clock of its own, its states, track changes and errors
  * sent as device events, every reply and event a turn later. It stands in for the module when the
  * library's JavaScript runs under test, so that the adapters are tested through the library.
- * Where the project's patch of the library changes the service (the notification's layout), it
- * behaves as patched.
+ * Where the project's patch of the library changes the service (the notification's layout, the
+ * state while the audio focus holds playback), it behaves as patched.
  */
 export class FakeNativeTrackPlayer {
   readonly calls: string[] = [];
@@ -146,6 +146,8 @@ export class FakeNativeTrackPlayer {
   #position = 0;
   #rate = 1;
   #setUp = false;
+  /** Another app holds the audio focus for a moment: the player plays nothing meanwhile. */
+  #suppressed = false;
   #preparation: { readonly due: number; readonly index: number } | null = null;
   #clock = 0;
 
@@ -194,6 +196,21 @@ export class FakeNativeTrackPlayer {
       throw new Error(`The notification shows no ${button} button`);
     }
     this.#emit(PRESSES[button], {});
+  }
+
+  /**
+   * Another app takes the audio focus for a while (a phone call): ExoPlayer holds playback and
+   * keeps play-when-ready, and the service reports the player paused.
+   */
+  interruptFocus(): void {
+    this.#suppressed = true;
+    if (this.#state === 'playing') this.#setState('paused');
+  }
+
+  /** The focus comes back: the player plays on if it is still asked to. */
+  resumeFocus(): void {
+    this.#suppressed = false;
+    if (this.#playWhenReady && this.#state === 'paused') this.#setState('playing');
   }
 
   /** The player's clock, in milliseconds. */
@@ -290,7 +307,10 @@ export class FakeNativeTrackPlayer {
   play(): Promise<void> {
     this.calls.push('play');
     this.#setPlayWhenReady(true);
-    if (this.#state === 'ready' || this.#state === 'paused') this.#setState('playing');
+    // Held by the focus, ExoPlayer plays (and the service reports playing) once it comes back.
+    if (!this.#suppressed && (this.#state === 'ready' || this.#state === 'paused')) {
+      this.#setState('playing');
+    }
     return reply(undefined);
   }
 
@@ -405,7 +425,8 @@ export class FakeNativeTrackPlayer {
       this.#setState('error');
       return;
     }
-    this.#setState(this.#playWhenReady ? 'playing' : 'ready');
+    if (!this.#playWhenReady) this.#setState('ready');
+    else this.#setState(this.#suppressed ? 'paused' : 'playing');
   }
 
   #endTrack(): void {
@@ -419,9 +440,13 @@ export class FakeNativeTrackPlayer {
     this.#clock = to;
   }
 
-  /** Media3's choice of pause over play: asked to play and able to. */
+  /** Media3's choice of pause over play: asked to play, able to, and not held by the focus. */
   #showsPause(): boolean {
-    return this.#playWhenReady && !['none', 'stopped', 'error', 'ended'].includes(this.#state);
+    return (
+      this.#playWhenReady &&
+      !this.#suppressed &&
+      !['none', 'stopped', 'error', 'ended'].includes(this.#state)
+    );
   }
 
   #setPlayWhenReady(playWhenReady: boolean): void {

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 import { ENGINE_CONTRACT, type ContractTrack } from '../engineContract';
-import { LoadInterruptedError, type AudioSource } from '../types';
+import { LoadInterruptedError, type AudioSource, type PlaybackEvent } from '../types';
 import type { FakeNativeTrackPlayer, NativeTrackScript } from './FakeNativeTrackPlayer';
 import { NativePlaylist } from './NativePlaylist';
 import { TrackPlayerEngine } from './TrackPlayerEngine';
@@ -114,5 +114,36 @@ describe("TrackPlayerEngine between the player's progress readings", () => {
     clock += 400;
 
     expect(engine.position).toBe(read + 600);
+  });
+});
+
+describe('TrackPlayerEngine while another app holds the audio focus for a moment', () => {
+  it('reports paused at the position the player holds, and plays on from there after it', async () => {
+    const engine = newEngine();
+    const events: PlaybackEvent[] = [];
+    engine.onPlaybackEvent(
+      (event) => events.push(event),
+      () => undefined,
+    );
+    await engine.load([source('three')], 0, 0);
+    await engine.play();
+    await until('it plays', () => engine.playing && engine.phase === 'ready');
+    await engine.seek(5_000);
+
+    // A phone call of half a minute.
+    native.interruptFocus();
+    await settle(5);
+    native.advance(30_000);
+    await settle(5);
+    expect(engine.playing).toBe(false);
+    expect(engine.position).toBe(5_000);
+    expect(events.at(-1)).toMatchObject({ playing: false, position: 5_000 });
+
+    native.resumeFocus();
+    await settle(5);
+    expect(engine.playing).toBe(true);
+    expect(events.at(-1)).toMatchObject({ playing: true, position: 5_000 });
+    native.advance(1_000);
+    expect(engine.position).toBe(6_000);
   });
 });
