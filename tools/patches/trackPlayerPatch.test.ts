@@ -1,9 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-// The notification's colour and layout and the player's state while another app holds the audio
-// focus come from the project's patch of the track player, which `npm ci` applies after
-// installing.
+// The notification's colour and layout, the player's state while another app holds the audio
+// focus and its wake mode come from the project's patch of the track player, which `npm ci`
+// applies after installing.
 const ROOT = path.join(__dirname, '..', '..');
 const PACKAGE = path.join(ROOT, 'node_modules', 'react-native-track-player');
 const SOURCES = path.join(PACKAGE, 'android/src/main/java/com/doublesymmetry');
@@ -64,6 +64,12 @@ describe('the track player patch', () => {
       'reports the player paused while the audio focus holds it',
       PLAYER,
       'isHeld(player) && playerState == AudioPlayerState.PLAYING',
+    ],
+    ['reads the wake mode, a double', SERVICE, 'BundleUtils.getIntOrNull(it, WAKE_MODE)'],
+    [
+      'holds the Wi-Fi lock for network sources only',
+      PLAYER,
+      'exoPlayer.setWakeMode(if (isUriLocalFile(uri))',
     ],
   ])('is in place in the installed library: it %s', (_, file, line) => {
     expect(source(file)).toContain(line);

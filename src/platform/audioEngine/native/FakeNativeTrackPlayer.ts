@@ -94,6 +94,11 @@ function buttonsOf(
   return [...new Set(capabilities.flatMap((capability) => buttonOf(capability, toggle) ?? []))];
 }
 
+/** Whether the player fetches the URL over the network (a bundled file's module is a number). */
+function isNetwork(url: string | number): boolean {
+  return typeof url === 'string' && /^https?:\/\//i.test(url);
+}
+
 const PRESSES: Readonly<Record<NotificationButton, `remote-${string}`>> = {
   previous: 'remote-previous',
   play: 'remote-play-pause',
@@ -132,7 +137,7 @@ function refuse(code: string, message: string): Promise<never> {
  * sent as device events, every reply and event a turn later. It stands in for the module when the
  * library's JavaScript runs under test, so that the adapters are tested through the library.
  * Where the project's patch of the library changes the service (the notification's layout, the
- * state while the audio focus holds playback), it behaves as patched.
+ * state while the audio focus holds playback, the wake mode), it behaves as patched.
  */
 export class FakeNativeTrackPlayer {
   readonly calls: string[] = [];
@@ -146,6 +151,7 @@ export class FakeNativeTrackPlayer {
   #position = 0;
   #rate = 1;
   #setUp = false;
+  #setupOptions: unknown;
   /** Another app holds the audio focus for a moment: the player plays nothing meanwhile. */
   #suppressed = false;
   #preparation: { readonly due: number; readonly index: number } | null = null;
@@ -213,6 +219,22 @@ export class FakeNativeTrackPlayer {
     if (this.#playWhenReady && this.#state === 'paused') this.#setState('playing');
   }
 
+  /**
+   * The locks ExoPlayer holds, by the wake mode of the setup (1 local, 2 network): the CPU's
+   * while it plays or is about to, the Wi-Fi's in network mode while a network track does.
+   */
+  get locks(): { readonly cpu: boolean; readonly wifi: boolean } {
+    const wakeMode = optionOf(this.#setupOptions, 'androidWakeMode');
+    const current = this.#index === undefined ? undefined : this.#queue[this.#index];
+    const awake =
+      this.#playWhenReady &&
+      ['loading', 'buffering', 'ready', 'playing', 'paused'].includes(this.#state);
+    return {
+      cpu: awake && (wakeMode === 1 || wakeMode === 2),
+      wifi: awake && wakeMode === 2 && current !== undefined && isNetwork(current.url),
+    };
+  }
+
   /** The player's clock, in milliseconds. */
   readonly now = (): number => this.#clock;
 
@@ -246,10 +268,11 @@ export class FakeNativeTrackPlayer {
 
   removeListeners(): void {}
 
-  setupPlayer(): Promise<void> {
+  setupPlayer(options: unknown): Promise<void> {
     this.calls.push('setupPlayer');
     if (this.#setUp) return refuse('player_already_initialized', 'The player is set up');
     this.#setUp = true;
+    this.#setupOptions = options;
     return reply(undefined);
   }
 

@@ -147,3 +147,31 @@ describe('TrackPlayerEngine while another app holds the audio focus for a moment
     expect(engine.position).toBe(6_000);
   });
 });
+
+describe('TrackPlayerEngine keeps the device awake while it plays', () => {
+  const bundled: AudioSource = {
+    kind: 'progressive',
+    uri: 'asset:///audio/still-water.mp3',
+    id: 'b',
+  };
+  const resolveAsset = (path: string) => (path === 'audio/still-water.mp3' ? 7 : undefined);
+
+  it.each<[string, AudioSource, { cpu: boolean; wifi: boolean }]>([
+    ['a network track', { kind: 'caching', uri: uri('one'), id: 'n' }, { cpu: true, wifi: true }],
+    ['a bundled track', bundled, { cpu: true, wifi: false }],
+  ])(
+    'holds the CPU lock, and the Wi-Fi lock for the network only, while %s plays',
+    async (_, track, locks) => {
+      const engine = new TrackPlayerEngine(new NativePlaylist(), resolveAsset, native.now);
+      engines.push(engine);
+      await engine.load([track], 0, 0);
+      await engine.play();
+      await until('it plays', () => engine.playing && engine.phase === 'ready');
+      expect(native.locks).toEqual(locks);
+
+      await engine.pause();
+      await settle(5);
+      expect(native.locks).toEqual({ cpu: false, wifi: false });
+    },
+  );
+});
