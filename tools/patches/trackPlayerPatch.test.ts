@@ -2,13 +2,14 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 // The notification's colour and layout, the player's state while another app holds the audio
-// focus and its wake mode come from the project's patch of the track player, which `npm ci`
-// applies after installing.
+// focus, its wake mode and its disk cache's reach come from the project's patch of the track
+// player, which `npm ci` applies after installing.
 const ROOT = path.join(__dirname, '..', '..');
 const PACKAGE = path.join(ROOT, 'node_modules', 'react-native-track-player');
 const SOURCES = path.join(PACKAGE, 'android/src/main/java/com/doublesymmetry');
 const SERVICE = 'trackplayer/service/MusicService.kt';
 const PLAYER = 'kotlinaudio/players/BaseAudioPlayer.kt';
+const MEDIA_FACTORY = 'kotlinaudio/players/components/MediaFactory.kt';
 
 const read = (file: string) => readFileSync(file, 'utf8');
 const source = (file: string) => read(path.join(SOURCES, file));
@@ -71,6 +72,17 @@ describe('the track player patch', () => {
       PLAYER,
       'exoPlayer.setWakeMode(if (isUriLocalFile(uri))',
     ],
+    [
+      'passes the mark of a caching track on',
+      'trackplayer/model/Track.kt',
+      'originalItem.getBoolean("cache")',
+    ],
+    [
+      'caches only progressive files marked for it',
+      MEDIA_FACTORY,
+      'if (caching && resourceType == MediaType.DEFAULT.value)',
+    ],
+    ['counts whole downloads only', MEDIA_FACTORY, 'cache.removeResource(key)'],
   ])('is in place in the installed library: it %s', (_, file, line) => {
     expect(source(file)).toContain(line);
   });

@@ -137,7 +137,8 @@ function refuse(code: string, message: string): Promise<never> {
  * sent as device events, every reply and event a turn later. It stands in for the module when the
  * library's JavaScript runs under test, so that the adapters are tested through the library.
  * Where the project's patch of the library changes the service (the notification's layout, the
- * state while the audio focus holds playback, the wake mode), it behaves as patched.
+ * state while the audio focus holds playback, the wake mode, the disk cache's reach), it behaves
+ * as patched.
  */
 export class FakeNativeTrackPlayer {
   readonly calls: string[] = [];
@@ -233,6 +234,21 @@ export class FakeNativeTrackPlayer {
       cpu: awake && (wakeMode === 1 || wakeMode === 2),
       wifi: awake && wakeMode === 2 && current !== undefined && isNetwork(current.url),
     };
+  }
+
+  /**
+   * The queue's URLs whose source reads through the player's disk cache: network files of
+   * the default type marked for it, once the setup gave the cache a size.
+   */
+  get cachedUrls(): readonly (string | number)[] {
+    const maxCacheSize = optionOf(this.#setupOptions, 'maxCacheSize');
+    if (typeof maxCacheSize !== 'number' || maxCacheSize <= 0) return [];
+    return this.#queue
+      .filter(
+        ({ url, type, cache }) =>
+          cache === true && (type ?? 'default') === 'default' && isNetwork(url),
+      )
+      .map(({ url }) => url);
   }
 
   /** The player's clock, in milliseconds. */

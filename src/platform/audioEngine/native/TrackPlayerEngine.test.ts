@@ -175,3 +175,20 @@ describe('TrackPlayerEngine keeps the device awake while it plays', () => {
     },
   );
 });
+
+describe("TrackPlayerEngine and the player's disk cache", () => {
+  it('reads only the caching sources through the cache: no stream, no file of another kind', async () => {
+    const engine = newEngine();
+    await engine.load(
+      [
+        { kind: 'caching', uri: uri('one'), id: 'c' },
+        { kind: 'progressive', uri: uri('two'), id: 'p' },
+        { kind: 'hls', uri: 'https://media.example/city/index.m3u8', id: 'h' },
+        { kind: 'dash', uri: 'https://media.example/rain/manifest.mpd', id: 'd' },
+      ],
+      0,
+      0,
+    );
+    expect(native.cachedUrls).toEqual([uri('one')]);
+  });
+});

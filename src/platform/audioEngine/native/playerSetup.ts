@@ -51,6 +51,7 @@ async function setUp(): Promise<void> {
     // Audio focus: ExoPlayer requests it on play, ducks, pauses on loss and resumes after a
     // transient loss.
     autoHandleInterruptions: true,
+    // Only caching sources read through it (nativeSource).
     maxCacheSize: CACHE_SIZE_KB,
     // Streams with the screen off keep the Wi-Fi awake too.
     androidWakeMode: NETWORK_WAKE_MODE,

@@ -68,7 +68,12 @@ describe('TrackPlayerMediaSession', () => {
     const requests: MediaSessionRequest[] = [];
     session.activate(DEFAULT_NOTIFICATION_OPTIONS, (request) => requests.push(request));
     await playlist.replace(
-      [SUNRISE, COFFEE].map(({ id }) => ({ address: id, url: id, type: TrackType.Default })),
+      [SUNRISE, COFFEE].map(({ id }) => ({
+        address: id,
+        url: id,
+        type: TrackType.Default,
+        cache: false,
+      })),
     );
     await settle(5);
     return { playlist, session, requests };
