@@ -141,6 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         addresses: networkAddresses(settings),
       },
     ],
+    // The channel's name of the playback task's notification options.
+    ['./plugins/withNotificationChannelName', { name: 'Audio Service Demo' }],
   ],
   web: {
     bundler: 'metro',

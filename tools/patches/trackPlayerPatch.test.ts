@@ -1,16 +1,18 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-// The notification's colour, small icon, channel name and compact previous / play-pause / next
-// come from the project's patch of the track player, which `npm ci` applies after installing.
+// The notification's colour and layout, the player's state while another app holds the audio
+// focus, its wake mode and its disk cache's reach come from the project's patch of the track
+// player, which `npm ci` applies after installing.
 const ROOT = path.join(__dirname, '..', '..');
 const PACKAGE = path.join(ROOT, 'node_modules', 'react-native-track-player');
-const SERVICE = path.join(
-  PACKAGE,
-  'android/src/main/java/com/doublesymmetry/trackplayer/service/MusicService.kt',
-);
+const SOURCES = path.join(PACKAGE, 'android/src/main/java/com/doublesymmetry');
+const SERVICE = 'trackplayer/service/MusicService.kt';
+const PLAYER = 'kotlinaudio/players/BaseAudioPlayer.kt';
+const MEDIA_FACTORY = 'kotlinaudio/players/components/MediaFactory.kt';
 
 const read = (file: string) => readFileSync(file, 'utf8');
+const source = (file: string) => read(path.join(SOURCES, file));
 
 describe('the track player patch', () => {
   it('is made for the installed version, and for it alone', () => {
@@ -25,28 +27,72 @@ describe('the track player patch', () => {
 
   it.each([
     [
-      'sets the notification provider that colours the notification',
+      'sets the notification provider that colours and lays out the notification',
+      SERVICE,
       'setMediaNotificationProvider(notificationProvider)',
     ],
-    ['colours the notification', 'accentColor?.let { builder.setColor(it) }'],
-    ['sets the small icon', 'notificationProvider.setSmallIcon(id)'],
-    ['names the channel', 'DefaultMediaNotificationProvider.DEFAULT_CHANNEL_ID'],
+    ['colours the notification', SERVICE, 'accentColor?.let { builder.setColor(it) }'],
+    [
+      'lays out the buttons it is given',
+      SERVICE,
+      'notificationProvider.layout = notificationCapabilities',
+    ],
+    ['draws them whatever the player offers', SERVICE, 'override fun getMediaButtons('],
+    ['takes the compact view it is given', SERVICE, 'notificationProvider.compactLayout ='],
+    [
+      'offers stop to the media controls drawn from the session',
+      'kotlinaudio/models/CustomCommandButton.kt',
+      'SessionCommand("STOP", Bundle())',
+    ],
+    ['reports that stop', SERVICE, 'CustomCommandButton.STOP.customAction -> { it.stop() }'],
     [
       'offers previous as a player command',
+      SERVICE,
       'playerCommandsBuilder.add(Player.COMMAND_SEEK_TO_PREVIOUS)',
     ],
-    ['offers next as a player command', 'playerCommandsBuilder.add(Player.COMMAND_SEEK_TO_NEXT)'],
+    [
+      'offers next as a player command',
+      SERVICE,
+      'playerCommandsBuilder.add(Player.COMMAND_SEEK_TO_NEXT)',
+    ],
+    ['keeps next offered on the last track', PLAYER, 'override fun getAvailableCommands()'],
     [
       'keeps previous and next out of the custom buttons',
+      SERVICE,
       'it != CustomCommandButton.PREVIOUS && it != CustomCommandButton.NEXT',
     ],
-  ])('is in place in the installed service: it %s', (_, line) => {
-    expect(read(SERVICE)).toContain(line);
+    [
+      'reports the player paused while the audio focus holds it',
+      PLAYER,
+      'isHeld(player) && playerState == AudioPlayerState.PLAYING',
+    ],
+    ['reads the wake mode, a double', SERVICE, 'BundleUtils.getIntOrNull(it, WAKE_MODE)'],
+    [
+      'holds the Wi-Fi lock for network sources only',
+      PLAYER,
+      'exoPlayer.setWakeMode(if (isUriLocalFile(uri))',
+    ],
+    [
+      'passes the mark of a caching track on',
+      'trackplayer/model/Track.kt',
+      'originalItem.getBoolean("cache")',
+    ],
+    [
+      'caches only progressive files marked for it',
+      MEDIA_FACTORY,
+      'if (caching && resourceType == MediaType.DEFAULT.value)',
+    ],
+    ['counts whole downloads only', MEDIA_FACTORY, 'cache.removeResource(key)'],
+  ])('is in place in the installed library: it %s', (_, file, line) => {
+    expect(source(file)).toContain(line);
   });
 
-  it('declares the options it reads in the library types', () => {
-    const types = read(path.join(PACKAGE, 'lib/typescript/src/interfaces/AndroidOptions.d.ts'));
-    expect(types).toContain('notificationIcon?: string;');
-    expect(types).toContain('notificationChannelName?: string;');
+  it.each([
+    // The app's resource of Media3's name is the small icon (plugins/withNotificationIcon.js).
+    ['sets no small icon of its own', 'setSmallIcon'],
+    // Media3 creates the channel (hiding its badge), named by the app's resource.
+    ['leaves the channel to Media3', 'createNotificationChannel'],
+  ])('%s', (_, call) => {
+    expect(source(SERVICE)).not.toContain(call);
   });
 });

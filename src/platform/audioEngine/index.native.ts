@@ -15,5 +15,5 @@ export const createAudioEngines: CreateAudioEngines =
 
 export const audioSession: AudioSessionConfigurator = new TrackPlayerAudioSession();
 
-/** The player's disk cache keeps every network file it plays (see native/playerSetup). */
+/** Caching sources read through the player's disk cache of whole files (native/nativeSource). */
 export const audioEngineCapabilities: AudioEngineCapabilities = { cachesStartPlaylist: true };

@@ -18,6 +18,95 @@ interface NativeTrack {
 type NativeState =
   'none' | 'ready' | 'playing' | 'paused' | 'stopped' | 'loading' | 'buffering' | 'error' | 'ended';
 
+/** A button of the media notification, by what it shows. */
+export type NotificationButton = 'previous' | 'play' | 'pause' | 'stop' | 'next';
+
+/** The media notification as the service draws it. */
+export interface NativeNotification {
+  readonly buttons: readonly NotificationButton[];
+  /** The buttons of the collapsed notification. */
+  readonly compact: readonly NotificationButton[];
+}
+
+// The service's capabilities by ordinal: the module exports each ordinal as a constant, which
+// the library's Capability enum takes, and reads the options' capabilities back by ordinal.
+const CAPABILITIES = [
+  'play',
+  'playFromId',
+  'playFromSearch',
+  'pause',
+  'stop',
+  'seekTo',
+  'skip',
+  'skipToNext',
+  'skipToPrevious',
+  'jumpForward',
+  'jumpBackward',
+  'setRating',
+] as const;
+
+type NativeCapability = (typeof CAPABILITIES)[number];
+
+const CAPABILITY_CONSTANTS = Object.fromEntries(
+  CAPABILITIES.map((name, ordinal) => [
+    `CAPABILITY_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`,
+    ordinal,
+  ]),
+);
+
+function optionOf(options: unknown, key: string): unknown {
+  return typeof options === 'object' && options !== null ? Reflect.get(options, key) : undefined;
+}
+
+function capabilitiesOf(options: unknown, key: string): NativeCapability[] {
+  const value = optionOf(options, key);
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((ordinal: unknown) => {
+    const capability = typeof ordinal === 'number' ? CAPABILITIES[ordinal] : undefined;
+    return capability === undefined ? [] : [capability];
+  });
+}
+
+/** The notification's button of a capability: play and pause are one, by the player's state. */
+function buttonOf(
+  capability: NativeCapability,
+  toggle: NotificationButton,
+): NotificationButton | null {
+  switch (capability) {
+    case 'skipToPrevious':
+      return 'previous';
+    case 'play':
+    case 'pause':
+      return toggle;
+    case 'stop':
+      return 'stop';
+    case 'skipToNext':
+      return 'next';
+    default:
+      return null;
+  }
+}
+
+function buttonsOf(
+  capabilities: readonly NativeCapability[],
+  toggle: NotificationButton,
+): NotificationButton[] {
+  return [...new Set(capabilities.flatMap((capability) => buttonOf(capability, toggle) ?? []))];
+}
+
+/** Whether the player fetches the URL over the network (a bundled file's module is a number). */
+function isNetwork(url: string | number): boolean {
+  return typeof url === 'string' && /^https?:\/\//i.test(url);
+}
+
+const PRESSES: Readonly<Record<NotificationButton, `remote-${string}`>> = {
+  previous: 'remote-previous',
+  play: 'remote-play-pause',
+  pause: 'remote-play-pause',
+  stop: 'remote-stop',
+  next: 'remote-next',
+};
+
 /** The library's event names that the simulation sends (its Event enum's values). */
 type NativeEvent =
   | 'playback-state'
@@ -74,7 +163,9 @@ function refuse(code: string, message: string): Promise<never> {
  * it: a queue played by one player on a clock of its own, its states, track changes and errors
  * sent as device events, every reply and event a turn later, and a call's reply before the events
  * the call causes. It stands in for the module when the library's JavaScript runs under test, so
- * that the adapters are tested through the library.
+ * that the adapters are tested through the library. Where the project's patch of the library
+ * changes the service (the notification's layout, the state while the audio focus holds
+ * playback, the wake mode, the disk cache's reach), it behaves as patched.
  */
 export class FakeNativeTrackPlayer {
   readonly calls: string[] = [];
@@ -89,6 +180,9 @@ export class FakeNativeTrackPlayer {
   #rate = 1;
   #repeatsTrack = false;
   #setUp = false;
+  #setupOptions: unknown;
+  /** Another app holds the audio focus for a moment: the player plays nothing meanwhile. */
+  #suppressed = false;
   #preparation: { readonly due: number; readonly index: number } | null = null;
   #clock = 0;
 
@@ -109,6 +203,85 @@ export class FakeNativeTrackPlayer {
   /** An event of the notification, lock screen or a media button, as the service sends it. */
   remote(event: `remote-${string}`, payload: object = {}): void {
     this.#emit(event, payload);
+  }
+
+  /**
+   * The notification while the queue has a current track, as the service draws it from the
+   * last options; null when there is none. Its buttons are those of the capabilities, in their
+   * order, whichever track plays; the collapsed notification shows those of
+   * `compactCapabilities`, or Media3's choice of previous, play/pause and next.
+   */
+  get notification(): NativeNotification | null {
+    if (this.#index === undefined) return null;
+    const options = this.options.at(-1);
+    const notificationCapabilities = capabilitiesOf(options, 'notificationCapabilities');
+    const toggle: NotificationButton = this.#showsPause() ? 'pause' : 'play';
+    const buttons = buttonsOf(
+      notificationCapabilities.length > 0
+        ? notificationCapabilities
+        : capabilitiesOf(options, 'capabilities'),
+      toggle,
+    );
+    const compactCapabilities = capabilitiesOf(options, 'compactCapabilities');
+    const compact =
+      compactCapabilities.length > 0
+        ? buttonsOf(compactCapabilities, toggle)
+        : buttons.filter((button) => button !== 'stop');
+    return { buttons, compact: compact.filter((button) => buttons.includes(button)) };
+  }
+
+  /** Presses a button of the notification; the service reports it as its media key. */
+  press(button: NotificationButton): void {
+    if (!this.notification?.buttons.includes(button)) {
+      throw new Error(`The notification shows no ${button} button`);
+    }
+    this.#emit(PRESSES[button], {});
+  }
+
+  /**
+   * Another app takes the audio focus for a while (a phone call): ExoPlayer holds playback and
+   * keeps play-when-ready, and the service reports the player paused.
+   */
+  interruptFocus(): void {
+    this.#suppressed = true;
+    if (this.#state === 'playing') this.#setState('paused');
+  }
+
+  /** The focus comes back: the player plays on if it is still asked to. */
+  resumeFocus(): void {
+    this.#suppressed = false;
+    if (this.#playWhenReady && this.#state === 'paused') this.#setState('playing');
+  }
+
+  /**
+   * The locks ExoPlayer holds, by the wake mode of the setup (1 local, 2 network): the CPU's
+   * while it plays or is about to, the Wi-Fi's in network mode while a network track does.
+   */
+  get locks(): { readonly cpu: boolean; readonly wifi: boolean } {
+    const wakeMode = optionOf(this.#setupOptions, 'androidWakeMode');
+    const current = this.#index === undefined ? undefined : this.#queue[this.#index];
+    const awake =
+      this.#playWhenReady &&
+      ['loading', 'buffering', 'ready', 'playing', 'paused'].includes(this.#state);
+    return {
+      cpu: awake && (wakeMode === 1 || wakeMode === 2),
+      wifi: awake && wakeMode === 2 && current !== undefined && isNetwork(current.url),
+    };
+  }
+
+  /**
+   * The queue's URLs whose source reads through the player's disk cache: network files of
+   * the default type marked for it, once the setup gave the cache a size.
+   */
+  get cachedUrls(): readonly (string | number)[] {
+    const maxCacheSize = optionOf(this.#setupOptions, 'maxCacheSize');
+    if (typeof maxCacheSize !== 'number' || maxCacheSize <= 0) return [];
+    return this.#queue
+      .filter(
+        ({ url, type, cache }) =>
+          cache === true && (type ?? 'default') === 'default' && isNetwork(url),
+      )
+      .map(({ url }) => url);
   }
 
   /** The player's clock, in milliseconds. */
@@ -136,18 +309,19 @@ export class FakeNativeTrackPlayer {
 
   // The module's methods, as the library's JavaScript calls them.
 
-  getConstants(): typeof REPEAT_MODES {
-    return REPEAT_MODES;
+  getConstants(): Record<string, number> {
+    return { ...REPEAT_MODES, ...CAPABILITY_CONSTANTS };
   }
 
   addListener(): void {}
 
   removeListeners(): void {}
 
-  setupPlayer(): Promise<void> {
+  setupPlayer(options: unknown): Promise<void> {
     this.calls.push('setupPlayer');
     if (this.#setUp) return refuse('player_already_initialized', 'The player is set up');
     this.#setUp = true;
+    this.#setupOptions = options;
     return reply(undefined);
   }
 
@@ -207,7 +381,10 @@ export class FakeNativeTrackPlayer {
     this.calls.push('play');
     return replyBefore(undefined, () => {
       this.#setPlayWhenReady(true);
-      if (this.#state === 'ready' || this.#state === 'paused') this.#setState('playing');
+      // Held by the focus, ExoPlayer plays (and the service reports playing) once it comes back.
+      if (!this.#suppressed && (this.#state === 'ready' || this.#state === 'paused')) {
+        this.#setState('playing');
+      }
     });
   }
 
@@ -331,7 +508,8 @@ export class FakeNativeTrackPlayer {
       this.#setState('error');
       return;
     }
-    this.#setState(this.#playWhenReady ? 'playing' : 'ready');
+    if (!this.#playWhenReady) this.#setState('ready');
+    else this.#setState(this.#suppressed ? 'paused' : 'playing');
   }
 
   #endTrack(): void {
@@ -353,6 +531,15 @@ export class FakeNativeTrackPlayer {
   #moveClock(to: number): void {
     if (this.#state === 'playing') this.#position += (to - this.#clock) * this.#rate;
     this.#clock = to;
+  }
+
+  /** Media3's choice of pause over play: asked to play, able to, and not held by the focus. */
+  #showsPause(): boolean {
+    return (
+      this.#playWhenReady &&
+      !this.#suppressed &&
+      !['none', 'stopped', 'error', 'ended'].includes(this.#state)
+    );
   }
 
   #setPlayWhenReady(playWhenReady: boolean): void {

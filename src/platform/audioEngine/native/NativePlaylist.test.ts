@@ -40,7 +40,12 @@ test.each(ADDRESSES.flatMap((_, from) => ADDRESSES.map((__, to) => [from, to])))
   async (from, to) => {
     const playlist = new NativePlaylist();
     await playlist.replace(
-      ADDRESSES.map((address) => ({ address, url: address, type: TrackType.Default })),
+      ADDRESSES.map((address) => ({
+        address,
+        url: address,
+        type: TrackType.Default,
+        cache: false,
+      })),
     );
     await playlist.move(from, to);
     expect(player.exo).toEqual(expected(from, to));

@@ -1,7 +1,7 @@
 import TrackPlayer, { type AddTrack, type TrackMetadataBase } from 'react-native-track-player';
 import type { NativeSource } from './nativeSource';
 
-type NativeSourceFields = Pick<NativeSource, 'url' | 'type'>;
+type NativeSourceFields = Pick<NativeSource, 'url' | 'type' | 'cache'>;
 
 /** What the notification and other controllers show for a track. */
 export interface TrackDescription {
@@ -154,8 +154,8 @@ export class NativePlaylist {
     const shown = sources.map(({ address }, offset) =>
       this.#descriptionAt(start + offset, address),
     );
-    const tracks = sources.map(({ url, type }, index) =>
-      addTrack({ url, type, ...metadataOf(shown[index]) }),
+    const tracks = sources.map(({ url, type, cache }, index) =>
+      addTrack({ url, type, cache, ...metadataOf(shown[index]) }),
     );
     await TrackPlayer.add(tracks);
     this.#addresses.push(...sources.map(({ address }) => address));

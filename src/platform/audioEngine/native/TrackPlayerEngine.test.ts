@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 import { ENGINE_CONTRACT, type ContractTrack, type PlayableTrack } from '../engineContract';
-import { LoadInterruptedError, type AudioSource } from '../types';
+import { LoadInterruptedError, type AudioSource, type PlaybackEvent } from '../types';
 import type { FakeNativeTrackPlayer, NativeTrackScript } from './FakeNativeTrackPlayer';
 import { NativePlaylist } from './NativePlaylist';
 import { TrackPlayerEngine } from './TrackPlayerEngine';
@@ -120,5 +120,81 @@ describe("TrackPlayerEngine between the player's progress readings", () => {
     clock += 400;
 
     expect(engine.position).toBe(read + 600);
+  });
+});
+
+describe('TrackPlayerEngine while another app holds the audio focus for a moment', () => {
+  it('reports paused at the position the player holds, and plays on from there after it', async () => {
+    const engine = newEngine();
+    const events: PlaybackEvent[] = [];
+    engine.onPlaybackEvent(
+      (event) => events.push(event),
+      () => undefined,
+    );
+    await engine.load([source('three')], 0, 0);
+    await engine.play();
+    await until('it plays', () => engine.playing && engine.phase === 'ready');
+    await engine.seek(5_000);
+
+    // A phone call of half a minute.
+    native.interruptFocus();
+    await settle(5);
+    native.advance(30_000);
+    await settle(5);
+    expect(engine.playing).toBe(false);
+    expect(engine.position).toBe(5_000);
+    expect(events.at(-1)).toMatchObject({ playing: false, position: 5_000 });
+
+    native.resumeFocus();
+    await settle(5);
+    expect(engine.playing).toBe(true);
+    expect(events.at(-1)).toMatchObject({ playing: true, position: 5_000 });
+    native.advance(1_000);
+    expect(engine.position).toBe(6_000);
+  });
+});
+
+describe('TrackPlayerEngine keeps the device awake while it plays', () => {
+  const bundled: AudioSource = {
+    kind: 'progressive',
+    uri: 'asset:///audio/still-water.mp3',
+    id: 'b',
+  };
+  const resolveAsset = (path: string) => (path === 'audio/still-water.mp3' ? 7 : undefined);
+
+  it.each<[string, AudioSource, { cpu: boolean; wifi: boolean }]>([
+    ['a network track', { kind: 'caching', uri: uri('one'), id: 'n' }, { cpu: true, wifi: true }],
+    ['a bundled track', bundled, { cpu: true, wifi: false }],
+  ])(
+    'holds the CPU lock, and the Wi-Fi lock for the network only, while %s plays',
+    async (_, track, locks) => {
+      const engine = new TrackPlayerEngine(new NativePlaylist(), resolveAsset, native.now);
+      engines.push(engine);
+      await engine.load([track], 0, 0);
+      await engine.play();
+      await until('it plays', () => engine.playing && engine.phase === 'ready');
+      expect(native.locks).toEqual(locks);
+
+      await engine.pause();
+      await settle(5);
+      expect(native.locks).toEqual({ cpu: false, wifi: false });
+    },
+  );
+});
+
+describe("TrackPlayerEngine and the player's disk cache", () => {
+  it('reads only the caching sources through the cache: no stream, no file of another kind', async () => {
+    const engine = newEngine();
+    await engine.load(
+      [
+        { kind: 'caching', uri: uri('one'), id: 'c' },
+        { kind: 'progressive', uri: uri('two'), id: 'p' },
+        { kind: 'hls', uri: 'https://media.example/city/index.m3u8', id: 'h' },
+        { kind: 'dash', uri: 'https://media.example/rain/manifest.mpd', id: 'd' },
+      ],
+      0,
+      0,
+    );
+    expect(native.cachedUrls).toEqual([uri('one')]);
   });
 });

@@ -349,7 +349,8 @@ export class TrackPlayerEngine implements AudioEngine {
   #setPlaying(playing: boolean): void {
     if (playing === this.#playing) return;
     this.#playing = playing;
-    // Keeps the CPU awake while playing with the screen off; the player holds no lock itself.
+    // ExoPlayer holds its locks while it plays; this one also covers the stop sequence after the
+    // end of the queue, which JavaScript runs with the screen off.
     void (playing ? TrackPlayer.acquireWakeLock() : TrackPlayer.abandonWakeLock());
   }
 

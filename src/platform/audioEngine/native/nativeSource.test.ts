@@ -10,17 +10,18 @@ jest.mock('react-native-track-player', () => ({
 const resolveAsset = (path: string) => (path === 'audio/still-water.mp3' ? 7 : undefined);
 
 describe('nativeSource', () => {
-  it.each<[AudioSourceKind, string, TrackType]>([
-    ['dash', 'https://media.example/rain/manifest.mpd', TrackType.Dash],
-    ['hls', 'https://media.example/city/index.m3u8', TrackType.HLS],
-    ['progressive', 'https://media.example/sunrise.mp3', TrackType.Default],
-    // The player's disk cache keeps every network file it plays.
-    ['caching', 'https://media.example/sunrise.mp3', TrackType.Default],
-  ])('plays a %s source as the player type for it', (kind, uri, type) => {
+  it.each<[AudioSourceKind, string, TrackType, boolean]>([
+    ['dash', 'https://media.example/rain/manifest.mpd', TrackType.Dash, false],
+    ['hls', 'https://media.example/city/index.m3u8', TrackType.HLS, false],
+    ['progressive', 'https://media.example/sunrise.mp3', TrackType.Default, false],
+    // A file read through the player's disk cache, which serves no other source.
+    ['caching', 'https://media.example/sunrise.mp3', TrackType.Default, true],
+  ])('plays a %s source as the player type for it', (kind, uri, type, cache) => {
     expect(nativeSource({ kind, uri, id: 'x' }, resolveAsset)).toEqual({
       address: uri,
       url: uri,
       type,
+      cache,
     });
   });
 
@@ -30,6 +31,7 @@ describe('nativeSource', () => {
       address: uri,
       url: 7,
       type: TrackType.Default,
+      cache: false,
     });
   });
 

@@ -11,12 +11,16 @@ export interface NativeSource {
   readonly address: string;
   readonly url: string | number;
   readonly type: TrackType;
+  /**
+   * Whether the player reads it through its disk cache, which keeps whole files (the project's
+   * patch of the library reads the flag; the cache serves no other source).
+   */
+  readonly cache: boolean;
 }
 
 const ASSET_PREFIX = 'asset:///';
 
-// Caching sources play as progressive ones: the library caches every network file it plays
-// once its disk cache is set up (see playerSetup).
+// Caching sources play as progressive ones, read through the player's disk cache.
 const TRACK_TYPES: Readonly<Record<AudioSourceKind, TrackType>> = {
   dash: TrackType.Dash,
   hls: TrackType.HLS,
@@ -37,5 +41,6 @@ export function nativeSource(source: AudioSource, resolveAsset: AssetResolver): 
     address: source.uri,
     url: urlOf(source.uri, resolveAsset),
     type: TRACK_TYPES[source.kind],
+    cache: source.kind === 'caching',
   };
 }

@@ -1,7 +1,21 @@
-import TrackPlayer, { AndroidAudioContentType } from 'react-native-track-player';
+import TrackPlayer, {
+  AndroidAudioContentType,
+  type PlayerOptions,
+} from 'react-native-track-player';
 
 /** Disk cache for network media, in the library's unit (kilobytes): 512 MB. */
 const CACHE_SIZE_KB = 512 * 1024;
+
+/**
+ * ExoPlayer's wake mode, which the library reads as `androidWakeMode` without declaring it:
+ * network holds a CPU and a Wi-Fi lock while playing (the project's patch of the library keeps
+ * the Wi-Fi lock to network sources), local the CPU lock alone.
+ */
+const NETWORK_WAKE_MODE = 2;
+
+interface NativePlayerOptions extends PlayerOptions {
+  readonly androidWakeMode: number;
+}
 
 /**
  * How often the player reports progress while playing, in seconds. The interval is an option of
@@ -31,15 +45,19 @@ async function setUp(): Promise<void> {
     TrackPlayer.registerPlaybackService(playbackService);
     serviceRegistered = true;
   }
+  const options: NativePlayerOptions = {
+    // Audio attributes: usage media, content type music.
+    androidAudioContentType: AndroidAudioContentType.Music,
+    // Audio focus: ExoPlayer requests it on play, ducks, pauses on loss and resumes after a
+    // transient loss.
+    autoHandleInterruptions: true,
+    // Only caching sources read through it (nativeSource).
+    maxCacheSize: CACHE_SIZE_KB,
+    // Streams with the screen off keep the Wi-Fi awake too.
+    androidWakeMode: NETWORK_WAKE_MODE,
+  };
   try {
-    await TrackPlayer.setupPlayer({
-      // Audio attributes: usage media, content type music.
-      androidAudioContentType: AndroidAudioContentType.Music,
-      // Audio focus: ExoPlayer requests it on play, ducks, pauses on loss and resumes after a
-      // transient loss.
-      autoHandleInterruptions: true,
-      maxCacheSize: CACHE_SIZE_KB,
-    });
+    await TrackPlayer.setupPlayer(options);
   } catch (error) {
     if (codeOf(error) !== ALREADY_SET_UP) throw error;
   }

@@ -2,8 +2,12 @@ import { NativeModules } from 'react-native';
 import { Capability } from 'react-native-track-player';
 import type { FakeNativeTrackPlayer } from '../../audioEngine/native/FakeNativeTrackPlayer';
 import { NativePlaylist } from '../../audioEngine/native/NativePlaylist';
+import { TrackPlayerAudioSession } from '../../audioEngine/native/TrackPlayerAudioSession';
+import { TrackPlayerEngine } from '../../audioEngine/native/TrackPlayerEngine';
 import { TrackType } from 'react-native-track-player';
+import { createPlaybackStack } from '../../../playback/PlaybackStack';
 import { copyItemWith, queueItem, type QueueItem } from '../../../playback/protocol/QueueItem';
+import type { MediaServiceClient } from '../../../playback/service/MediaServiceClient';
 import { DEFAULT_NOTIFICATION_OPTIONS } from '../../../playback/protocol/StartParameters';
 import type { MediaSessionRequest } from '../types';
 import { updateOptionsFor } from './notificationOptions';
@@ -24,23 +28,26 @@ jest.mock('react-native-track-player', () => {
 
 const native = NativeModules.TrackPlayer as FakeNativeTrackPlayer;
 describe('updateOptionsFor', () => {
-  it('asks for the buttons and actions of the published controls, the accent colour, icon and channel', () => {
+  it('lays the notification out as the published controls, collapsed too, in the accent colour', () => {
     expect(updateOptionsFor(DEFAULT_NOTIFICATION_OPTIONS)).toEqual({
       capabilities: [
         Capability.SkipToPrevious,
         Capability.Pause,
+        Capability.Play,
         Capability.Stop,
         Capability.SkipToNext,
-        Capability.Play,
         Capability.SeekTo,
+      ],
+      compactCapabilities: [
+        Capability.SkipToPrevious,
+        Capability.Pause,
+        Capability.Play,
+        Capability.SkipToNext,
       ],
       color: -14575885,
       progressUpdateEventInterval: 1,
-      android: {
-        appKilledPlaybackBehavior: 'continue-playback',
-        notificationIcon: 'mipmap/ic_launcher',
-        notificationChannelName: 'Audio Service Demo',
-      },
+      // The small icon and the channel's name are the build's (its resources), not options.
+      android: { appKilledPlaybackBehavior: 'continue-playback' },
     });
   });
 });
@@ -68,7 +75,7 @@ describe('TrackPlayerMediaSession', () => {
   };
 
   const sourcesOf = (queue: readonly QueueItem[]) =>
-    queue.map(({ id }) => ({ address: id, url: id, type: TrackType.Default }));
+    queue.map(({ id }) => ({ address: id, url: id, type: TrackType.Default, cache: false }));
   /** Title, artist and picture of each native track, as the notification shows them. */
   const shown = () => native.tracks.map(({ title, artist, artwork }) => [title, artist, artwork]);
 
@@ -78,7 +85,12 @@ describe('TrackPlayerMediaSession', () => {
     const requests: MediaSessionRequest[] = [];
     session.activate(DEFAULT_NOTIFICATION_OPTIONS, (request) => requests.push(request));
     await playlist.replace(
-      [SUNRISE, COFFEE].map(({ id }) => ({ address: id, url: id, type: TrackType.Default })),
+      [SUNRISE, COFFEE].map(({ id }) => ({
+        address: id,
+        url: id,
+        type: TrackType.Default,
+        cache: false,
+      })),
     );
     await settle(5);
     return { playlist, session, requests };
@@ -88,7 +100,12 @@ describe('TrackPlayerMediaSession', () => {
     await activated();
     expect(native.options.at(-1)).toMatchObject({
       color: -14575885,
-      android: { notificationChannelName: 'Audio Service Demo' },
+      compactCapabilities: [
+        Capability.SkipToPrevious,
+        Capability.Pause,
+        Capability.Play,
+        Capability.SkipToNext,
+      ],
     });
   });
 
@@ -189,5 +206,94 @@ describe('TrackPlayerMediaSession', () => {
     native.remote('remote-play');
     await settle(5);
     expect(requests).toEqual([]);
+  });
+});
+
+describe('the notification of a running task', () => {
+  const QUEUE = ['one', 'two', 'three'].map((name) =>
+    queueItem({ id: `https://media.example/${name}.mp3`, album: '', title: name, playable: true }),
+  );
+  const clients: MediaServiceClient[] = [];
+
+  /** Lets turns pass until `holds()`; fails when it never does. */
+  async function until(what: string, holds: () => boolean): Promise<void> {
+    for (let turn = 0; turn < 50 && !holds(); turn += 1) await settle();
+    if (!holds()) throw new Error(`Never: ${what}`);
+  }
+
+  /** A task playing QUEUE on the library's engine and notification, as the app runs them. */
+  async function playingTask(): Promise<MediaServiceClient> {
+    const playlist = new NativePlaylist();
+    const { client, entryPoint } = createPlaybackStack(
+      {
+        createEngine: () => new TrackPlayerEngine(playlist, () => undefined, native.now),
+        audioSession: new TrackPlayerAudioSession(),
+        capabilities: { cachesStartPlaylist: true },
+        presenter: new TrackPlayerMediaSession(playlist),
+      },
+      { now: native.now, random: Math.random, debugPrint: () => undefined },
+    );
+    clients.push(client);
+    client.connect();
+    await client.start(entryPoint, QUEUE);
+    await client.request('play', null);
+    await until('it plays', () => client.state.getSnapshot().playing);
+    return client;
+  }
+
+  async function skipToLast(client: MediaServiceClient): Promise<void> {
+    for (const title of ['two', 'three']) {
+      await client.request('skipToNext', null);
+      await until(`${title} plays`, () => client.currentItem.getSnapshot()?.title === title);
+    }
+  }
+
+  // Each test ends its task, whose presenter would otherwise hear the next test's buttons.
+  afterEach(async () => {
+    for (const client of clients.splice(0)) {
+      if (client.running.getSnapshot()) await client.request('stop', null);
+    }
+    await settle(5);
+  });
+
+  it('shows previous, play/pause, stop and next, and all but stop collapsed, on every track', async () => {
+    const client = await playingTask();
+    const playing = {
+      buttons: ['previous', 'pause', 'stop', 'next'],
+      compact: ['previous', 'pause', 'next'],
+    };
+    expect(native.notification).toEqual(playing);
+
+    await skipToLast(client);
+    expect(native.notification).toEqual(playing);
+
+    await client.request('pause', null);
+    await until('it pauses', () => !client.state.getSnapshot().playing);
+    expect(native.notification).toEqual({
+      buttons: ['previous', 'play', 'stop', 'next'],
+      compact: ['previous', 'play', 'next'],
+    });
+  });
+
+  it('changes nothing when next is pressed on the last track', async () => {
+    const client = await playingTask();
+    await skipToLast(client);
+    const before = native.notification;
+
+    native.press('next');
+    await settle(10);
+    expect(client.currentItem.getSnapshot()?.title).toBe('three');
+    expect(native.notification).toEqual(before);
+  });
+
+  it('ends a paused task from its Stop button, and goes away', async () => {
+    const client = await playingTask();
+    await client.request('pause', null);
+    await until('it pauses', () => !client.state.getSnapshot().playing);
+
+    native.press('stop');
+    await until('the task ends', () => !client.running.getSnapshot());
+    await until('the queue is empty', () => native.urls.length === 0);
+    expect(native.notification).toBeNull();
   });
 });
