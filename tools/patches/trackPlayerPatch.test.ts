@@ -83,6 +83,11 @@ describe('the track player patch', () => {
       'if (caching && resourceType == MediaType.DEFAULT.value)',
     ],
     ['counts whole downloads only', MEDIA_FACTORY, 'cache.removeResource(key)'],
+    [
+      'compiles: the skip capability names the enum that declares it',
+      'trackplayer/module/MusicModule.kt',
+      'this["CAPABILITY_SKIP"] = Capability.SKIP.ordinal',
+    ],
   ])('is in place in the installed library: it %s', (_, file, line) => {
     expect(source(file)).toContain(line);
   });
