@@ -84,6 +84,12 @@ describe('the track player patch', () => {
     ],
     ['counts whole downloads only', MEDIA_FACTORY, 'cache.removeResource(key)'],
     [
+      "reports a controller's choice of another item of the queue as a skip to it",
+      PLAYER,
+      'MediaSessionCallback.SKIP(mediaItemIndex)',
+    ],
+    ['passes that skip on', SERVICE, 'emit(MusicEvents.BUTTON_SKIP, this)'],
+    [
       'compiles: the skip capability names the enum that declares it',
       'trackplayer/module/MusicModule.kt',
       'this["CAPABILITY_SKIP"] = Capability.SKIP.ordinal',

@@ -10,6 +10,8 @@ export type MediaSessionRequest =
   | { readonly kind: 'skipToNext' }
   | { readonly kind: 'skipToPrevious' }
   | { readonly kind: 'seekTo'; readonly position: number }
+  /** Another controller chose the item at `index` of the queue it was shown. */
+  | { readonly kind: 'skipToQueueItem'; readonly index: number }
   | { readonly kind: 'fastForward' }
   | { readonly kind: 'rewind' }
   | { readonly kind: 'click'; readonly key: MediaKey };

@@ -166,6 +166,17 @@ describe('commands', () => {
   });
 });
 
+it('turns a controller choosing a place of the queue into a skip to that item, and an old place into nothing', async () => {
+  const { client, presenter, tasks, entryPoint } = setUp();
+  client.connect();
+  await client.start(entryPoint, ITEMS);
+  await tasks[0]?.link.publishQueue(ITEMS);
+  presenter.press?.({ kind: 'skipToQueueItem', index: 1 });
+  presenter.press?.({ kind: 'skipToQueueItem', index: 2 });
+  await settle();
+  expect(tasks[0]?.received).toEqual([['onSkipToQueueItem', 'asset:///audio/b.mp3']]);
+});
+
 describe('published values', () => {
   it('stores and forwards state, current item and queue, as copies', async () => {
     const { client, service, presenter, tasks, entryPoint } = setUp();

@@ -70,6 +70,7 @@ const REQUEST_COMMANDS: Readonly<Record<MediaSessionRequest['kind'], TaskCommand
   skipToNext: 'onSkipToNext',
   skipToPrevious: 'onSkipToPrevious',
   seekTo: 'onSeekTo',
+  skipToQueueItem: 'onSkipToQueueItem',
   fastForward: 'onFastForward',
   rewind: 'onRewind',
   click: 'onClick',
@@ -162,11 +163,25 @@ export class MediaService {
   }
 
   #onSessionRequest(request: MediaSessionRequest): Promise<unknown> {
-    const name = REQUEST_COMMANDS[request.kind];
-    const argument =
-      request.kind === 'seekTo' ? request.position : request.kind === 'click' ? request.key : null;
+    const argument = this.#argumentOf(request);
+    // A place in the queue that is no longer there is nothing to go to.
+    if (argument === undefined) return Promise.resolve(null);
     // The notification has nobody to tell about a failure; the task keeps running.
-    return this.command(name, argument).catch(() => undefined);
+    return this.command(REQUEST_COMMANDS[request.kind], argument).catch(() => undefined);
+  }
+
+  #argumentOf(request: MediaSessionRequest): unknown {
+    switch (request.kind) {
+      case 'seekTo':
+        return request.position;
+      case 'click':
+        return request.key;
+      // Controllers name a place in the queue they were shown; the task knows items by id.
+      case 'skipToQueueItem':
+        return this.#values.queue[request.index]?.id;
+      default:
+        return null;
+    }
   }
 
   #fromTask(message: Exclude<TaskToService, { type: 'started' }>): void {

@@ -120,6 +120,7 @@ describe('TrackPlayerMediaSession', () => {
     ['remote-jump-forward', {}, { kind: 'fastForward' }],
     ['remote-jump-backward', { interval: 10 }, { kind: 'rewind' }],
     ['remote-play-pause', {}, { kind: 'click', key: 'media' }],
+    ['remote-skip', { index: 1 }, { kind: 'skipToQueueItem', index: 1 }],
   ])('passes %s on as its request', async (event, payload, expected) => {
     const { session, requests } = await activated();
     native.remote(event, payload);

@@ -30,6 +30,10 @@ export function subscribeRemoteRequests(
     TrackPlayer.addEventListener(Event.RemoteSeek, ({ position }) =>
       onRequest({ kind: 'seekTo', position: Math.round(position * MS_PER_SECOND) }),
     ),
+    // A controller choosing an item of the queue (the patched library's skip to it).
+    TrackPlayer.addEventListener(Event.RemoteSkip, ({ index }) =>
+      onRequest({ kind: 'skipToQueueItem', index }),
+    ),
   ];
   return () => {
     for (const subscription of subscriptions) subscription.remove();
