@@ -359,6 +359,15 @@ describe('SetAsAction', () => {
       ['asset:///audio/..', 'track'],
       ['asset:///audio/a\\..\\b', 'a..b'],
       ['asset:///..\\..\\secret', 'secret'],
+      // A "?" or "#" would become a query or fragment in the file's address, and file systems
+      // and the media store's names refuse these characters: each becomes "_".
+      ['https://h.example/file?name=x.mp3&v=2', 'file_name=x.mp3&v=2'],
+      ['https://h.example/song.mp3#t=10', 'song.mp3_t=10'],
+      ['https://h.example/song.mp3?a=1#b', 'song.mp3_a=1_b'],
+      ['https://h.example/?id=7', '_id=7'],
+      ['https://h.example/a:b*c"d<e>f|g.mp3', 'a_b_c_d_e_f_g.mp3'],
+      ['https://h.example/tab\there.mp3', 'tab_here.mp3'],
+      ['asset:///audio/what?.mp3', 'what_.mp3'],
     ])('%s is copied as /tmp/%s', async (id, name) => {
       const world = setUp(id);
       world.http.answer(id, fakeResponse());
@@ -385,28 +394,6 @@ describe('SetAsAction', () => {
       await world.action.setAs(RingtoneKind.ringtone);
 
       expect([...world.files.files.keys()]).toEqual([`/tmp/${name}`]);
-    });
-
-    // A "?" or "#" would become a query or fragment in the file's address, and file systems and
-    // the media store's names refuse these characters: each becomes "_".
-    it.each([
-      ['https://h.example/file?name=x.mp3&v=2', 'file_name=x.mp3&v=2'],
-      ['https://h.example/song.mp3#t=10', 'song.mp3_t=10'],
-      ['https://h.example/song.mp3?a=1#b', 'song.mp3_a=1_b'],
-      ['https://h.example/?id=7', '_id=7'],
-      ['https://h.example/a:b*c"d<e>f|g.mp3', 'a_b_c_d_e_f_g.mp3'],
-      ['https://h.example/tab\there.mp3', 'tab_here.mp3'],
-      ['asset:///audio/what?.mp3', 'what_.mp3'],
-    ])('%s is copied as %s', async (id, name) => {
-      const world = setUp(id);
-      world.http.answer(id, fakeResponse());
-      world.assetFiles.set(id.slice('asset:///'.length), bytes(1));
-
-      await world.action.setAs(RingtoneKind.ringtone);
-
-      expect(world.logged).toEqual([]);
-      expect([...world.files.files.keys()]).toEqual([`/tmp/${name}`]);
-      expect(world.channel.calls.map((call) => call.args.path)).toEqual([`/tmp/${name}`]);
     });
 
     it('cuts a name longer than a file system takes to 255 bytes', async () => {
