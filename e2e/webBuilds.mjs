@@ -8,11 +8,12 @@
 // (CHROMIUM_ARGS resolves no outside host), and a page reaches a stand-in of its own only
 // through routeServices (harness.mjs). How the stand-in ad network answers is set per page
 // (standInAds, harness.mjs), so that one build serves every fill.
-import { existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { buildWeb } from '../scripts/build-web.mjs';
+import { canSkipBuild } from '../scripts/lib/expo.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
 import { copyProject } from '../scripts/lib/projectCopy.mjs';
 import { run } from '../scripts/lib/run.mjs';
@@ -126,9 +127,6 @@ export const TEST_BUILDS = {
   mosaic: otherApp('mosaic', { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' }),
 };
 
-/** True when the build in `dir` is there to be reused. */
-export const isBuilt = (dir) => existsSync(path.join(dir, 'index.html'));
-
 /**
  * The builds each test file needs, by its path under e2e/; a file not listed is given every
  * build before it starts. Files that need none start at once.
@@ -189,7 +187,7 @@ export function testBuild(name) {
   const build = TEST_BUILDS[name];
   const given = process.env[build.given];
   if (given) return Promise.resolve(given);
-  if (process.env.SKIP_WEB_BUILD === '1' && isBuilt(build.dir)) return Promise.resolve(build.dir);
+  if (canSkipBuild(build.dir)) return Promise.resolve(build.dir);
   if (!made.has(name)) made.set(name, makeHere(build));
   return made.get(name);
 }

@@ -14,7 +14,8 @@ import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { TEST_BUILDS, buildsNeeded, isBuilt } from '../e2e/webBuilds.mjs';
+import { TEST_BUILDS, buildsNeeded } from '../e2e/webBuilds.mjs';
+import { canSkipBuild } from './lib/expo.mjs';
 import { repoRoot } from './lib/paths.mjs';
 import { runPool } from './lib/testPool.mjs';
 
@@ -81,7 +82,7 @@ async function longestFirst(files, durations) {
 /** Makes the build `name` (or takes the last run's, with SKIP_WEB_BUILD=1); resolves to success. */
 async function make(name) {
   const build = TEST_BUILDS[name];
-  if (process.env.SKIP_WEB_BUILD === '1' && isBuilt(build.dir)) {
+  if (canSkipBuild(build.dir)) {
     say(`SKIP_WEB_BUILD=1: reusing ${path.relative(repoRoot, build.dir)}/`);
   } else {
     const code = await build.build(build.dir, { alongside: true }).catch((error) => {

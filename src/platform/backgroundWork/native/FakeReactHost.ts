@@ -42,28 +42,12 @@ export class FakeReactHost {
   };
 
   readonly timers: Timers = {
-    setTimeout: (callback, milliseconds) => {
-      const handle: TimerHandle = this.#clock.setTimeout(
-        () => this.#fire(handle, callback),
-        milliseconds,
-      );
-      return handle;
-    },
-    clearTimeout: (handle) => {
-      this.#missed.delete(handle);
-      this.#clock.clearTimeout(handle);
-    },
-    setInterval: (callback, milliseconds) => {
-      const handle: TimerHandle = this.#clock.setInterval(
-        () => this.#fire(handle, callback),
-        milliseconds,
-      );
-      return handle;
-    },
-    clearInterval: (handle) => {
-      this.#missed.delete(handle);
-      this.#clock.clearInterval(handle);
-    },
+    setTimeout: (callback, milliseconds) =>
+      this.#gated(callback, (fire) => this.#clock.setTimeout(fire, milliseconds)),
+    clearTimeout: (handle) => this.#clear(handle),
+    setInterval: (callback, milliseconds) =>
+      this.#gated(callback, (fire) => this.#clock.setInterval(fire, milliseconds)),
+    clearInterval: (handle) => this.#clear(handle),
   };
 
   /** Headless tasks running now. */
@@ -89,9 +73,19 @@ export class FakeReactHost {
     return this.#resumed || this.#running > 0;
   }
 
-  #fire(handle: TimerHandle, callback: () => void): void {
-    if (this.#firing) callback();
-    else this.#missed.set(handle, callback);
+  /** Schedules `callback` on the clock, firing it only while timers may fire. */
+  #gated(callback: () => void, schedule: (fire: () => void) => TimerHandle): TimerHandle {
+    const handle = schedule(() => {
+      if (this.#firing) callback();
+      else this.#missed.set(handle, callback);
+    });
+    return handle;
+  }
+
+  #clear(handle: TimerHandle): void {
+    this.#missed.delete(handle);
+    // The clock's timers of both kinds are cleared alike.
+    this.#clock.clearTimeout(handle);
   }
 
   #fireMissed(): void {
