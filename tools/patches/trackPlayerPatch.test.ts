@@ -94,16 +94,41 @@ describe('the track player patch', () => {
       'trackplayer/module/MusicModule.kt',
       'this["CAPABILITY_SKIP"] = Capability.SKIP.ordinal',
     ],
+    [
+      'ends a media-key start that finds no player',
+      SERVICE,
+      'if (!::player.isInitialized && intent?.action == Intent.ACTION_MEDIA_BUTTON)',
+    ],
+    [
+      'enters the foreground first, as a media service',
+      SERVICE,
+      'startForeground(id, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK)',
+    ],
   ])('is in place in the installed library: it %s', (_, file, line) => {
     expect(source(file)).toContain(line);
   });
 
-  it.each([
-    // The app's resource of Media3's name is the small icon (plugins/withNotificationIcon.js).
-    ['sets no small icon of its own', 'setSmallIcon'],
-    // Media3 creates the channel (hiding its badge), named by the app's resource.
-    ['leaves the channel to Media3', 'createNotificationChannel'],
-  ])('%s', (_, call) => {
-    expect(source(SERVICE)).not.toContain(call);
+  it('releases the session of a service that never had a player, so the next can build one', () => {
+    expect(source(SERVICE)).toMatch(
+      /player\.destroy\(\)\s*\} else \{\s*(\/\/.*\s*)*mediaSession\.release\(\)\s*\}/,
+    );
+  });
+
+  // The app's resource of Media3's name is the small icon (plugins/withNotificationIcon.js).
+  it('draws no small icon but that resource', () => {
+    const icons = source(SERVICE).match(/setSmallIcon\([^)]*\)/g) ?? [];
+    expect(new Set(icons)).toEqual(
+      new Set(['setSmallIcon(R.drawable.media3_notification_small_icon)']),
+    );
+  });
+
+  // Media3 creates the channel (hiding its badge where launchers show one), named by the app's
+  // resource; the service makes it only where Media3 has not yet, as Media3 would.
+  it('leaves the channel to Media3', () => {
+    const service = source(SERVICE);
+    expect(service.match(/createNotificationChannel/g)).toEqual(['createNotificationChannel']);
+    expect(service).toMatch(
+      /if \(manager\.getNotificationChannel\(channelId\) == null\) \{\s*(\/\/.*\s*)*val channel = NotificationChannel\(\s*channelId,\s*getString\(R\.string\.default_notification_channel_name\),\s*NotificationManager\.IMPORTANCE_LOW\s*\)\s*if \(Build\.VERSION\.SDK_INT <= Build\.VERSION_CODES\.O_MR1\) channel\.setShowBadge\(false\)/,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
 /** How the simulated native player plays one URL. */
 export interface NativeTrackScript {
@@ -185,6 +185,7 @@ export class FakeNativeTrackPlayer {
   #suppressed = false;
   #preparation: { readonly due: number; readonly index: number } | null = null;
   #clock = 0;
+  #tasksStarted = 0;
 
   setTrack(url: string, script: NativeTrackScript): void {
     this.#scripts.set(url, script);
@@ -198,6 +199,18 @@ export class FakeNativeTrackPlayer {
   /** The queue's tracks as the player holds them: as added, with the metadata last put on each. */
   get tracks(): readonly NativeTrack[] {
     return this.#queue;
+  }
+
+  /**
+   * Android starts the media service on its own: a controller connects, or the system restarts
+   * the process for it, before any screen has set the player up. A turn later the service starts
+   * the library's headless task, which React Native looks up by name in its registry.
+   */
+  startService(): void {
+    later(() => {
+      this.#tasksStarted += 1;
+      AppRegistry.startHeadlessTask(this.#tasksStarted, 'TrackPlayer', {});
+    });
   }
 
   /** An event of the notification, lock screen or a media button, as the service sends it. */

@@ -8,16 +8,11 @@ import { settle } from '../../../testing/settle';
 
 // The library's JavaScript runs as it is; only its native module, the boundary to Android, is
 // simulated.
-jest.mock('react-native-track-player', () => {
-  const { NativeModules: modules } = jest.requireActual<{ NativeModules: Record<string, unknown> }>(
-    'react-native',
-  );
-  const { FakeNativeTrackPlayer: Fake } = jest.requireActual<{
-    FakeNativeTrackPlayer: new () => object;
-  }>('./FakeNativeTrackPlayer');
-  modules.TrackPlayer = new Fake();
-  return jest.requireActual<object>('react-native-track-player');
-});
+jest.mock('react-native-track-player', () =>
+  jest
+    .requireActual<{ trackPlayerOnFake: () => object }>('./trackPlayerOnFake')
+    .trackPlayerOnFake(),
+);
 
 const native = NativeModules.TrackPlayer as FakeNativeTrackPlayer;
 

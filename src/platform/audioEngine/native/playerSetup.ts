@@ -27,24 +27,26 @@ export const PROGRESS_INTERVAL_SECONDS = 1;
 const ALREADY_SET_UP = 'player_already_initialized';
 
 let setup: Promise<void> | null = null;
-let serviceRegistered = false;
+let taskRegistered = false;
 
 function codeOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
-// The library starts this headless task when Android starts its media service. The playback
-// task is hosted by the media service in this same runtime, so the headless task has nothing to
-// run; it is registered so that the start finds a task and ends it at once.
-function playbackService(): () => Promise<void> {
-  return async () => undefined;
+/**
+ * Registers the headless task that the library starts whenever Android starts its media service.
+ * The playback task is hosted by the media service in this same runtime, so the headless task has
+ * nothing to run; it is registered so that the start finds a task and ends it at once. Android may
+ * start the service before any screen sets the player up (a controller connecting, the process
+ * restarted for the service), so this runs while the bundle does.
+ */
+export function registerPlaybackTask(): void {
+  if (taskRegistered) return;
+  taskRegistered = true;
+  TrackPlayer.registerPlaybackService(() => async () => undefined);
 }
 
 async function setUp(): Promise<void> {
-  if (!serviceRegistered) {
-    TrackPlayer.registerPlaybackService(playbackService);
-    serviceRegistered = true;
-  }
   const options: NativePlayerOptions = {
     // Audio attributes: usage media, content type music.
     androidAudioContentType: AndroidAudioContentType.Music,

@@ -15,16 +15,13 @@ import { TrackPlayerMediaSession } from './TrackPlayerMediaSession';
 import { settle } from '../../../testing/settle';
 
 // The library's JavaScript runs as it is; only its native module is simulated.
-jest.mock('react-native-track-player', () => {
-  const { NativeModules: modules } = jest.requireActual<{ NativeModules: Record<string, unknown> }>(
-    'react-native',
-  );
-  const { FakeNativeTrackPlayer: Fake } = jest.requireActual<{
-    FakeNativeTrackPlayer: new () => object;
-  }>('../../audioEngine/native/FakeNativeTrackPlayer');
-  modules.TrackPlayer = new Fake();
-  return jest.requireActual<object>('react-native-track-player');
-});
+jest.mock('react-native-track-player', () =>
+  jest
+    .requireActual<{ trackPlayerOnFake: () => object }>(
+      '../../audioEngine/native/trackPlayerOnFake',
+    )
+    .trackPlayerOnFake(),
+);
 
 const native = NativeModules.TrackPlayer as FakeNativeTrackPlayer;
 describe('updateOptionsFor', () => {
