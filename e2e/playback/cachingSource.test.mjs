@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { harnessDistDir } from '../harness/buildHarness.mjs';
@@ -8,6 +8,7 @@ import {
   load,
   play,
   recorded,
+  seek,
   source,
   usePlaybackHarness,
   waitForProgress,
@@ -66,6 +67,54 @@ async function playUntilStored(page, caching) {
   }
 }
 
+/** Where a file cut short ends, as a share of its bytes. */
+const CUT_SHARE = 0.4;
+
+/**
+ * Entries that an earlier version of the app, or another browser's leniency, may have left in
+ * the audio cache: each stores its body for an address, run in the page.
+ * @type {[string, (args: [string, string, number]) => Promise<void>][]}
+ */
+const STORED_FAULTS = [
+  [
+    'does not play',
+    async ([name, address]) => {
+      const cache = await window.caches.open(name);
+      const headers = { 'Content-Type': 'audio/mpeg' };
+      await cache.put(address, new window.Response('no audio in here', { headers }));
+    },
+  ],
+  [
+    'ends early',
+    async ([name, address, share]) => {
+      const whole = await (await window.fetch(address)).arrayBuffer();
+      const headers = {
+        'Content-Type': 'audio/mpeg',
+        'Content-Length': String(whole.byteLength),
+      };
+      const body = whole.slice(0, Math.floor(whole.byteLength * share));
+      await (await window.caches.open(name)).put(address, new window.Response(body, { headers }));
+    },
+  ],
+];
+
+/**
+ * Loads the caching source of the whole file, which the network serves again, and waits until the
+ * element plays on through the point where a copy cut short ends. From a second before it: a seek
+ * past the end of a short copy would fail, and so lead to the network, where playing on into the
+ * missing part does not.
+ */
+async function playsPastTheCut(page) {
+  const outcome = await load(page, [source(harness.url, 'caching', DEEP_FIELD)]);
+  assert.equal(outcome.ok, true, JSON.stringify(outcome));
+  assert.ok(Math.abs(outcome.duration - DEEP_FIELD_MS) <= 100, `${outcome.duration}`);
+  const cutAt = DEEP_FIELD_MS * CUT_SHARE;
+  await seek(page, cutAt - 1000);
+  await play(page);
+  await waitForProgress(page, 1500);
+  assert.ok((await engineState(page)).position > cutAt + 400);
+}
+
 describe('caching source', () => {
   test('stores the whole file while it plays, and plays it again without the network after a reload', async () => {
     await harness.withPage(async (page) => {
@@ -110,35 +159,61 @@ describe('caching source', () => {
     });
   });
 
-  test('a stored file that does not play is purged, played from the network and stored again', async () => {
+  test('a download that ends early is not kept: once the server is whole again, the next visit plays past where it ended', async () => {
     await harness.withPage(async (page) => {
       const url = new URL(DEEP_FIELD, harness.url).href;
-      await page.evaluate(
-        async ([name, address]) => {
-          const cache = await window.caches.open(name);
-          const headers = { 'Content-Type': 'audio/mpeg' };
-          await cache.put(address, new window.Response('no audio in here', { headers }));
-        },
-        [CACHE_NAME, url],
-      );
-      // The stored addresses are read as the page starts.
-      await page.reload();
-      await page.waitForFunction(() => window.playbackHarness !== undefined);
-
-      const outcome = await load(page, [source(harness.url, 'caching', DEEP_FIELD)]);
-      assert.equal(outcome.ok, true, JSON.stringify(outcome));
-      assert.ok(Math.abs(outcome.duration - DEEP_FIELD_MS) <= 100, `${outcome.duration}`);
+      const whole = readFileSync(path.join(harnessDistDir, DEEP_FIELD));
+      // The whole file's length announced and 40 % of its bytes sent: a connection that ended
+      // early, as a lenient browser or proxy hands it on.
+      const cut = whole.subarray(0, Math.floor(whole.length * CUT_SHARE));
+      /** @type {() => void} */
+      let copyAnswered = () => undefined;
+      const copied = new Promise((resolve) => (copyAnswered = () => resolve(undefined)));
+      await page.context().route(url, async (route) => {
+        await route.fulfill({
+          status: 200,
+          headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(whole.length) },
+          body: cut,
+        });
+        if (route.request().resourceType() === 'fetch') copyAnswered();
+      });
+      await load(page, [source(harness.url, 'caching', DEEP_FIELD)]);
       await play(page);
-      await waitForProgress(page, 500);
-      const expected = statSync(path.join(harnessDistDir, DEEP_FIELD)).size;
-      const deadline = Date.now() + STORE_TIMEOUT_MS;
-      while ((await storedSize(page, url)) !== expected) {
-        if (Date.now() > deadline) throw new Error(`${url} was not stored again`);
+      await copied;
+      // Storing an answer already in the page takes milliseconds; a second is far more.
+      const deadline = Date.now() + 1000;
+      while (Date.now() < deadline) {
+        assert.equal(await storedSize(page, url), null, 'a short download is not stored');
         await page.waitForTimeout(50);
       }
-      assert.deepEqual((await recorded(page)).errors, []);
+
+      await page.context().unroute(url);
+      await page.reload();
+      await page.waitForFunction(() => window.playbackHarness !== undefined);
+      await playsPastTheCut(page);
     });
   });
+
+  for (const [what, storeBody] of STORED_FAULTS) {
+    test(`a stored file that ${what} is purged, played from the network and stored again`, async () => {
+      await harness.withPage(async (page) => {
+        const url = new URL(DEEP_FIELD, harness.url).href;
+        await page.evaluate(storeBody, [CACHE_NAME, url, CUT_SHARE]);
+        // The stored addresses are read as the page starts.
+        await page.reload();
+        await page.waitForFunction(() => window.playbackHarness !== undefined);
+
+        await playsPastTheCut(page);
+        const expected = statSync(path.join(harnessDistDir, DEEP_FIELD)).size;
+        const deadline = Date.now() + STORE_TIMEOUT_MS;
+        while ((await storedSize(page, url)) !== expected) {
+          if (Date.now() > deadline) throw new Error(`${url} was not stored again`);
+          await page.waitForTimeout(50);
+        }
+        assert.deepEqual((await recorded(page)).errors, []);
+      });
+    });
+  }
 
   test('a stored file plays through a blob URL that is revoked when the track is left', async () => {
     await harness.withPage(

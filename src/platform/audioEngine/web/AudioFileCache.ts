@@ -1,8 +1,22 @@
-import { isAudioFileType, isCompleteAudioFile } from './audioFileRules';
+import {
+  type LengthFacts,
+  holdsAnnouncedLength,
+  isAudioFileType,
+  isCompleteAudioFile,
+} from './audioFileRules';
 import type { CachedAddresses } from './CachedAddresses';
 
 /** The Cache Storage cache that holds the caching source's files. */
 export const AUDIO_CACHE_NAME = 'audio-cache-v1';
+
+export type FetchFile = (url: string, init: { readonly signal: AbortSignal }) => Promise<Response>;
+
+function lengthFacts(headers: Headers): LengthFacts {
+  return {
+    contentLength: headers.get('content-length'),
+    contentEncoding: headers.get('content-encoding'),
+  };
+}
 
 /**
  * Whole audio files kept in Cache Storage by their address, so that a later load plays them
@@ -16,11 +30,13 @@ export class AudioFileCache {
     /** The page's Cache Storage, looked up when first needed; undefined where there is none. */
     private readonly cacheStorage: () => CacheStorage | undefined,
     private readonly addresses: CachedAddresses,
+    private readonly fetchFile: FetchFile = (url, init) => fetch(url, init),
   ) {}
 
   /**
    * The stored file of an address, if a download of it has completed. An entry that is no audio
-   * file (kept by an older version of the app: a playlist, say) is purged rather than served.
+   * file (kept by an older version of the app: a playlist, say), or that ends before the length
+   * its answer announced (a download cut short, kept by one), is purged rather than served.
    */
   async lookup(url: string): Promise<Blob | undefined> {
     const storage = this.cacheStorage();
@@ -29,11 +45,14 @@ export class AudioFileCache {
       const cache = await storage.open(AUDIO_CACHE_NAME);
       const response = await cache.match(url);
       if (response === undefined) return undefined;
-      if (!isAudioFileType(response.headers.get('content-type'))) {
+      const file = isAudioFileType(response.headers.get('content-type'))
+        ? await response.blob()
+        : undefined;
+      if (file === undefined || !holdsAnnouncedLength(lengthFacts(response.headers), file.size)) {
         await this.purge(url);
         return undefined;
       }
-      return await response.blob();
+      return file;
     } catch {
       // An unreadable cache entry is as good as none: the network still has the file.
       return undefined;
@@ -70,16 +89,18 @@ export class AudioFileCache {
   }
 
   async #save(storage: CacheStorage, url: string, signal: AbortSignal): Promise<void> {
-    const response = await fetch(url, { signal });
+    const response = await this.fetchFile(url, { signal });
     const answer = {
       status: response.status,
       contentType: response.headers.get('content-type'),
       partial: response.headers.has('content-range'),
     };
     if (!isCompleteAudioFile(answer)) return;
+    // Read whole before it is stored: a body that ends early is no file to play on every visit.
+    const file = await response.blob();
+    if (!holdsAnnouncedLength(lengthFacts(response.headers), file.size)) return;
     const cache = await storage.open(AUDIO_CACHE_NAME);
-    // put() settles once the whole body has been read and stored.
-    await cache.put(url, response);
+    await cache.put(url, new Response(file, { headers: response.headers }));
     await this.addresses.add(url);
   }
 }

@@ -1,4 +1,4 @@
-import { isAudioFileType, isCompleteAudioFile } from './audioFileRules';
+import { holdsAnnouncedLength, isAudioFileType, isCompleteAudioFile } from './audioFileRules';
 
 describe('isCompleteAudioFile keeps only whole audio files', () => {
   const whole = { status: 200, contentType: 'audio/mpeg', partial: false };
@@ -37,5 +37,22 @@ describe('isAudioFileType', () => {
     [null, false],
   ])('%s: %s', (type, expected) => {
     expect(isAudioFileType(type)).toBe(expected);
+  });
+});
+
+describe('holdsAnnouncedLength', () => {
+  const plain = { contentLength: '1000', contentEncoding: null };
+
+  it.each([
+    ['all the announced bytes', plain, 1000, true],
+    ['40 % of them', plain, 400, false],
+    ['no bytes at all', plain, 0, false],
+    ['a length with spaces around it', { ...plain, contentLength: ' 1000 ' }, 1000, true],
+    ['a length that is no number', { ...plain, contentLength: '1e3' }, 1000, false],
+    ['no announced length', { ...plain, contentLength: null }, 400, true],
+    ['an encoded body, longer once decoded', { ...plain, contentEncoding: 'br' }, 2400, true],
+    ['the identity encoding, cut short', { ...plain, contentEncoding: 'identity' }, 400, false],
+  ])('%s', (_, facts, bytes, expected) => {
+    expect(holdsAnnouncedLength(facts, bytes)).toBe(expected);
   });
 });

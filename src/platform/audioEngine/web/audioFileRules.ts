@@ -35,3 +35,28 @@ export function isAudioFileType(contentType: string | null): boolean {
 export function isCompleteAudioFile({ status, contentType, partial }: AnswerFacts): boolean {
   return status === 200 && !partial && isAudioFileType(contentType);
 }
+
+/** The headers that tell how long an answer's body is. */
+export interface LengthFacts {
+  /** The Content-Length header, if any. */
+  readonly contentLength: string | null;
+  /** The Content-Encoding header, if any. */
+  readonly contentEncoding: string | null;
+}
+
+/**
+ * Whether `bytes` bytes are the whole body that an answer announced. A connection that ends
+ * early leaves fewer, and some browsers hand on what came as if it were all. Without a length
+ * (a chunked answer) the transport's own framing tells an early end; under an encoding the
+ * length counts the encoded bytes, which the page never sees.
+ */
+export function holdsAnnouncedLength(
+  { contentLength, contentEncoding }: LengthFacts,
+  bytes: number,
+): boolean {
+  if (contentLength === null) return true;
+  const encoding = contentEncoding?.trim().toLowerCase();
+  if (encoding !== undefined && encoding !== '' && encoding !== 'identity') return true;
+  const announced = contentLength.trim();
+  return /^\d+$/.test(announced) && Number(announced) === bytes;
+}
