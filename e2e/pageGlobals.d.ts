@@ -51,6 +51,8 @@ declare global {
     /** [time, value] samples of a style a test watches change. */
     samples: [number, number][];
     blobUrls: { created: string[]; revoked: string[] };
+    /** The media elements the page has made, in order. */
+    audioElements: HTMLAudioElement[];
     mediaSessionSpy: {
       handlers: Map<MediaSessionAction, MediaSessionActionHandler | null>;
       positions: (MediaPositionState | null)[];

@@ -33,6 +33,8 @@ import { createAdsPlatform } from '../../platform/ads';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { createPlaybackStack } from '../../playback/PlaybackStack';
 import { connectWhileForeground } from '../../playback/service/connectWhileForeground';
+import { pauseWhenPlayedElsewhere } from '../../playback/service/pauseWhenPlayedElsewhere';
+import { playbackPeers } from '../../platform/playbackPeers';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { assetMap } from '../definition/generated/assetMap';
 import type { Environment } from '../environment/Environment';
@@ -91,6 +93,8 @@ function startupEnvironment(): StartupEnvironment {
   );
   // Screens hear from the media service while the app is in front; the task plays on regardless.
   connectWhileForeground(playback.client, appLifecycle);
+  // One plays at a time, also where the app runs more than once (tabs of a browser).
+  pauseWhenPlayedElsewhere(playback.service, playbackPeers, now);
   const nativeAdManager = new NativeAdManager(random);
   const nativeAds = createNativeAdPlatform(buildSettings, environment);
   const ads = createAdsPlatform(buildSettings, environment.timers);
