@@ -9,6 +9,7 @@ import type { CachedAddresses } from './CachedAddresses';
 /** The Cache Storage cache that holds the caching source's files. */
 export const AUDIO_CACHE_NAME = 'audio-cache-v1';
 
+/** How the background copy fetches its file: the page's `fetch`, unless given another. */
 export type FetchFile = (url: string, init: { readonly signal: AbortSignal }) => Promise<Response>;
 
 function lengthFacts(headers: Headers): LengthFacts {
