@@ -163,6 +163,7 @@ export const BUILDS_NEEDED = {
   'playback/referencePlayers/hlsJs.test.mjs': ['app'],
   'playback/referencePlayers/offline.test.mjs': ['app'],
   'player/player.test.mjs': ['app'],
+  'player/sleepTimer.test.mjs': ['app'],
   'player/streamFaults/answers.test.mjs': ['app'],
   'player/streamFaults/connections.test.mjs': ['app'],
   'player/streamFaults/manifests.test.mjs': ['app'],

@@ -32,6 +32,7 @@ import { createBannerStripFor } from '../../ads/view/BannerStrip';
 import { createAdsPlatform } from '../../platform/ads';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { createPlaybackStack } from '../../playback/PlaybackStack';
+import { createSleepTimer } from '../../player/PlayerScreenHolders';
 import { connectWhileForeground } from '../../playback/service/connectWhileForeground';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { assetMap } from '../definition/generated/assetMap';
@@ -91,6 +92,7 @@ function startupEnvironment(): StartupEnvironment {
   );
   // Screens hear from the media service while the app is in front; the task plays on regardless.
   connectWhileForeground(playback.client, appLifecycle);
+  const sleepTimer = createSleepTimer({ playback, player, environment });
   const nativeAdManager = new NativeAdManager(random);
   const nativeAds = createNativeAdPlatform(buildSettings, environment);
   const ads = createAdsPlatform(buildSettings, environment.timers);
@@ -142,6 +144,7 @@ function startupEnvironment(): StartupEnvironment {
             launchScreen,
             playback,
             player,
+            sleepTimer,
             bannerStripFor: createBannerStripFor(banners, ads.BannerView),
             nativeAdViewFor: createNativeAdViewFor(
               nativeAdManager,
