@@ -5,31 +5,43 @@ import { fakePlayerPlatform, recordedPlayback } from '../testing/fakePlayback';
 import { ManualTimers } from '../testing/ManualTimers';
 import { settle } from '../testing/settle';
 import type { AudioPlayerConfig } from '../app/definition/records';
-import { createPlayerScreenHolders, openPlayerScreen } from './PlayerScreenHolders';
+import {
+  createPlayerScreenHolders,
+  createSleepTimer,
+  openPlayerScreen,
+} from './PlayerScreenHolders';
 
-function firstPlayerConfig(): AudioPlayerConfig {
+function playerConfig(title?: string): AudioPlayerConfig {
   const definition = createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
-  const config = definition.screens.find((entry) => entry.config.kind === 'audioPlayer')?.config;
-  if (config?.kind !== 'audioPlayer') throw new Error('no player screen');
+  const config = definition.screens.find(
+    (entry) =>
+      entry.config.kind === 'audioPlayer' && (title === undefined || entry.config.title === title),
+  )?.config;
+  if (config?.kind !== 'audioPlayer') throw new Error(`no player screen ${title ?? ''}`);
   return config;
 }
 
 function setUp() {
-  const config = firstPlayerConfig();
+  const config = playerConfig();
   const timers = new ManualTimers();
   const { playback, engines } = recordedPlayback({
     now: () => 0,
     random: () => 0.5,
     debugPrint: () => undefined,
   });
-  const holders = createPlayerScreenHolders(config, {
+  const services = {
     playback,
     player: fakePlayerPlatform(),
     environment: { now: timers.now, timers, log: () => undefined, debugPrint: () => undefined },
-  });
+  };
+  const sleepTimer = createSleepTimer(services);
+  /** The holders of another visit of a player screen, over the same app services. */
+  const screen = (other = config) => createPlayerScreenHolders(other, { ...services, sleepTimer });
+  const holders = screen();
   const titles = config.tracks.tracks.map((track) => track.metadata.title);
   const queueTitles = () => playback.client.queue.getSnapshot().map((item) => item.title);
-  return { holders, timers, engines, playback, titles, queueTitles };
+  const playing = () => engines.map((engine) => engine.playing);
+  return { holders, screen, timers, engines, playback, titles, queueTitles, playing };
 }
 
 describe('createPlayerScreenHolders', () => {
@@ -71,5 +83,73 @@ describe('createPlayerScreenHolders', () => {
     expect(holders.artwork.closed).toBe(true);
     expect(holders.repeat.closed).toBe(true);
     expect(holders.sleepTimer.getSnapshot()).toEqual({ active: true, remaining: 3 });
+  });
+});
+
+describe('the app’s sleep timer', () => {
+  /** A screen set a 5-second countdown while it played, and went; then `next` opened. */
+  async function leftRunning(next: string) {
+    const set = setUp();
+    const { holders, screen, timers, playback } = set;
+    const closeFirst = openPlayerScreen(holders);
+    await settle();
+    await playback.client.request('play', null);
+    holders.sleepTimer.pick(5);
+    holders.sleepTimer.start();
+    timers.advance(2000);
+    closeFirst();
+    const reopened = screen(playerConfig(next));
+    openPlayerScreen(reopened);
+    await settle();
+    await playback.client.request('play', null);
+    await settle();
+    return { ...set, reopened };
+  }
+
+  describe.each([
+    ['the same player, opened again', 'Classical Hour'],
+    ['another player', 'Morning Jazz'],
+  ])('on %s', (_case, next) => {
+    it('shows the countdown still running, and stopped there it leaves the new playback playing', async () => {
+      const { reopened, timers, playing } = await leftRunning(next);
+      expect(playing()).toEqual([false, true]);
+      expect(reopened.sleepTimer.getSnapshot()).toEqual({ active: true, remaining: 3 });
+
+      reopened.sleepTimer.stop();
+      timers.advance(10_000);
+      await settle();
+
+      expect(playing()).toEqual([false, true]);
+      expect(reopened.sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 3 });
+      expect(timers.pending).toEqual([]);
+    });
+
+    it('left running, pauses the new playback at the old deadline', async () => {
+      const { reopened, timers, playing } = await leftRunning(next);
+      timers.advance(3000);
+      await settle();
+      expect(playing()).toEqual([false, true]);
+      timers.advance(1000);
+      await settle();
+
+      expect(playing()).toEqual([false, false]);
+      expect(reopened.sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 0 });
+    });
+  });
+
+  it('pauses the playback with no player screen open', async () => {
+    const { holders, timers, playback, playing } = setUp();
+    const close = openPlayerScreen(holders);
+    await settle();
+    await playback.client.request('play', null);
+    await settle();
+    expect(playing()).toEqual([true]);
+    holders.sleepTimer.pick(1);
+    holders.sleepTimer.start();
+    close();
+    timers.advance(2000);
+    await settle();
+
+    expect(playing()).toEqual([false]);
   });
 });

@@ -19,24 +19,43 @@ export interface PlayerScreenHolders {
   readonly session: PlayerScreenSession;
   readonly sourceErrors: SourceErrorMonitor;
   readonly messages: PlayerMessages;
-  /** Not closed with the screen: a running countdown still pauses playback at zero. */
+  /** The app's, not the screen's: it is not closed with the screen. */
   readonly sleepTimer: SleepTimer;
   readonly setAs: SetAsAction;
   readonly artwork: ArtworkMachine;
   readonly repeat: RepeatToggle;
 }
 
-/** What a player screen is made from: the app's playback, platform and environment. */
-export interface PlayerScreenServices {
+/** What players are made from: the app's playback, platform and environment. */
+export interface PlayerServices {
   readonly playback: Pick<PlaybackStack, 'client' | 'entryPoint'>;
   readonly player: PlayerPlatform;
   readonly environment: Pick<Environment, 'now' | 'timers' | 'log' | 'debugPrint'>;
 }
 
-/** The screen's playback session, source-error monitor, snack bars, sleep timer and the rest. */
+/** What a player screen is made from: the player services and the app's sleep timer. */
+export interface PlayerScreenServices extends PlayerServices {
+  readonly sleepTimer: SleepTimer;
+}
+
+/**
+ * The app's one sleep timer. It pauses whatever plays, not what played when it was set: a
+ * listener going to sleep may open another player meanwhile, or none. So every player screen
+ * shows the same countdown and can stop it, and it counts on with no player screen open.
+ */
+export function createSleepTimer({ playback, player, environment }: PlayerServices): SleepTimer {
+  return new SleepTimer({
+    timers: environment.timers,
+    now: environment.now,
+    backgroundWork: player.backgroundWork,
+    pause: () => void playback.client.request('pause', null).catch(() => undefined),
+  });
+}
+
+/** The screen's playback session, source-error monitor, snack bars and the rest. */
 export function createPlayerScreenHolders(
   config: AudioPlayerConfig,
-  { playback, player, environment }: PlayerScreenServices,
+  { playback, player, environment, sleepTimer }: PlayerScreenServices,
 ): PlayerScreenHolders {
   const { client } = playback;
   const messages = new PlayerMessages();
@@ -62,12 +81,7 @@ export function createPlayerScreenHolders(
     }),
     sourceErrors: new SourceErrorMonitor(client),
     messages,
-    sleepTimer: new SleepTimer({
-      timers: environment.timers,
-      now: environment.now,
-      backgroundWork: player.backgroundWork,
-      pause: () => void client.request('pause', null).catch(() => undefined),
-    }),
+    sleepTimer,
     setAs: new SetAsAction({
       currentItem: client.currentItem,
       files: player.files,

@@ -10,6 +10,7 @@ import { fontLoader } from '../app/theme/FontLoader';
 import type { AppServices } from '../app/view/AppContext';
 import { TEST_BUILD_SETTINGS } from '../platform/buildSettings/FakeBuildSettings';
 import { FakeUrlOpener } from '../platform/urlOpener/FakeUrlOpener';
+import { createSleepTimer } from '../player/PlayerScreenHolders';
 import { fakePlayerPlatform, recordedPlayback } from './fakePlayback';
 
 export function referenceDefinition(): AppDefinition {
@@ -31,6 +32,8 @@ export function renderApp(
     log: (line) => logged.push(line),
     debugPrint: () => undefined,
   };
+  const playback = extra.playback ?? recordedPlayback(environment).playback;
+  const player = extra.player ?? fakePlayerPlatform();
   const services: AppServices = {
     definition,
     environment,
@@ -38,8 +41,9 @@ export function renderApp(
     routeObserver: new RouteObserver(),
     reportError: (error) => reported.push(error),
     urlOpener: new FakeUrlOpener(),
-    playback: recordedPlayback(environment).playback,
-    player: fakePlayerPlatform(),
+    playback,
+    player,
+    sleepTimer: createSleepTimer({ playback, player, environment }),
     ...extra,
   };
   return { ...render(<AppRoot services={services} />), services, reported, logged };

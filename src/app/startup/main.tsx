@@ -32,6 +32,7 @@ import { createBannerStripFor } from '../../ads/view/BannerStrip';
 import { createAdsPlatform } from '../../platform/ads';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { createPlaybackStack } from '../../playback/PlaybackStack';
+import { createSleepTimer } from '../../player/PlayerScreenHolders';
 import { connectWhileForeground } from '../../playback/service/connectWhileForeground';
 import { pauseWhenPlayedElsewhere } from '../../playback/service/pauseWhenPlayedElsewhere';
 import { playbackPeers } from '../../platform/playbackPeers';
@@ -95,6 +96,7 @@ function startupEnvironment(): StartupEnvironment {
   connectWhileForeground(playback.client, appLifecycle);
   // One plays at a time, also where the app runs more than once (tabs of a browser).
   pauseWhenPlayedElsewhere(playback.service, playbackPeers, now);
+  const sleepTimer = createSleepTimer({ playback, player, environment });
   const nativeAdManager = new NativeAdManager(random);
   const nativeAds = createNativeAdPlatform(buildSettings, environment);
   const ads = createAdsPlatform(buildSettings, environment.timers);
@@ -146,6 +148,7 @@ function startupEnvironment(): StartupEnvironment {
             launchScreen,
             playback,
             player,
+            sleepTimer,
             bannerStripFor: createBannerStripFor(banners, ads.BannerView),
             nativeAdViewFor: createNativeAdViewFor(
               nativeAdManager,

@@ -5,6 +5,7 @@ import type { LaunchScreen } from '../../platform/launchScreen/types';
 import type { UrlOpener } from '../../platform/urlOpener/types';
 import type { PlaybackStack } from '../../playback/PlaybackStack';
 import type { PlayerPlatform } from '../../player/PlayerPlatform';
+import type { SleepTimer } from '../../player/controls/SleepTimer';
 import type { NavigationCoordinator } from '../frame/NavigationCoordinator';
 import type { RouteObserver } from '../startup/RouteObserver';
 import type { NavigationBreadcrumbs } from '../../telemetry/NavigationBreadcrumbs';
@@ -24,6 +25,8 @@ export interface AppServices {
   readonly playback: Pick<PlaybackStack, 'client' | 'entryPoint'>;
   /** Bundled files, temporary files, downloads, tag pictures and phone sounds for players. */
   readonly player: PlayerPlatform;
+  /** The app's sleep timer, which every player screen shows and sets. */
+  readonly sleepTimer: SleepTimer;
   /** The banner bar of a screen; nothing while no banner placement serves it. */
   readonly bannerStripFor?: (config: ScreenConfig) => ReactNode;
   /** The native ad inside a dashboard card, or none when no placement serves the owner. */

@@ -20,10 +20,10 @@ export interface SleepTimerOptions {
 const TICK_MS = 1000;
 
 /**
- * Pauses playback when its countdown runs out. It belongs to the screen that made it but outlives
- * it: once started, it counts down and pauses even after the screen has gone, also with the app
- * in the background. Each tick reads the time left off the clock, so a tick that comes late (a
- * phone asleep while paused) still shows what is left and pauses when the time is up.
+ * Pauses playback when its countdown runs out. Once started, it counts down and pauses whatever
+ * plays by then, with or without a player screen open, also with the app in the background. Each
+ * tick reads the time left off the clock, so a tick that comes late (a phone asleep while paused)
+ * still shows what is left and pauses when the time is up.
  */
 export class SleepTimer extends StateHolder<SleepTimerState> {
   #running: {

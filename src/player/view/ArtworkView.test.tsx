@@ -29,6 +29,13 @@ describe('ArtworkView', () => {
     expect(image.props.source).toEqual({ uri: 'data:image/jpeg;base64,/9j/4A==' });
   });
 
+  it('keeps the square within the space it is centred in, once that is measured', () => {
+    render(<ArtworkView state={LOADED} screenWidth={1000} />);
+    const layout = { x: 0, y: 0, width: 1000, height: 380 };
+    fireEvent(screen.root, 'layout', { nativeEvent: { layout } });
+    expect(StyleSheet.flatten(artwork().props.style)).toMatchObject({ width: 380, height: 380 });
+  });
+
   it('fades the picture in over 500 ms, easing out, once it is decoded', () => {
     const timing = jest.spyOn(Animated, 'timing');
     try {

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import type { ArtworkState } from '../artwork/ArtworkMachine';
+import { type ArtworkSpace, artworkSide } from '../artwork/artworkSide';
 import { usePictureUri } from './usePictureUri';
 
-/** The picture's side is the screen's width divided by this. */
-const SIDE_RATIO = 1.3;
 const FADE_MS = 500;
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const CORNER_RADIUS = 4;
@@ -19,11 +18,21 @@ export interface ArtworkViewProps {
 /**
  * The current track's picture, centred over the player's expanding area (a layer of it, which
  * lets touches through); nothing unless the artwork is loaded, so that what lies beneath shows.
+ * The layer is there without a picture too: the area is measured before the first one comes.
  */
 export function ArtworkView({ state, screenWidth }: ArtworkViewProps) {
   const uri = usePictureUri(state.kind === 'loaded' ? state.picture : null);
-  if (uri === null) return null;
-  return <Picture key={uri} uri={uri} side={screenWidth / SIDE_RATIO} />;
+  const [space, setSpace] = useState<ArtworkSpace | null>(null);
+  return (
+    <View
+      style={styles.layer}
+      onLayout={({ nativeEvent: { layout } }) =>
+        setSpace({ width: layout.width, height: layout.height })
+      }
+    >
+      {uri !== null && <Picture key={uri} uri={uri} side={artworkSide(screenWidth, space)} />}
+    </View>
+  );
 }
 
 /** One picture, fading in once it is decoded. */
@@ -38,18 +47,16 @@ function Picture({ uri, side }: { readonly uri: string; readonly side: number })
     }).start();
   const square = { width: side, height: side };
   return (
-    <View style={styles.layer}>
-      <View style={[styles.card, square]}>
-        <Animated.Image
-          source={{ uri }}
-          resizeMode="cover"
-          onLoad={fadeIn}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Artwork"
-          style={[square, { opacity }]}
-        />
-      </View>
+    <View style={[styles.card, square]}>
+      <Animated.Image
+        source={{ uri }}
+        resizeMode="cover"
+        onLoad={fadeIn}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Artwork"
+        style={[square, { opacity }]}
+      />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import {
   PLACEHOLDER_OPACITY,
   PLACEHOLDER_SIZE,
 } from '../model/placeholderGlyph';
+import { sleepTimerShown } from '../controls/sleepTimerShown';
 import { NowPlayingTexts } from './NowPlayingTexts';
 import { usePlayer } from './PlayerContext';
 import { PlaylistPanel } from './PlaylistPanel';
@@ -29,9 +30,10 @@ export interface PlayerBodyProps {
 
 /** The player under the header: artwork, playlist and errors above the now-playing controls. */
 export function PlayerBody({ config, artwork }: PlayerBodyProps) {
-  const { client, theme } = usePlayer();
+  const { client, theme, sleepTimer } = usePlayer();
   // The task's start swaps the spinner for every control at once.
   const running = useStoreInTransition(client.running);
+  const timerShown = useStore(sleepTimer, (timer) => sleepTimerShown(config.showSleepTimer, timer));
   const playlist = usePlaylistToggle();
   const onBackground = theme.colorScheme.onBackground;
 
@@ -75,7 +77,7 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
       <View style={styles.gap25} />
       <View style={styles.bottomRow}>
         {config.showSpeedMenu ? <SpeedMenu /> : <View />}
-        {config.showSleepTimer ? <SleepTimerButton /> : <View />}
+        {timerShown ? <SleepTimerButton /> : <View />}
         <View style={styles.endSpace} />
       </View>
     </View>

@@ -19,8 +19,11 @@ function openingOnClassical(): AppDefinition {
   return { ...reference, initialRoute: entry.config.route };
 }
 
-async function openPlayer(extra: Parameters<typeof renderApp>[1] = {}) {
-  const rendered = renderApp(openingOnClassical(), extra);
+async function openPlayer(
+  extra: Parameters<typeof renderApp>[1] = {},
+  definition = openingOnClassical(),
+) {
+  const rendered = renderApp(definition, extra);
   await screen.findByText('Nocturne in E');
   await act(() => settle());
   return rendered;
@@ -104,6 +107,31 @@ describe('now-playing controls', () => {
     await screen.findByText('Ok');
     for (const caption of ['hours', 'minutes', 'seconds']) {
       expect(screen.getByText(caption, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  it('shows the sleep timer on a player without it while it counts down, to be stopped there', async () => {
+    const classical = openingOnClassical();
+    const screens = classical.screens.map((entry) =>
+      entry.config.route === classical.initialRoute && entry.config.kind === 'audioPlayer'
+        ? { ...entry, config: { ...entry.config, showSleepTimer: false } }
+        : entry,
+    );
+    const { services } = await openPlayer({}, { ...classical, screens });
+    expect(screen.queryByRole('button', { name: 'Sleep timer' })).toBeNull();
+
+    // As set on another player before this one opened.
+    const { sleepTimer } = services;
+    act(() => {
+      sleepTimer.pick(90);
+      sleepTimer.start();
+    });
+    try {
+      fireEvent.press(button('1 min : 30 sec left, Sleep timer'));
+      expect(sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 90 });
+      expect(screen.queryByRole('button', { name: /Sleep timer/ })).toBeNull();
+    } finally {
+      sleepTimer.stop();
     }
   });
 
