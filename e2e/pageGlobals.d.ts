@@ -59,6 +59,10 @@ declare global {
       handlers: Map<MediaSessionAction, MediaSessionActionHandler | null>;
       positions: (MediaPositionState | null)[];
     };
+    /** Every item shown on the media session, as "title artworkCount", or null when cleared. */
+    mediaSessionItems: (string | null)[];
+    /** Makes the page hidden or visible, as a test's visibility emulation tells it. */
+    setPageHidden: (hidden: boolean) => void;
     __benchReadyAt?: number;
     __benchLargestPaintAt?: number;
   }

@@ -162,6 +162,7 @@ export const BUILDS_NEEDED = {
   'playback/referencePlayers/browserHls.test.mjs': ['app'],
   'playback/referencePlayers/hlsJs.test.mjs': ['app'],
   'playback/referencePlayers/offline.test.mjs': ['app'],
+  'player/artworkJourneys.test.mjs': ['app'],
   'player/artworkSquare.test.mjs': ['app'],
   'player/player.test.mjs': ['app'],
   'player/sleepTimer.test.mjs': ['app'],

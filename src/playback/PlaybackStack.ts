@@ -9,6 +9,7 @@ import type { CustomAction, TaskCommandMap } from './protocol/commands';
 import { hostTask } from './service/hostTask';
 import { MediaService, type TaskEntryPoint } from './service/MediaService';
 import { MediaServiceClient } from './service/MediaServiceClient';
+import { TaskWatch } from './service/TaskWatch';
 import { createChannel } from './service/messages';
 import { PlaybackTask } from './task/PlaybackTask';
 
@@ -26,6 +27,8 @@ export interface PlaybackStack {
   readonly service: MediaService;
   /** The screens' side; one is enough for the whole app. */
   readonly client: MediaServiceClient;
+  /** What the task publishes, followed also while the screens are disconnected. */
+  readonly watch: TaskWatch;
   /** Creates a task in a context of its own; handed to every start request. */
   readonly entryPoint: TaskEntryPoint;
 }
@@ -60,5 +63,10 @@ export function createPlaybackStack(
     });
     return channel.service;
   };
-  return { service, client: new MediaServiceClient(service, environment.now), entryPoint };
+  return {
+    service,
+    client: new MediaServiceClient(service, environment.now),
+    watch: new TaskWatch(service),
+    entryPoint,
+  };
 }

@@ -1,3 +1,8 @@
+import { FakeAppLifecycle } from '../platform/appLifecycle/FakeAppLifecycle';
+import { FakeAssetReader } from '../platform/assets/FakeAssetReader';
+import { firstId3v2Picture } from '../platform/id3/firstId3v2Picture';
+import { connectWhileForeground } from '../playback/service/connectWhileForeground';
+import { sampleFile } from '../testing/sampleMedia';
 import { createAppDefinition } from '../app/definition/generated/appDefinition';
 import { fontLoader } from '../app/theme/FontLoader';
 import { TEST_BUILD_SETTINGS } from '../platform/buildSettings/FakeBuildSettings';
@@ -6,11 +11,15 @@ import { ManualTimers } from '../testing/ManualTimers';
 import { settle } from '../testing/settle';
 import type { AudioPlayerConfig } from '../app/definition/records';
 import {
+  type PlayerScreenHolders,
   createPlayerScreenHolders,
   createSleepTimer,
   openPlayerScreen,
 } from './PlayerScreenHolders';
 
+const NOCTURNE_ID = 'asset:///audio/nocturne-in-e.mp3';
+
+/** The reference app's player screen of that title, else its first. */
 function playerConfig(title?: string): AudioPlayerConfig {
   const definition = createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
   const config = definition.screens.find(
@@ -21,27 +30,39 @@ function playerConfig(title?: string): AudioPlayerConfig {
   return config;
 }
 
-function setUp() {
-  const config = playerConfig();
+function setUp(config = playerConfig(), player = fakePlayerPlatform()) {
   const timers = new ManualTimers();
-  const { playback, engines } = recordedPlayback({
+  const { playback, engines, presenter } = recordedPlayback({
     now: () => 0,
     random: () => 0.5,
     debugPrint: () => undefined,
   });
   const services = {
     playback,
-    player: fakePlayerPlatform(),
+    player,
     environment: { now: timers.now, timers, log: () => undefined, debugPrint: () => undefined },
   };
   const sleepTimer = createSleepTimer(services);
   /** The holders of another visit of a player screen, over the same app services. */
-  const screen = (other = config) => createPlayerScreenHolders(other, { ...services, sleepTimer });
-  const holders = screen();
+  const holdersOf = (screen = config) =>
+    createPlayerScreenHolders(screen, { ...services, sleepTimer });
+  const holders = holdersOf();
   const titles = config.tracks.tracks.map((track) => track.metadata.title);
   const queueTitles = () => playback.client.queue.getSnapshot().map((item) => item.title);
   const playing = () => engines.map((engine) => engine.playing);
-  return { holders, screen, timers, engines, playback, titles, queueTitles, playing };
+  return { holders, holdersOf, timers, engines, playback, presenter, titles, queueTitles, playing };
+}
+
+type Rig = ReturnType<typeof setUp>;
+
+/** Classical Hour, whose bundled tracks' tags hold their pictures as the sample files do. */
+function classicalHour() {
+  const assets = new FakeAssetReader();
+  for (const name of ['nocturne-in-e', 'spring-allegro', 'evening-adagio']) {
+    assets.assets.set(`audio/${name}.mp3`, sampleFile(`assets/audio/${name}.mp3`));
+  }
+  const player = { ...fakePlayerPlatform(), assets, pictures: { firstPicture: firstId3v2Picture } };
+  return setUp(playerConfig('Classical Hour'), player);
 }
 
 describe('createPlayerScreenHolders', () => {
@@ -67,6 +88,71 @@ describe('createPlayerScreenHolders', () => {
     expect(timers.pending).toEqual([]);
   });
 
+  it.each<[string, (rig: Rig) => Promise<PlayerScreenHolders>]>([
+    [
+      'reached by Back from another player whose task plays',
+      async ({ holdersOf, playback }) => {
+        const closeJazz = openPlayerScreen(holdersOf(playerConfig('Morning Jazz')));
+        await settle(10);
+        await playback.client.request('play', null);
+        closeJazz();
+        const classical = holdersOf(playerConfig('Classical Hour'));
+        openPlayerScreen(classical);
+        return classical;
+      },
+    ],
+    [
+      'uncovered, which starts a new task',
+      async ({ holders }) => {
+        openPlayerScreen(holders);
+        await settle(10);
+        holders.session.covered();
+        await holders.session.uncovered();
+        return holders;
+      },
+    ],
+  ])(
+    'shows the first track’s picture on the screen and the notification: %s',
+    async (_what, reach) => {
+      const rig = classicalHour();
+      const holders = await reach(rig);
+      await settle(10);
+      expect(holders.artwork.getSnapshot()).toMatchObject({ kind: 'loaded', id: NOCTURNE_ID });
+      expect(rig.presenter.item).toMatchObject({
+        id: NOCTURNE_ID,
+        artUri: 'file:///tmp/imageNocturne in E.jpg',
+      });
+    },
+  );
+
+  it('gives the notification each track’s own picture after skips made from it in the background', async () => {
+    const { holders, playback, presenter } = classicalHour();
+    const lifecycle = new FakeAppLifecycle();
+    connectWhileForeground(playback.client, lifecycle);
+    openPlayerScreen(holders);
+    await settle(10);
+    expect(presenter.item).toMatchObject({
+      title: 'Nocturne in E',
+      artUri: 'file:///tmp/imageNocturne in E.jpg',
+    });
+
+    lifecycle.moveTo('background');
+    presenter.press({ kind: 'skipToNext' });
+    await settle(10);
+    expect(presenter.item).toMatchObject({
+      title: 'Spring Allegro',
+      artUri: 'file:///tmp/imageSpring Allegro.jpg',
+    });
+    presenter.press({ kind: 'skipToNext' });
+    await settle(10);
+    expect(presenter.item).toMatchObject({ title: 'Evening Adagio', artUri: null });
+
+    // Back in front, the screen shows what the track has: no picture.
+    lifecycle.moveTo('foreground');
+    await settle(10);
+    expect(holders.artwork.getSnapshot()).toEqual({ kind: 'none' });
+  });
+
   it('closes with the screen, all but the sleep timer, which counts on', async () => {
     const { holders, timers } = setUp();
     const close = openPlayerScreen(holders);
@@ -90,7 +176,7 @@ describe('the app’s sleep timer', () => {
   /** A screen set a 5-second countdown while it played, and went; then `next` opened. */
   async function leftRunning(next: string) {
     const set = setUp();
-    const { holders, screen, timers, playback } = set;
+    const { holders, holdersOf, timers, playback } = set;
     const closeFirst = openPlayerScreen(holders);
     await settle();
     await playback.client.request('play', null);
@@ -98,7 +184,7 @@ describe('the app’s sleep timer', () => {
     holders.sleepTimer.start();
     timers.advance(2000);
     closeFirst();
-    const reopened = screen(playerConfig(next));
+    const reopened = holdersOf(playerConfig(next));
     openPlayerScreen(reopened);
     await settle();
     await playback.client.request('play', null);

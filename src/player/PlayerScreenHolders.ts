@@ -1,5 +1,6 @@
 import type { Environment } from '../app/environment/Environment';
 import type { PlaybackStack } from '../playback/PlaybackStack';
+import type { CustomAction, CustomActionMap } from '../playback/protocol/commands';
 import { ArtworkMachine } from './artwork/ArtworkMachine';
 import { ArtworkRepository } from './artwork/ArtworkRepository';
 import { RepeatToggle } from './controls/RepeatToggle';
@@ -28,7 +29,7 @@ export interface PlayerScreenHolders {
 
 /** What players are made from: the app's playback, platform and environment. */
 export interface PlayerServices {
-  readonly playback: Pick<PlaybackStack, 'client' | 'entryPoint'>;
+  readonly playback: Pick<PlaybackStack, 'client' | 'watch' | 'entryPoint'>;
   readonly player: PlayerPlatform;
   readonly environment: Pick<Environment, 'now' | 'timers' | 'log' | 'debugPrint'>;
 }
@@ -59,10 +60,18 @@ export function createPlayerScreenHolders(
 ): PlayerScreenHolders {
   const { client } = playback;
   const messages = new PlayerMessages();
+  // The artwork follows the task also while the app is in the background, so that a track
+  // skipped to from the lock screen gets its picture there.
+  const artworkClient = {
+    currentItem: playback.watch.currentItem,
+    state: playback.watch.state,
+    customAction: <A extends CustomAction>(name: A, argument: CustomActionMap[A]) =>
+      client.customAction(name, argument),
+  };
   const artwork = new ArtworkMachine(
-    client,
+    artworkClient,
     new ArtworkRepository({
-      client,
+      client: artworkClient,
       assets: player.assets,
       pictures: player.pictures,
       files: player.files,

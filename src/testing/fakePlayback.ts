@@ -9,7 +9,10 @@ import { FakeRingtoneChannel } from '../platform/ringtone/FakeRingtoneChannel';
 import { type PlaybackEnvironment, createPlaybackStack } from '../playback/PlaybackStack';
 import { FakeBackgroundWork } from '../platform/backgroundWork/FakeBackgroundWork';
 
-/** A playback stack over fake engines (one per task), kept in `engines` for the test to look into. */
+/**
+ * A playback stack over fake engines (one per task), kept in `engines` for the test to look into,
+ * with the notification as `presenter`.
+ */
 export function recordedPlayback(
   environment: PlaybackEnvironment = {
     now: () => 0,
@@ -18,6 +21,7 @@ export function recordedPlayback(
   },
 ) {
   const engines: FakeAudioEngine[] = [];
+  const presenter = new FakeMediaSession();
   const playback = createPlaybackStack(
     {
       createEngine: () => {
@@ -27,11 +31,11 @@ export function recordedPlayback(
       },
       audioSession: new FakeAudioSession(),
       capabilities: { cachesStartPlaylist: false },
-      presenter: new FakeMediaSession(),
+      presenter,
     },
     environment,
   );
-  return { playback, engines };
+  return { playback, engines, presenter };
 }
 
 /** The player's platform services, each a fake; no track has a picture. */

@@ -21,8 +21,11 @@ export interface AppServices {
   /** Where errors of work nobody awaits go: the guarded scope's handler. */
   readonly reportError: (error: unknown) => void;
   readonly urlOpener: UrlOpener;
-  /** Background playback: the media service's client for screens and the task entry point. */
-  readonly playback: Pick<PlaybackStack, 'client' | 'entryPoint'>;
+  /**
+   * Background playback: the media service's client for screens, the watch on what the task
+   * publishes, and the task entry point.
+   */
+  readonly playback: Pick<PlaybackStack, 'client' | 'watch' | 'entryPoint'>;
   /** Bundled files, temporary files, downloads, tag pictures and phone sounds for players. */
   readonly player: PlayerPlatform;
   /** The app's sleep timer, which every player screen shows and sets. */

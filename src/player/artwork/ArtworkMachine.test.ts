@@ -124,6 +124,33 @@ describe('ArtworkMachine', () => {
       ]);
     });
 
+    it.each([
+      ['after the start has been told', false],
+      ['before the start has been told', true],
+    ])(
+      'of a new task ready on the item shown gives that task the picture again, ready %s',
+      async (_what, readyFirst) => {
+        const { client, machine, states, assets } = await readyOnNocturne();
+        // The task stops; the new one has published nothing yet, and its items have no pictures.
+        client.phase(SessionPhase.stopped);
+        client.currentItem.set(null);
+        if (readyFirst) client.play(NOCTURNE);
+        machine.start();
+        if (!readyFirst) client.play(NOCTURNE);
+        await settle(10);
+        expect(client.sent('loadBackgroundImage')).toEqual([
+          'file:///tmp/imageNocturne in E.jpg',
+          'file:///tmp/imageNocturne in E.jpg',
+        ]);
+        // The picture on the screen stays as it is, and is not read again.
+        expect(states.map(summary)).toEqual([
+          `loading ${NOCTURNE.id}`,
+          `loaded ${NOCTURNE.id} ffd8:2790`,
+        ]);
+        expect(assets.reads).toEqual(['audio/nocturne-in-e.mp3']);
+      },
+    );
+
     it('subscribes once however often the screen starts a task', async () => {
       const { client, machine, assets } = setUp();
       client.currentItem.set(ADAGIO);

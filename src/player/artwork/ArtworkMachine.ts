@@ -41,7 +41,8 @@ const NONE: ArtworkState = { kind: 'none' };
  * leaves the state where it got to. Entering loading clears the task's background image, so
  * that the notification never shows the previous track's picture. A picture is shown only for
  * the item it was read from: when the task has moved on during a read, the read is dropped and
- * the new item is read in its turn.
+ * the new item is read in its turn. A task started again by the same screen begins with items
+ * that have no pictures: the one shown is given to it when it is ready on that item.
  */
 export class ArtworkMachine extends StateHolder<ArtworkState> {
   #events: Promise<void> = Promise.resolve();
@@ -49,6 +50,8 @@ export class ArtworkMachine extends StateHolder<ArtworkState> {
   #unsubscribeItem: (() => void) | null = null;
   /** Load events added and not yet handled. */
   #pendingLoads = 0;
+  /** Whether a task has started again and has not been given the picture of its item yet. */
+  #newTask = false;
 
   constructor(
     private readonly client: ArtworkServiceClient,
@@ -82,7 +85,15 @@ export class ArtworkMachine extends StateHolder<ArtworkState> {
 
   #start(): void {
     // One subscription serves every later start of the same screen.
-    if (this.#unsubscribePhase || this.#unsubscribeItem) return;
+    if (this.#unsubscribePhase) {
+      this.#newTask = true;
+      // The new task may have been ready before its start was told; a load still to come
+      // gives it the picture anyway.
+      const ready = this.client.state.getSnapshot().phase === SessionPhase.ready;
+      if (ready && this.#pendingLoads === 0) this.#loadIfNew();
+      return;
+    }
+    if (this.#unsubscribeItem) return;
     const item = this.client.currentItem.getSnapshot();
     if (item === null) {
       // A task that has just started publishes its item once its audio session and playlist
@@ -111,15 +122,33 @@ export class ArtworkMachine extends StateHolder<ArtworkState> {
     onState();
   }
 
-  /** Adds a load event when the current item is not the one the state is about. */
+  /**
+   * Adds a load event when the current item is not the one the state is about, or gives a new
+   * task the picture shown when it is.
+   */
   #loadIfNew(): void {
     const current = this.client.currentItem.getSnapshot();
-    if (current === null || this.#storedId() === current.id) return;
+    if (current === null) return;
+    if (this.#storedId() === current.id) {
+      if (!this.#newTask) return;
+      this.#newTask = false;
+      this.#add(() => this.#giveShownPicture());
+      return;
+    }
     this.#pendingLoads += 1;
     this.#add(() => {
       this.#pendingLoads -= 1;
       return this.#load();
     });
+  }
+
+  /** Saves the picture shown again for the task, which has no picture for its current item. */
+  async #giveShownPicture(): Promise<void> {
+    const state = this.getSnapshot();
+    const item = this.client.currentItem.getSnapshot();
+    // Moved on meanwhile: the next item is read at its ready state.
+    if (state.kind !== 'loaded' || item?.id !== state.id) return;
+    await this.pictures.saveAsBackground(state.picture, item.title);
   }
 
   #storedId(): string | null {
@@ -128,6 +157,8 @@ export class ArtworkMachine extends StateHolder<ArtworkState> {
   }
 
   async #load(): Promise<void> {
+    // Whatever task is current when the picture has been saved receives it.
+    this.#newTask = false;
     const item = this.client.currentItem.getSnapshot();
     if (item === null) {
       this.emit(NONE);

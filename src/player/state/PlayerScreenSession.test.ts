@@ -64,6 +64,20 @@ describe('PlayerScreenSession', () => {
     expect(stack.client.state.getSnapshot().playing).toBe(false);
   });
 
+  it('reached by Back from a screen whose task plays, tells the artwork when its own task starts', async () => {
+    const { stack, screen, started, queueTitles } = setUp();
+    const first = screen([item('a')], 'first');
+    first.open();
+    await settle(8);
+    await stack.client.request('play', null);
+    // Back: the first screen goes away and its task plays on until the next screen stops it.
+    first.close();
+    screen([item('x'), item('y')], 'second').open();
+    await settle(8);
+    expect(queueTitles()).toEqual(['x', 'y']);
+    expect(started).toEqual(['first', 'second']);
+  });
+
   it('gets a new task with the whole queue when the task ends while the screen is open', async () => {
     const { stack, screen, engines, queueTitles } = setUp();
     screen([item('a'), item('b')], 'first').open();

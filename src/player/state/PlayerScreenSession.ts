@@ -45,7 +45,7 @@ export class PlayerScreenSession {
     this.#unsubscribe.push(
       this.machine.subscribe(() => {
         const state = this.machine.getSnapshot();
-        if (state.kind === 'loaded') void this.#start(state.queue, true);
+        if (state.kind === 'loaded') void this.#start(state.queue);
       }),
       // Whenever no task runs (one ended, say), the screen gets a task again, on its next
       // redraw: after a start request sent together with the connection has gone out.
@@ -86,17 +86,22 @@ export class PlayerScreenSession {
   #restartIfNeeded(): void {
     if (this.#closed) return;
     const state = this.machine.getSnapshot();
-    if (this.#restart && state.kind === 'loaded') void this.#start(state.queue, false);
+    if (this.#restart && state.kind === 'loaded') void this.#start(state.queue);
   }
 
-  async #start(queue: readonly QueueItem[], tellArtwork: boolean): Promise<void> {
+  /**
+   * Every start that got a task going is told to the artwork, not only the one made when the
+   * queue loaded: that one answers false while the task of a screen left by Back is still
+   * stopping, and the start made once that task has ended is the one that plays this queue.
+   */
+  async #start(queue: readonly QueueItem[]): Promise<void> {
     const { client, entryPoint, onTaskStarted } = this.options;
     client.connect();
     try {
       const started = await client.start(entryPoint, queue, {
         androidNotificationColor: PLAYER_NOTIFICATION_COLOR,
       });
-      if (started && tellArtwork && !this.#closed) onTaskStarted();
+      if (started && !this.#closed) onTaskStarted();
     } catch {
       // A start that fails shows nothing: the play button offers to load and start again.
     }
