@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ELEMENT_KINDS } from '../../src/app/definition/ids';
 import { FONT_CATALOGUE } from '../../src/app/theme/FontLoader';
 import { TEXT_ROLES } from '../../src/app/theme/textStyle';
+import { type Json, REMOVE, changed, isJsonObject } from '../../src/testing/changedJson';
 import { enumAt, schemaAt } from './appDescriptionSchema';
 import { validateDescription } from './validate';
 
@@ -12,14 +13,8 @@ const repoRoot = path.resolve(__dirname, '../..');
 const fixturesDir = path.join(__dirname, 'fixtures');
 const appsDir = path.join(__dirname, 'apps');
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 function readJson(file: string): Json {
   return JSON.parse(readFileSync(file, 'utf8')) as Json;
-}
-
-function isObject(value: Json | undefined): value is { [key: string]: Json } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // The schema file as it is, read by a validator that knows nothing of ours.
@@ -31,39 +26,11 @@ const validatorAccepts = (document: Json) => validateDescription(document, repoR
 const reference = readJson(path.join(__dirname, 'reference.json'));
 const base = readJson(path.join(fixturesDir, 'base.json'));
 
-/** A copy of `document` with the value at `pointer` ("/"-separated steps) replaced, or removed. */
-function changed(document: Json, pointer: string, value: Json | typeof REMOVE): Json {
-  const copy = structuredClone(document);
-  const steps = pointer.split('/').slice(1);
-  const last = steps.pop();
-  let parent: Json | undefined = copy;
-  for (const step of steps) {
-    parent = Array.isArray(parent)
-      ? parent[Number(step)]
-      : isObject(parent)
-        ? parent[step]
-        : undefined;
-  }
-  if (last === undefined || parent === undefined || parent === null || typeof parent !== 'object') {
-    throw new Error(`${pointer} names nothing in the document`);
-  }
-  if (Array.isArray(parent)) {
-    if (value === REMOVE) parent.splice(Number(last), 1);
-    else parent[Number(last)] = value;
-  } else if (value === REMOVE) {
-    delete parent[last];
-  } else {
-    parent[last] = value;
-  }
-  return copy;
-}
-const REMOVE = Symbol('remove');
-
 /** Every place in `document`, as a pointer and the value there. */
 function places(document: Json, prefix = ''): [string, Json][] {
   const children: [string, Json][] = Array.isArray(document)
     ? document.map((value, index) => [String(index), value])
-    : isObject(document)
+    : isJsonObject(document)
       ? Object.entries(document)
       : [];
   return children.flatMap(([key, value]) => {
@@ -102,7 +69,7 @@ describe('the app description schema', () => {
 
   it.each(fixtures)('judges the fixture %s by its fields alone', (name) => {
     const fixture = readJson(path.join(fixturesDir, name));
-    if (!isObject(fixture) || !isObject(fixture.app) || !isObject(base)) {
+    if (!isJsonObject(fixture) || !isJsonObject(fixture.app) || !isJsonObject(base)) {
       throw new Error(`${name} is not a fixture`);
     }
     expect(schemaAccepts({ ...base, ...fixture.app })).toBe(!SCHEMA_REJECTS.has(name));
@@ -123,8 +90,8 @@ describe('the app description schema', () => {
           if (!['node_modules', '.out'].includes(entry.name)) walk(file);
         } else if (entry.name.endsWith('.json') && file !== schemaFile) {
           const json = readJson(file);
-          const app = isObject(json) && isObject(json.app) ? json.app : json;
-          if (isObject(app) && Object.keys(app).some((key) => DESCRIPTION_FIELDS.has(key))) {
+          const app = isJsonObject(json) && isJsonObject(json.app) ? json.app : json;
+          if (isJsonObject(app) && Object.keys(app).some((key) => DESCRIPTION_FIELDS.has(key))) {
             found.push(file);
           }
         }
@@ -248,7 +215,10 @@ describe('the validator and the schema', () => {
       ['about'],
     ];
     const all = places(reference);
-    const objects = ['', ...all.filter(([, value]) => isObject(value)).map(([pointer]) => pointer)];
+    const objects = [
+      '',
+      ...all.filter(([, value]) => isJsonObject(value)).map(([pointer]) => pointer),
+    ];
     const change = fc.oneof(
       fc.tuple(
         fc.constantFrom(...all.map(([pointer]) => pointer)),
