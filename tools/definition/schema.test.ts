@@ -21,7 +21,9 @@ function readJson(file: string): Json {
 const schemaFile = path.join(__dirname, 'appDescription.schema.json');
 const ajv = new Ajv2020({ allErrors: true, strict: true });
 const schemaAccepts = ajv.compile(readJson(schemaFile) as object);
-const validatorAccepts = (document: Json) => validateDescription(document, repoRoot).ok;
+const validatorAccepts = (document: Json) =>
+  validateDescription(document, { repoRoot, mediaFolder: path.join(repoRoot, 'public', 'media') })
+    .ok;
 
 const reference = readJson(path.join(__dirname, 'reference.json'));
 const base = readJson(path.join(fixturesDir, 'base.json'));
@@ -171,6 +173,14 @@ describe('the validator and the schema', () => {
     ['a malformed unit id', '/adUnitIds', { native: ['ca-app-pub-1/2'] }, false],
     ['an unknown list of unit ids', '/adUnitIds', { rewarded: [] }, false],
     ['a text style that is no object', '/textStyles/libraryTitle', 'Lato', false],
+    ['an empty title', '/title', '', false],
+    ['an application id that is no reverse domain', '/applicationId', 'not a valid id!', false],
+    ['a build number past the version-code limit', '/buildNumber', 2 ** 60, false],
+    ['a header lower than its bar', '/screens/1/headerHeight', 40, false],
+    ['the highest header', '/screens/1/headerHeight', 480, true],
+    ['a script for a developer page', '/screens/5/developerPageUrl', 'javascript:alert(1)', false],
+    ['a developer page on http', '/screens/5/developerPageUrl', 'http://melodybox.example/', true],
+    ['a track out of the media folder', `${player}/tracks/0/url`, '../../../etc/passwd', false],
   ];
 
   it.each(cases)('agree on %s', (_name, pointer, value, accepted) => {
@@ -191,6 +201,9 @@ describe('the validator and the schema', () => {
       'downloaded_assets/file_1000000000000.jpg',
     ],
     ['a button keyed by another id', `${button}/key`, 'dashboardbutton_1615976012_0000000000'],
+    ['two cards of one id', '/screens/3/items/0/id', 'dashboardbutton_1615977020_4d5e6f7a8b'],
+    ['a media name that is no file of the media folder', `${player}/tracks/0/url`, 'missing.mp3'],
+    ['a developer page that cannot be opened', '/screens/5/developerPageUrl', 'http://[::1/'],
   ];
 
   it.each(validatorOnly)('leave %s to the validator', (_name, pointer, value) => {
