@@ -341,6 +341,11 @@ describe('a description accepted', () => {
       "Rock </title><script>window.ran = true</script> $$ Roll $& $' $`",
     ],
     ['a title with an ampersand and angle brackets', '/title', 'AC/DC <Live> & Friends'],
+    [
+      'a title with line and paragraph separators',
+      '/title',
+      'Rock\u2028export const ran = 1; //\u2029Roll',
+    ],
     ['the lowest header', '/screens/1/headerHeight', 56],
     ['the highest header', '/screens/1/headerHeight', 480],
     ['twelve columns', '/screens/1/columns', 12],
