@@ -44,7 +44,6 @@ function quoted(value: unknown): string {
   return String(value);
 }
 
-const WEB_ADDRESS_SCHEMA = schemaAt('screens/[]/about/developerPageUrl');
 const WEB_ADDRESS = patternAt('screens/[]/about/developerPageUrl');
 const IMAGE = patternAt('screens/[]/dashboard/screenImage');
 const TRACK_URL = patternAt('screens/[]/audioPlayer/tracks/[]/url');
@@ -65,7 +64,10 @@ const families = Object.keys(FONT_CATALOGUE).join(', ');
 const WORDS = new Map<JsonSchema, (value: unknown) => string>([
   [schemaAt('theme/cardSideColor'), (v) => `must be a colour "#AARRGGBB", not ${quoted(v)}`],
   [schemaAt('title'), (v) => (v === '' ? 'must not be empty' : 'must hold more than spaces')],
-  [WEB_ADDRESS_SCHEMA, (v) => `${quoted(v)} is not an http:// or https:// address`],
+  [
+    schemaAt('screens/[]/about/developerPageUrl'),
+    (v) => `${quoted(v)} is not an http:// or https:// address`,
+  ],
   [
     schemaAt('screens/[]/dashboard/screenImage'),
     (v) =>
@@ -99,7 +101,7 @@ const WORDS = new Map<JsonSchema, (value: unknown) => string>([
   [schemaAt('screens/[]/audioPlayer/id'), idForm('audioplayeronline')],
   [schemaAt('screens/[]/dashboard/items/[]/dashboardButton/id'), idForm('dashboardbutton')],
   [schemaAt('screens/[]/dashboard/items/[]/nativeAdCard/id'), idForm('nativeadcard')],
-  ...['banner', 'interstitial', 'native'].map(
+  ...Object.keys(schemaAt('adUnitIds').properties ?? {}).map(
     (list) => [schemaAt(`adUnitIds/${list}/[]`), unitIdForm] as const,
   ),
 ]);
