@@ -33,10 +33,11 @@ const descriptionFile = process.env.APP_DESCRIPTION ?? 'tools/definition/referen
 
 /**
  * The app's description (APP_DESCRIPTION, the reference app by default), which the build also
- * generates the definition from.
+ * generates the definition from. The generator allows a byte-order mark before it, as editors on
+ * Windows write one; JSON.parse does not.
  */
 const description = JSON.parse(
-  readFileSync(resolve(__dirname, descriptionFile), 'utf8'),
+  readFileSync(resolve(__dirname, descriptionFile), 'utf8').replace(/^\uFEFF/, ''),
 ) as Partial<Record<keyof AppDescription, unknown>>;
 
 type AppIdentity = Pick<AppDescription, 'title' | 'versionName' | 'buildNumber' | 'applicationId'>;

@@ -98,7 +98,7 @@ function otherApp(name, env) {
   };
 }
 
-/** @type {Record<'app' | 'harness' | 'second' | 'mosaic', TestBuild>} */
+/** @type {Record<'app' | 'harness' | 'second' | 'mosaic' | 'markup', TestBuild>} */
 export const TEST_BUILDS = {
   // The repository's app. The screens' tests tap cards and must not meet an interstitial on the
   // way; the ads tests ask their pages' stand-in for one.
@@ -125,6 +125,8 @@ export const TEST_BUILDS = {
   second: otherApp('second', { WEB_INTERSTITIAL_AD_FILL: 'fill', WEB_AD_LOAD_DELAY_MS: '0' }),
   // Five columns, a header whose picture is contained, and two equal native cards.
   mosaic: otherApp('mosaic', { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' }),
+  // Texts that hold markup and replacement patterns, its title first.
+  markup: otherApp('markup', { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' }),
 };
 
 /**
@@ -143,6 +145,7 @@ export const BUILDS_NEEDED = {
   'crashReports.test.mjs': ['app'],
   'firstScreen.test.mjs': ['app'],
   'iconFonts.test.mjs': ['app'],
+  'markupApp.test.mjs': ['markup'],
   'id3Worker.test.mjs': ['app'],
   'mosaicApp.test.mjs': ['mosaic'],
   'nativeAds.test.mjs': ['app'],

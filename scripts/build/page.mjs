@@ -1,7 +1,8 @@
-// The export's page, completed: the manifest linked (and written), the icons, preloads of what
-// the first frame waits for, and the launch screen drawn by the page itself. The page's own
-// pictures are written into it: on a phone's network each file more would be a round trip that
-// its first paint waits for. The favicon stays at its address too, for whoever asks for it there.
+// The export's page, completed: its title written in, the manifest linked (and written), the
+// icons, preloads of what the first frame waits for, and the launch screen drawn by the page
+// itself. The page's own pictures are written into it: on a phone's network each file more would
+// be a round trip that its first paint waits for. The favicon stays at its address too, for
+// whoever asks for it there.
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { FAVICON_FILE, FAVICON_SIZE } from './icons.mjs';
@@ -51,6 +52,18 @@ function launchScreenParts(elementId, manifest, iconSource) {
   return { style: `<style>\n      ${style}\n    </style>`, element };
 }
 
+/** `text` as the content of an element or an attribute's value: plain text, never markup. */
+function escapeHtml(text) {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}
+
+// The template's title is left empty for this step to fill: the exporter would paste the title
+// in as it stands, its markup as markup and its "$&" and "$'" as replacement patterns.
+const EMPTY_TITLE = '<title></title>';
+
 /** The export's file at the site address `address` as a `data:` address. */
 async function dataAddress(outputDir, address, type) {
   const bytes = await readFile(path.join(outputDir, address.slice(1)));
@@ -64,6 +77,7 @@ export async function completePage(outputDir, { manifest, icons, fonts, images, 
   const icon = await dataAddress(outputDir, icons[0].address, 'image/png');
   const favicon = await dataAddress(outputDir, `/${FAVICON_FILE}`, 'image/x-icon');
   const launch = launchScreenParts(launchScreenId, manifest, icon);
+  if (!page.includes(EMPTY_TITLE)) throw new Error(`The page has no ${EMPTY_TITLE} to fill`);
   const tags = [
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${manifest.theme_color}" />`,
@@ -81,6 +95,7 @@ export async function completePage(outputDir, { manifest, icons, fonts, images, 
   await writeFile(
     pagePath,
     page
+      .replace(EMPTY_TITLE, () => `<title>${escapeHtml(manifest.name)}</title>`)
       .replace('</head>', `  ${tags}\n  </head>`)
       .replace('<div id="root">', `${launch.element}\n    <div id="root">`),
   );

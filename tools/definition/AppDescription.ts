@@ -4,11 +4,14 @@
 /** One app as the builder describes it; `npm run definition` turns it into the compiled-in definition. Service keys, the crash-report DSN, the media folder and (unless adUnitIds fixes them) the ad unit ids come from the build settings, not from here. Rules across fields (links that resolve, unique routes, files that exist) are checked by validate.ts. */
 export interface AppDescription {
   readonly $schema?: string;
+  /** The app's name: the page's and the task's title, shown on the about screen. Plain text, written as it stands. */
   readonly title: string;
   readonly versionName: string;
+  /** Android's version code: a whole number from 1 to 2100000000, its limit. */
   readonly buildNumber: number;
-  /** Reverse-domain platform application id. */
+  /** Reverse-domain platform application id, such as "com.example.player": two or more parts separated by dots, each a letter followed by letters, digits or "_". */
   readonly applicationId: string;
+  /** A text with at least one character that is not a space. */
   readonly builderVersion: string;
   readonly theme: ThemeDescription;
   /** Named text styles, referred to by name. */
@@ -24,6 +27,7 @@ export interface AppDescription {
   };
   /** Unit ids fixed by the app; each list left out comes from the build settings. */
   readonly adUnitIds?: AdUnitIdsDescription;
+  /** At most a day: a longer interval is never over within a session. */
   readonly interstitialIntervalMs: number;
   readonly interstitialCountGate: boolean;
   /** Route of the first screen; must be the route of one of screens. */
@@ -75,6 +79,7 @@ export interface TextStyleDescription {
   readonly fontFamily: 'Roboto' | 'Lato';
   readonly inherit: boolean;
   readonly color?: ColorText;
+  /** At most 96, the largest size of the type scale (headline 1). */
   readonly fontSize?: number;
   readonly fontWeight?: 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 }
@@ -94,6 +99,7 @@ export interface ScreenThemeDescription {
 /** A solid border and the same circular radius on every corner. */
 export interface ShapeDescription {
   readonly side: BorderSideDescription;
+  /** At most 180, half a phone's width: no corner of a card can be rounder. */
   readonly radius: number;
 }
 
@@ -105,6 +111,7 @@ export interface BorderSideDescription {
 export interface IconThemeDescription {
   readonly color: ColorText;
   readonly opacity: number;
+  /** At most 56, the height of the header bar. */
   readonly size: number;
 }
 
@@ -112,6 +119,7 @@ export type ScreenDescription = DashboardDescription | PlayerDescription | About
 
 export interface DashboardDescription {
   readonly kind: 'dashboard';
+  /** A text with at least one character that is not a space. */
   readonly title: string;
   readonly showTitle: boolean;
   /** A name in screenThemes; absent means the app theme. */
@@ -129,6 +137,7 @@ export interface DashboardDescription {
   /** What the header shows before the title: nothing, or the drawer opener; absent means "none". */
   readonly leadingKind?: 'none' | 'drawer';
   readonly hasHeader: boolean;
+  /** Expanded height of the header, from 56 (a plain header bar, which the title, the search and the actions need) to 480 (three quarters of a small phone's height, so that the grid starts on screen). */
   readonly headerHeight: number;
   readonly columns: number;
   /** The grid's cells, in order: the owning screen's route and the item's key there. */
@@ -145,9 +154,11 @@ export interface ButtonDescription {
   /** In a player: the route of the dashboard showing the button; elsewhere the button's id. */
   readonly key: string;
   readonly id: string;
+  /** Columns the card covers, at most 12 (the most columns a grid has); more than the grid has are drawn as its width. */
   readonly crossCells: number;
+  /** Height in cells, a cell as tall as a column is wide; at most 12. */
   readonly mainCells: number;
-  /** Outer margin on all four sides, in logical pixels. */
+  /** Outer margin on all four sides, in logical pixels, at most 24. */
   readonly margin: number;
   readonly shape: ShapeDescription;
   readonly backgroundColor: ColorText;
@@ -165,9 +176,11 @@ export interface NativeAdCardDescription {
   /** The card's id. */
   readonly key: string;
   readonly id: string;
+  /** Columns the card covers, at most 12 (the most columns a grid has); more than the grid has are drawn as its width. */
   readonly crossCells: number;
+  /** Height in cells, a cell as tall as a column is wide; at most 12. */
   readonly mainCells: number;
-  /** Outer margin on all four sides, in logical pixels. */
+  /** Outer margin on all four sides, in logical pixels, at most 24. */
   readonly margin: number;
   readonly shape: ShapeDescription;
   readonly backgroundColor: ColorText;
@@ -183,6 +196,7 @@ export interface ItemLinkDescription {
 
 export interface PlayerDescription {
   readonly kind: 'audioPlayer';
+  /** A text with at least one character that is not a space. */
   readonly title: string;
   readonly showTitle: boolean;
   /** A name in screenThemes; absent means the app theme. */
@@ -204,14 +218,16 @@ export interface PlayerDescription {
 
 export interface TrackDescription {
   readonly source: 'network' | 'assets';
-  /** network: a file name in the build's media folder, or a full address; assets: a path under assets/. */
+  /** network: an http:// or https:// address, or the name of a file of the build's media folder; assets: a path under assets/. A name is made of parts of letters, digits, ".", "_" and "-" separated by "/", none starting with ".". */
   readonly url: string;
+  /** A text with at least one character that is not a space. */
   readonly title: string;
   readonly subtitle: string;
 }
 
 export interface AboutDescription {
   readonly kind: 'about';
+  /** A text with at least one character that is not a space. */
   readonly title: string;
   readonly showTitle: boolean;
   /** A name in screenThemes; absent means the app theme. */
@@ -225,7 +241,9 @@ export interface AboutDescription {
   readonly screenImage?: string;
   /** The dashboard items this screen owns. */
   readonly items?: readonly ItemDescription[];
+  /** A text with at least one character that is not a space. */
   readonly developerName: string;
+  /** The developer's page, opened in the browser. */
   readonly developerPageUrl: string;
   readonly entries: readonly string[];
   /** The header's actions in order; absent means the about action alone. From four on, two are icons and the rest go in the overflow menu. */
@@ -240,8 +258,10 @@ export type DrawerEntryDescription =
     }
   | {
       readonly kind: 'divider';
+      /** Space the divider takes, at most 64 (a drawer row is 48 to 56 high). */
       readonly height?: number;
       readonly thickness?: number;
+      /** At most 144, half of the narrowest drawer. */
       readonly indent?: number;
     };
 

@@ -21,6 +21,7 @@ export interface JsonSchema {
   readonly pattern?: string;
   readonly minimum?: number;
   readonly exclusiveMinimum?: number;
+  readonly maximum?: number;
 }
 
 const LOCAL_REF = /^#\/\$defs\/([^/]+)$/;

@@ -3,6 +3,8 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { generateModules } from './generate';
+import { mediaFolderOf } from './mediaFolder';
+import { parseJson } from './parseJson';
 import { validateDescription } from './validate';
 
 const USAGE = 'usage: npm run definition -- <app.json> [--out <dir>]';
@@ -16,6 +18,19 @@ async function writeIfChanged(file: string, text: string): Promise<void> {
   if (current !== text) await writeFile(file, text);
 }
 
+/** The build's media base, as the build reads it: its settings file, or MEDIA_BASE_URL. */
+async function mediaBaseUrl(repoRoot: string): Promise<string> {
+  const override = process.env.MEDIA_BASE_URL;
+  if (override !== undefined) return override;
+  const file = path.resolve(repoRoot, process.env.BUILD_SETTINGS_FILE ?? 'build-settings.json');
+  const settings: unknown = JSON.parse(await readFile(file, 'utf8'));
+  const value =
+    typeof settings === 'object' && settings !== null && 'mediaBaseUrl' in settings
+      ? settings.mediaBaseUrl
+      : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
 async function main(args: readonly string[]): Promise<number> {
   const outIndex = args.indexOf('--out');
   const outArg = outIndex >= 0 ? args[outIndex + 1] : 'src/app/definition/generated';
@@ -27,14 +42,25 @@ async function main(args: readonly string[]): Promise<number> {
     return 2;
   }
   const repoRoot = process.cwd();
-  let raw: unknown;
+  let text: string;
   try {
-    raw = JSON.parse(await readFile(input, 'utf8'));
+    text = await readFile(input, 'utf8');
   } catch (error) {
     console.error(`${input}: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
-  const result = validateDescription(raw, repoRoot);
+  const parsed = parseJson(text);
+  if (!parsed.ok) {
+    console.error(
+      `${input}: line ${parsed.at.line}, column ${parsed.at.column}: ${parsed.problem}`,
+    );
+    return 1;
+  }
+  const result = validateDescription(parsed.value, {
+    repoRoot,
+    mediaFolder: mediaFolderOf(await mediaBaseUrl(repoRoot), repoRoot),
+    duplicateKeys: parsed.duplicateKeys,
+  });
   if (!result.ok) {
     console.error(`${input}: ${result.errors.length} problem(s)`);
     for (const error of result.errors) console.error(`  ${error}`);

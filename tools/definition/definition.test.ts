@@ -13,6 +13,8 @@ const repoRoot = path.resolve(__dirname, '../..');
 const fixturesDir = path.join(__dirname, 'fixtures');
 // Ignored by git: jest imports the generated modules from here.
 const outDir = path.join(__dirname, '.out');
+// As the web build checks a description: its network tracks are files of the media it serves.
+const options = { repoRoot, mediaFolder: path.join(repoRoot, 'public', 'media') };
 
 function readJson(file: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
@@ -34,36 +36,36 @@ const fixtures = readdirSync(fixturesDir)
 describe('validateDescription', () => {
   it.each(['base.json', 'reference.json'])('accepts %s', (name) => {
     const raw = name === 'base.json' ? base : reference;
-    expect(validateDescription(raw, repoRoot)).toEqual({ ok: true, description: raw });
+    expect(validateDescription(raw, options)).toEqual({ ok: true, description: raw });
   });
 
   it.each(fixtures)('reports every problem of %s', (_name, fixture) => {
     expect(fixture.errors.length).toBeGreaterThan(0);
-    expect(validateDescription({ ...base, ...fixture.app }, repoRoot)).toEqual({
+    expect(validateDescription({ ...base, ...fixture.app }, options)).toEqual({
       ok: false,
       errors: fixture.errors,
     });
   });
 
   it('rejects a description that is not an object', () => {
-    expect(validateDescription([], repoRoot)).toEqual({
+    expect(validateDescription([], options)).toEqual({
       ok: false,
-      errors: ['app: the description must be an object'],
+      errors: ['the description: must be an object, not a list'],
     });
   });
 
   it('checks asset files against the given root', () => {
-    const result = validateDescription(reference, outDir);
+    const result = validateDescription(reference, { repoRoot: outDir });
     expect(result.ok).toBe(false);
     expect(result.ok ? [] : result.errors).toContain(
-      'dashboard_1615975950_a7b2c4d6e8 headerImage: asset ' +
+      'screens[1].headerImage.asset (dashboard_1615975950_a7b2c4d6e8): ' +
         '"downloaded_assets/dashboard_1615975950_a7b2c4d6e8/file_1615976105123.jpg" names no file of the app',
     );
   });
 });
 
 describe('generateModules', () => {
-  const validated = validateDescription(reference, repoRoot);
+  const validated = validateDescription(reference, options);
   if (!validated.ok) throw new Error(validated.errors.join('\n'));
   const description = validated.description;
 
@@ -110,7 +112,7 @@ describe('generateModules', () => {
     const screens = (base.screens as readonly Record<string, unknown>[]).map((screen) =>
       screen.kind === 'dashboard' ? { ...screen, title: 'trackList' } : screen,
     );
-    const tiny = validateDescription({ ...base, screens }, repoRoot);
+    const tiny = validateDescription({ ...base, screens }, options);
     if (!tiny.ok) throw new Error(tiny.errors.join('\n'));
     const tinyDir = path.join(outDir, 'tiny');
     const modules = await generateModules(tiny.description, { outDir: tinyDir, repoRoot });

@@ -59,7 +59,10 @@ const IMPORTS: readonly (readonly [string, readonly string[]])[] = [
   ['src/app/theme/textStyle', ['type TextRole']],
 ];
 
-const text = (value: string) => JSON.stringify(value);
+// A text as a literal of the module. JSON leaves the line and paragraph separators as they are,
+// and in the header's comment they would end the line: what follows would be code.
+const text = (value: string) =>
+  JSON.stringify(value).replace(/[\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16)}`);
 
 function color(value: string): string {
   return `0x${value.slice(1).toLowerCase()}`;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ELEMENT_KINDS } from '../../src/app/definition/ids';
 import { FONT_CATALOGUE } from '../../src/app/theme/FontLoader';
 import { TEXT_ROLES } from '../../src/app/theme/textStyle';
+import { type Json, REMOVE, changed, isJsonObject } from '../../src/testing/changedJson';
 import { enumAt, schemaAt } from './appDescriptionSchema';
 import { validateDescription } from './validate';
 
@@ -12,58 +13,26 @@ const repoRoot = path.resolve(__dirname, '../..');
 const fixturesDir = path.join(__dirname, 'fixtures');
 const appsDir = path.join(__dirname, 'apps');
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 function readJson(file: string): Json {
   return JSON.parse(readFileSync(file, 'utf8')) as Json;
-}
-
-function isObject(value: Json | undefined): value is { [key: string]: Json } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // The schema file as it is, read by a validator that knows nothing of ours.
 const schemaFile = path.join(__dirname, 'appDescription.schema.json');
 const ajv = new Ajv2020({ allErrors: true, strict: true });
 const schemaAccepts = ajv.compile(readJson(schemaFile) as object);
-const validatorAccepts = (document: Json) => validateDescription(document, repoRoot).ok;
+const validatorAccepts = (document: Json) =>
+  validateDescription(document, { repoRoot, mediaFolder: path.join(repoRoot, 'public', 'media') })
+    .ok;
 
 const reference = readJson(path.join(__dirname, 'reference.json'));
 const base = readJson(path.join(fixturesDir, 'base.json'));
-
-/** A copy of `document` with the value at `pointer` ("/"-separated steps) replaced, or removed. */
-function changed(document: Json, pointer: string, value: Json | typeof REMOVE): Json {
-  const copy = structuredClone(document);
-  const steps = pointer.split('/').slice(1);
-  const last = steps.pop();
-  let parent: Json | undefined = copy;
-  for (const step of steps) {
-    parent = Array.isArray(parent)
-      ? parent[Number(step)]
-      : isObject(parent)
-        ? parent[step]
-        : undefined;
-  }
-  if (last === undefined || parent === undefined || parent === null || typeof parent !== 'object') {
-    throw new Error(`${pointer} names nothing in the document`);
-  }
-  if (Array.isArray(parent)) {
-    if (value === REMOVE) parent.splice(Number(last), 1);
-    else parent[Number(last)] = value;
-  } else if (value === REMOVE) {
-    delete parent[last];
-  } else {
-    parent[last] = value;
-  }
-  return copy;
-}
-const REMOVE = Symbol('remove');
 
 /** Every place in `document`, as a pointer and the value there. */
 function places(document: Json, prefix = ''): [string, Json][] {
   const children: [string, Json][] = Array.isArray(document)
     ? document.map((value, index) => [String(index), value])
-    : isObject(document)
+    : isJsonObject(document)
       ? Object.entries(document)
       : [];
   return children.flatMap(([key, value]) => {
@@ -102,7 +71,7 @@ describe('the app description schema', () => {
 
   it.each(fixtures)('judges the fixture %s by its fields alone', (name) => {
     const fixture = readJson(path.join(fixturesDir, name));
-    if (!isObject(fixture) || !isObject(fixture.app) || !isObject(base)) {
+    if (!isJsonObject(fixture) || !isJsonObject(fixture.app) || !isJsonObject(base)) {
       throw new Error(`${name} is not a fixture`);
     }
     expect(schemaAccepts({ ...base, ...fixture.app })).toBe(!SCHEMA_REJECTS.has(name));
@@ -123,8 +92,8 @@ describe('the app description schema', () => {
           if (!['node_modules', '.out'].includes(entry.name)) walk(file);
         } else if (entry.name.endsWith('.json') && file !== schemaFile) {
           const json = readJson(file);
-          const app = isObject(json) && isObject(json.app) ? json.app : json;
-          if (isObject(app) && Object.keys(app).some((key) => DESCRIPTION_FIELDS.has(key))) {
+          const app = isJsonObject(json) && isJsonObject(json.app) ? json.app : json;
+          if (isJsonObject(app) && Object.keys(app).some((key) => DESCRIPTION_FIELDS.has(key))) {
             found.push(file);
           }
         }
@@ -204,6 +173,14 @@ describe('the validator and the schema', () => {
     ['a malformed unit id', '/adUnitIds', { native: ['ca-app-pub-1/2'] }, false],
     ['an unknown list of unit ids', '/adUnitIds', { rewarded: [] }, false],
     ['a text style that is no object', '/textStyles/libraryTitle', 'Lato', false],
+    ['an empty title', '/title', '', false],
+    ['an application id that is no reverse domain', '/applicationId', 'not a valid id!', false],
+    ['a build number past the version-code limit', '/buildNumber', 2 ** 60, false],
+    ['a header lower than its bar', '/screens/1/headerHeight', 40, false],
+    ['the highest header', '/screens/1/headerHeight', 480, true],
+    ['a script for a developer page', '/screens/5/developerPageUrl', 'javascript:alert(1)', false],
+    ['a developer page on http', '/screens/5/developerPageUrl', 'http://melodybox.example/', true],
+    ['a track out of the media folder', `${player}/tracks/0/url`, '../../../etc/passwd', false],
   ];
 
   it.each(cases)('agree on %s', (_name, pointer, value, accepted) => {
@@ -224,6 +201,9 @@ describe('the validator and the schema', () => {
       'downloaded_assets/file_1000000000000.jpg',
     ],
     ['a button keyed by another id', `${button}/key`, 'dashboardbutton_1615976012_0000000000'],
+    ['two cards of one id', '/screens/3/items/0/id', 'dashboardbutton_1615977020_4d5e6f7a8b'],
+    ['a media name that is no file of the media folder', `${player}/tracks/0/url`, 'missing.mp3'],
+    ['a developer page that cannot be opened', '/screens/5/developerPageUrl', 'http://[::1/'],
   ];
 
   it.each(validatorOnly)('leave %s to the validator', (_name, pointer, value) => {
@@ -248,7 +228,10 @@ describe('the validator and the schema', () => {
       ['about'],
     ];
     const all = places(reference);
-    const objects = ['', ...all.filter(([, value]) => isObject(value)).map(([pointer]) => pointer)];
+    const objects = [
+      '',
+      ...all.filter(([, value]) => isJsonObject(value)).map(([pointer]) => pointer),
+    ];
     const change = fc.oneof(
       fc.tuple(
         fc.constantFrom(...all.map(([pointer]) => pointer)),

@@ -1,12 +1,11 @@
-import { existsSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import path from 'node:path';
-import { ABOUT_ROUTE, ELEMENT_ID_PATTERN, type ElementKind } from '../../src/app/definition/ids';
+import { ABOUT_ROUTE, type ElementKind } from '../../src/app/definition/ids';
 import { FONT_CATALOGUE } from '../../src/app/theme/FontLoader';
-import { TEXT_ROLES } from '../../src/app/theme/textStyle';
 import type { AppDescription } from './AppDescription';
-import type { JsonSchema } from './JsonSchema';
-import { enumAt, patternAt, schemaAt } from './appDescriptionSchema';
-import { COLOR_SCHEME_KEYS } from './description';
+import { type JsonSchema, resolveRef } from './JsonSchema';
+import { appDescriptionSchema, patternAt, schemaAt } from './appDescriptionSchema';
+import type { DuplicateKey, PathStep } from './parseJson';
 
 type Json = Readonly<Record<string, unknown>>;
 
@@ -14,461 +13,475 @@ export type ValidationResult =
   | { readonly ok: true; readonly description: AppDescription }
   | { readonly ok: false; readonly errors: readonly string[] };
 
-// What a field holds is the schema's: the checks below read their patterns, choices and bounds
-// from it, and report in the builder's words.
-const COLOR_PATTERN = patternAt('theme/cardSideColor');
-const AD_UNIT_ID_PATTERN = patternAt('adUnitIds/banner/[]');
-const ASSET_PATTERN = patternAt('screens/[]/dashboard/screenImage');
-const VERSION_NAME_PATTERN = patternAt('versionName');
-const USER_ID_PATTERN = patternAt('crashReportUserId');
-const FONT_WEIGHTS = enumAt<number>('textStyles/{}/fontWeight');
-const BRIGHTNESSES = enumAt<string>('theme/colorScheme/brightness');
-const IMAGE_FITS = enumAt<string>('screens/[]/dashboard/headerImage/fit');
-const LEADING_KINDS = enumAt<string>('screens/[]/dashboard/leadingKind');
-const TRACK_SOURCES = enumAt<string>('screens/[]/audioPlayer/tracks/[]/source');
-const AD_LISTS = Object.keys(schemaAt('adUnitIds').properties ?? {});
-const kindsOf = (path: string) =>
-  (schemaAt(path).oneOf ?? []).map((variant) => String(variant.properties?.kind?.const));
-const SCREEN_KINDS = kindsOf('screens/[]');
-const ITEM_KINDS = kindsOf('screens/[]/dashboard/items/[]');
+export interface ValidationOptions {
+  /** Where images and bundled tracks are looked up. */
+  readonly repoRoot: string;
+  /**
+   * The media folder the build ships, whose files the relative names of network tracks must
+   * name; absent when the media come from elsewhere and cannot be looked at.
+   */
+  readonly mediaFolder?: string;
+  /** Fields that the description's text writes twice (`parseJson`). */
+  readonly duplicateKeys?: readonly DuplicateKey[];
+}
 
 function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Collects every problem, each naming the element and the field, instead of stopping at the first. */
+const records = (value: unknown): readonly (readonly [number, Json])[] =>
+  Array.isArray(value)
+    ? value.flatMap((item: unknown, index) => (isRecord(item) ? [[index, item] as const] : []))
+    : [];
+
+/** A value as a message quotes it: texts and numbers as written, anything else by its kind. */
+function quoted(value: unknown): string {
+  if (typeof value === 'string') {
+    return JSON.stringify(value.length > 60 ? `${value.slice(0, 57)}...` : value);
+  }
+  if (Array.isArray(value)) return 'a list';
+  if (isRecord(value)) return 'an object';
+  return String(value);
+}
+
+const WEB_ADDRESS = patternAt('screens/[]/about/developerPageUrl');
+const IMAGE = patternAt('screens/[]/dashboard/screenImage');
+const TRACK_URL = patternAt('screens/[]/audioPlayer/tracks/[]/url');
+
+/** An http or https address that a browser or a player can open. */
+function isWebAddress(value: string): boolean {
+  return WEB_ADDRESS.test(value) && URL.canParse(value);
+}
+
+const idForm = (kind: ElementKind) => (value: unknown) =>
+  `${quoted(value)} is not of the form ${kind}_<unix seconds>_<10 lower-case hex digits>`;
+const unitIdForm = (value: unknown) =>
+  `${quoted(value)} is not of the form ca-app-pub-<16 digits>/<10 digits>`;
+const families = Object.keys(FONT_CATALOGUE).join(', ');
+
+// What a value of a pattern or a choice of the schema has to be, in the builder's words; the
+// schema's own pattern is shown where these say nothing.
+const WORDS = new Map<JsonSchema, (value: unknown) => string>([
+  [schemaAt('theme/cardSideColor'), (v) => `must be a colour "#AARRGGBB", not ${quoted(v)}`],
+  [schemaAt('title'), (v) => (v === '' ? 'must not be empty' : 'must hold more than spaces')],
+  [
+    schemaAt('screens/[]/about/developerPageUrl'),
+    (v) => `${quoted(v)} is not an http:// or https:// address`,
+  ],
+  [
+    schemaAt('screens/[]/dashboard/screenImage'),
+    (v) =>
+      `${quoted(v)} is not named downloaded_assets/[<element id>/]file_<milliseconds>.jpg or .png`,
+  ],
+  [
+    schemaAt('versionName'),
+    (v) => `${quoted(v)} is not three numbers separated by dots, such as "1.0.3"`,
+  ],
+  [
+    schemaAt('crashReportUserId'),
+    (v) => `${quoted(v)} is not a number written in digits, such as "1001"`,
+  ],
+  [
+    schemaAt('applicationId'),
+    (v) =>
+      `${quoted(v)} is not a reverse-domain application id such as "com.example.player": two or ` +
+      'more parts separated by dots, each a letter followed by letters, digits or "_"',
+  ],
+  [
+    schemaAt('screens/[]/audioPlayer/tracks/[]/url'),
+    (v) =>
+      `${quoted(v)} is neither an http:// or https:// address nor a file name (parts of ` +
+      'letters, digits, ".", "_" and "-" separated by "/", none starting with ".")',
+  ],
+  [
+    schemaAt('textStyles/{}/fontFamily'),
+    (v) => `${quoted(v)} is not a family the font loader knows (${families})`,
+  ],
+  [schemaAt('screens/[]/dashboard/id'), idForm('dashboard')],
+  [schemaAt('screens/[]/audioPlayer/id'), idForm('audioplayeronline')],
+  [schemaAt('screens/[]/dashboard/items/[]/dashboardButton/id'), idForm('dashboardbutton')],
+  [schemaAt('screens/[]/dashboard/items/[]/nativeAdCard/id'), idForm('nativeadcard')],
+  ...Object.keys(schemaAt('adUnitIds').properties ?? {}).map(
+    (list) => [schemaAt(`adUnitIds/${list}/[]`), unitIdForm] as const,
+  ),
+]);
+
+const choices = (values: readonly unknown[]) => values.map((v) => JSON.stringify(v)).join(', ');
+
+/** `steps` as a builder reads a place in a JSON file: `screens[1].items[0].image`. */
+function pathText(steps: readonly PathStep[]): string {
+  if (steps.length === 0) return 'the description';
+  return steps
+    .map((step, index) =>
+      typeof step === 'number'
+        ? `[${step}]`
+        : /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(step)
+          ? `${index === 0 ? '' : '.'}${step}`
+          : `[${JSON.stringify(step)}]`,
+    )
+    .join('');
+}
+
+/** The element a place lies in, as its id names it: its screen's, or its item's. */
+function elementAt(raw: Json, steps: readonly PathStep[]): string | undefined {
+  if (steps[0] !== 'screens' || typeof steps[1] !== 'number') return undefined;
+  const screen: unknown = Array.isArray(raw.screens) ? raw.screens[steps[1]] : undefined;
+  if (!isRecord(screen)) return undefined;
+  const item: unknown =
+    steps[2] === 'items' && typeof steps[3] === 'number' && Array.isArray(screen.items)
+      ? screen.items[steps[3]]
+      : undefined;
+  if (isRecord(item) && typeof item.id === 'string') return item.id;
+  if (screen.kind === 'about') return 'about';
+  return typeof screen.id === 'string' ? screen.id : undefined;
+}
+
+/**
+ * Where a place comes in the description's text, as a list of positions: problems are listed
+ * from the top of the file down. A field that is missing comes after its object's fields.
+ */
+function orderOf(raw: unknown, steps: readonly PathStep[]): number[] {
+  const order: number[] = [];
+  let value = raw;
+  for (const step of steps) {
+    if (Array.isArray(value) && typeof step === 'number') {
+      order.push(step);
+      value = value[step];
+    } else if (isRecord(value) && typeof step === 'string') {
+      const keys = Object.keys(value);
+      const index = keys.indexOf(step);
+      order.push(index < 0 ? keys.length : index);
+      if (index < 0) break;
+      value = value[step];
+    } else {
+      break;
+    }
+  }
+  return order;
+}
+
+function compareOrders(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
+    const difference = (a[i] ?? 0) - (b[i] ?? 0);
+    if (difference !== 0) return difference;
+  }
+  return a.length - b.length;
+}
+
+interface Problem {
+  readonly steps: readonly PathStep[];
+  readonly problem: string;
+}
+
+/** Collects every problem, each at its place, instead of stopping at the first. */
 class Problems {
-  readonly errors: string[] = [];
+  readonly list: Problem[] = [];
 
-  add(element: string, field: string, problem: string): void {
-    this.errors.push(`${element}: ${field} ${problem}`);
+  add(steps: readonly PathStep[], problem: string): void {
+    this.list.push({ steps, problem });
   }
 
-  record(parent: Json, field: string, element: string): Json | undefined {
-    const value = parent[field];
-    if (isRecord(value)) return value;
-    this.add(element, field, 'must be an object');
-    return undefined;
+  /** The messages, in the order of the text, each naming the place and its element. */
+  messages(raw: Json): string[] {
+    return this.list
+      .map((entry) => ({ ...entry, order: orderOf(raw, entry.steps) }))
+      .sort((a, b) => compareOrders(a.order, b.order))
+      .map(({ steps, problem }) => {
+        const element = elementAt(raw, steps);
+        return `${pathText(steps)}${element === undefined ? '' : ` (${element})`}: ${problem}`;
+      });
   }
 
-  list(parent: Json, field: string, element: string, optional = false): readonly unknown[] {
-    const value = parent[field];
-    if (Array.isArray(value)) return value;
-    if (!(optional && value === undefined)) this.add(element, field, 'must be a list');
-    return [];
-  }
-
-  text(parent: Json, field: string, element: string, optional = false): string | undefined {
-    const value = parent[field];
-    if (typeof value === 'string') return value;
-    if (!(optional && value === undefined)) this.add(element, field, 'must be a text');
-    return undefined;
-  }
-
-  number(parent: Json, field: string, element: string, optional = false): void {
-    const value = parent[field];
-    if (typeof value === 'number' && Number.isFinite(value)) return;
-    if (!(optional && value === undefined)) this.add(element, field, 'must be a number');
-  }
-
-  integer(parent: Json, field: string, element: string): void {
-    if (!Number.isInteger(parent[field])) this.add(element, field, 'must be an integer');
-  }
-
-  flag(parent: Json, field: string, element: string): void {
-    if (typeof parent[field] !== 'boolean') this.add(element, field, 'must be true or false');
-  }
-
-  oneOf(parent: Json, field: string, element: string, values: readonly string[]): void {
-    const value = parent[field];
-    if (typeof value !== 'string' || !values.includes(value)) {
-      this.add(element, field, `must be one of ${values.map((v) => `"${v}"`).join(', ')}`);
-    }
-  }
-
-  /**
-   * What the schema of `owner` says of its fields besides their types: no field it does not name,
-   * and numbers within its bounds.
-   */
-  fields(owner: Json, element: string, schema: JsonSchema): void {
-    const properties = schema.properties ?? {};
-    for (const [field, value] of Object.entries(owner)) {
-      const property = properties[field];
-      if (property === undefined) {
-        this.add(element, field, 'is not a field of the format');
-      } else if (typeof value === 'number') {
-        if (property.minimum !== undefined && value < property.minimum) {
-          this.add(element, field, `must be at least ${property.minimum}`);
-        }
-        if (property.exclusiveMinimum !== undefined && value <= property.exclusiveMinimum) {
-          this.add(element, field, `must be more than ${property.exclusiveMinimum}`);
-        }
+  /** Everything the schema says of the value at `steps`, which `node` describes. */
+  schema(value: unknown, node: JsonSchema, steps: readonly PathStep[]): void {
+    const schema = resolveRef(appDescriptionSchema, node);
+    const words = WORDS.get(schema);
+    if (schema.oneOf !== undefined) {
+      this.variant(value, schema.oneOf, steps);
+    } else if (schema.const !== undefined) {
+      if (value !== schema.const) {
+        this.add(steps, `must be ${JSON.stringify(schema.const)}, not ${quoted(value)}`);
       }
+    } else if (schema.enum !== undefined) {
+      if (!schema.enum.some((choice) => choice === value)) {
+        this.add(
+          steps,
+          words?.(value) ?? `must be one of ${choices(schema.enum)}, not ${quoted(value)}`,
+        );
+      }
+    } else if (schema.type === 'string') {
+      if (typeof value !== 'string') {
+        this.add(steps, `must be a text, not ${quoted(value)}`);
+      } else if (schema.pattern !== undefined && !new RegExp(schema.pattern).test(value)) {
+        this.add(steps, words?.(value) ?? `${quoted(value)} does not match ${schema.pattern}`);
+      }
+    } else if (schema.type === 'number' || schema.type === 'integer') {
+      this.number(value, schema, steps);
+    } else if (schema.type === 'boolean') {
+      if (typeof value !== 'boolean')
+        this.add(steps, `must be true or false, not ${quoted(value)}`);
+    } else if (schema.type === 'array') {
+      if (!Array.isArray(value)) {
+        this.add(steps, `must be a list, not ${quoted(value)}`);
+      } else if (schema.items !== undefined) {
+        const items = schema.items;
+        value.forEach((item: unknown, index) => this.schema(item, items, [...steps, index]));
+      }
+    } else if (schema.type === 'object') {
+      this.object(value, schema, steps);
     }
   }
 
-  matches(parent: Json, field: string, element: string, pattern: RegExp): void {
-    const value = parent[field];
-    if (typeof value === 'string' && !pattern.test(value)) {
-      this.add(element, field, `"${value}" does not match ${pattern.source}`);
+  /** One of the variants, which the value's `kind` chooses: problems of that variant only. */
+  private variant(value: unknown, variants: readonly JsonSchema[], steps: readonly PathStep[]) {
+    if (!isRecord(value)) {
+      this.add(steps, `must be an object, not ${quoted(value)}`);
+      return;
+    }
+    const kinds = choices(variants.map((v) => v.properties?.kind?.const));
+    const chosen = variants.find((v) => v.properties?.kind?.const === value.kind);
+    if (value.kind === undefined) {
+      this.add([...steps, 'kind'], `is missing: one of ${kinds}`);
+    } else if (chosen === undefined) {
+      this.add([...steps, 'kind'], `must be one of ${kinds}, not ${quoted(value.kind)}`);
+    } else {
+      this.schema(value, chosen, steps);
     }
   }
 
-  color(parent: Json, field: string, element: string, optional = false): void {
-    const value = parent[field];
-    if (optional && value === undefined) return;
-    if (typeof value !== 'string' || !COLOR_PATTERN.test(value)) {
-      this.add(element, field, `must be a colour "#AARRGGBB", not ${JSON.stringify(value)}`);
+  private number(value: unknown, schema: JsonSchema, steps: readonly PathStep[]) {
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      this.add(steps, `must be a number, not ${quoted(value)}`);
+    } else if (schema.type === 'integer' && !Number.isInteger(value)) {
+      this.add(steps, `must be a whole number, not ${value}`);
+    } else if (schema.minimum !== undefined && value < schema.minimum) {
+      this.add(steps, `must be at least ${schema.minimum}, not ${value}`);
+    } else if (schema.exclusiveMinimum !== undefined && value <= schema.exclusiveMinimum) {
+      this.add(steps, `must be more than ${schema.exclusiveMinimum}, not ${value}`);
+    } else if (schema.maximum !== undefined && value > schema.maximum) {
+      this.add(steps, `must be at most ${schema.maximum}, not ${value}`);
+    }
+  }
+
+  private object(value: unknown, schema: JsonSchema, steps: readonly PathStep[]) {
+    if (!isRecord(value)) {
+      this.add(steps, `must be an object, not ${quoted(value)}`);
+      return;
+    }
+    const properties = schema.properties ?? {};
+    for (const [field, fieldValue] of Object.entries(value)) {
+      const property = Object.hasOwn(properties, field) ? properties[field] : undefined;
+      const entry =
+        property ??
+        (typeof schema.additionalProperties === 'object' ? schema.additionalProperties : undefined);
+      if (entry === undefined) this.add([...steps, field], 'is not a field of the format');
+      else this.schema(fieldValue, entry, [...steps, field]);
+    }
+    for (const field of schema.required ?? []) {
+      if (!Object.hasOwn(value, field)) this.add([...steps, field], 'is missing');
     }
   }
 }
 
 /**
- * Checks an app description for everything the runtime trusts the definition with: links that
- * resolve, unique routes, a known initial route, element ids, shipped assets, known font families
- * and unit ids. `repoRoot` is where the asset files are looked up.
+ * Checks an app description for what its schema says of each field and for everything the
+ * runtime trusts the definition with across fields: links that resolve, unique routes, element
+ * ids and keys, a known initial route, files that exist and names that name something.
  */
-export function validateDescription(raw: unknown, repoRoot: string): ValidationResult {
+export function validateDescription(raw: unknown, options: ValidationOptions): ValidationResult {
+  if (!isRecord(raw)) {
+    return { ok: false, errors: [`the description: must be an object, not ${quoted(raw)}`] };
+  }
   const problems = new Problems();
-  if (!isRecord(raw)) return { ok: false, errors: ['app: the description must be an object'] };
-  const app = 'app';
-
-  for (const field of ['title', 'versionName', 'applicationId', 'builderVersion']) {
-    problems.text(raw, field, app);
+  for (const { path: steps, first, again } of options.duplicateKeys ?? []) {
+    problems.add(
+      steps,
+      `is written twice, at line ${first.line}, column ${first.column} and at line ` +
+        `${again.line}, column ${again.column}: JSON keeps only the last`,
+    );
   }
-  problems.matches(raw, 'versionName', app, VERSION_NAME_PATTERN);
-  problems.text(raw, '$schema', app, true);
-  problems.text(raw, 'analyticsUserId', app, true);
-  problems.text(raw, 'crashReportUserId', app);
-  problems.matches(raw, 'crashReportUserId', app, USER_ID_PATTERN);
-  problems.integer(raw, 'buildNumber', app);
-  problems.integer(raw, 'interstitialIntervalMs', app);
-  problems.flag(raw, 'interstitialCountGate', app);
-  problems.flag(raw, 'analyticsEnabled', app);
+  problems.schema(raw, appDescriptionSchema, []);
+  crossFieldRules(raw, options, problems);
+  const errors = problems.messages(raw);
+  return errors.length > 0
+    ? { ok: false, errors }
+    : { ok: true, description: raw as unknown as AppDescription };
+}
 
-  const assetExists = (asset: string) => existsSync(path.join(repoRoot, asset));
-  const checkImage = (owner: Json, field: string, element: string, optional = false) => {
-    const asset = problems.text(owner, field, element, optional);
-    if (asset === undefined) return;
-    if (!ASSET_PATTERN.test(asset)) {
-      problems.add(
-        element,
-        field,
-        `"${asset}" is not named downloaded_assets/[<element id>/]file_<milliseconds>.jpg or .png`,
-      );
-    } else if (!assetExists(asset)) {
-      problems.add(element, field, `"${asset}" names no file of the app`);
+const SCREEN_KINDS = new Set<unknown>(
+  (schemaAt('screens/[]').oneOf ?? []).map((v) => v.properties?.kind?.const),
+);
+const ITEM_KINDS = new Set<unknown>(
+  (schemaAt('screens/[]/dashboard/items/[]').oneOf ?? []).map((v) => v.properties?.kind?.const),
+);
+
+function crossFieldRules(raw: Json, options: ValidationOptions, problems: Problems): void {
+  const isFile = (file: string) => statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+  const textStyles = isRecord(raw.textStyles) ? raw.textStyles : {};
+  const screenThemes = isRecord(raw.screenThemes) ? raw.screenThemes : {};
+  const names = (at: readonly PathStep[], name: unknown, within: Json, mapName: string) => {
+    if (typeof name === 'string' && !Object.hasOwn(within, name)) {
+      problems.add(at, `"${name}" names no entry of ${mapName}`);
     }
   };
-  const checkId = (owner: Json, element: string, kind: ElementKind): string | undefined => {
-    const id = problems.text(owner, 'id', element);
-    if (id === undefined) return undefined;
-    if (!ELEMENT_ID_PATTERN.test(id) || !id.startsWith(`${kind}_`)) {
-      problems.add(
-        element,
-        'id',
-        `"${id}" is not of the form ${kind}_<unix seconds>_<10 lower-case hex digits>`,
-      );
-    }
-    return id;
-  };
-
-  const theme = problems.record(raw, 'theme', app);
-  if (theme) {
-    const scheme = problems.record(theme, 'colorScheme', 'theme');
-    if (scheme) {
-      for (const key of COLOR_SCHEME_KEYS) problems.color(scheme, key, 'theme.colorScheme');
-      problems.oneOf(scheme, 'brightness', 'theme.colorScheme', BRIGHTNESSES);
-      problems.fields(scheme, 'theme.colorScheme', schemaAt('theme/colorScheme'));
-    }
-    const roles = problems.record(theme, 'roleColors', 'theme');
-    if (roles) {
-      for (const role of TEXT_ROLES) problems.color(roles, role, 'theme.roleColors');
-      problems.fields(roles, 'theme.roleColors', schemaAt('theme/roleColors'));
-    }
-    problems.color(theme, 'cardSideColor', 'theme');
-    problems.color(theme, 'headerBarColor', 'theme');
-    problems.fields(theme, 'theme', schemaAt('theme'));
-  }
-
-  const textStyles = problems.record(raw, 'textStyles', app) ?? {};
-  const families = Object.keys(FONT_CATALOGUE);
-  for (const [name, style] of Object.entries(textStyles)) {
-    const element = `textStyles.${name}`;
-    if (!isRecord(style)) {
-      problems.add(app, element, 'must be an object');
-      continue;
-    }
-    const family = problems.text(style, 'fontFamily', element);
-    if (family !== undefined && !Object.hasOwn(FONT_CATALOGUE, family)) {
-      problems.add(
-        element,
-        'fontFamily',
-        `"${family}" is not a family the font loader knows (${families.join(', ')})`,
-      );
-    }
-    problems.flag(style, 'inherit', element);
-    problems.color(style, 'color', element, true);
-    problems.number(style, 'fontSize', element, true);
-    if (style.fontWeight !== undefined && !FONT_WEIGHTS.includes(style.fontWeight as number)) {
-      problems.add(element, 'fontWeight', 'must be one of 100, 200, … 900');
-    }
-    problems.fields(style, element, schemaAt('textStyles/{}'));
-  }
-  const checkStyleName = (owner: Json, field: string, element: string, optional = false) => {
-    const name = problems.text(owner, field, element, optional);
-    if (name !== undefined && !Object.hasOwn(textStyles, name)) {
-      problems.add(element, field, `"${name}" names no entry of textStyles`);
+  const image = (at: readonly PathStep[], asset: unknown) => {
+    if (
+      typeof asset === 'string' &&
+      IMAGE.test(asset) &&
+      !isFile(path.join(options.repoRoot, asset))
+    ) {
+      problems.add(at, `"${asset}" names no file of the app`);
     }
   };
-  const checkShape = (owner: Json, field: string, element: string) => {
-    const shape = problems.record(owner, field, element);
-    if (!shape) return;
-    const side = problems.record(shape, 'side', `${element} ${field}`);
-    if (side) {
-      problems.color(side, 'color', `${element} ${field}.side`);
-      problems.number(side, 'width', `${element} ${field}.side`);
-      problems.fields(side, `${element} ${field}.side`, schemaAt('screenThemes/{}/cardTheme/side'));
-    }
-    problems.number(shape, 'radius', `${element} ${field}`);
-    problems.fields(shape, `${element} ${field}`, schemaAt('screenThemes/{}/cardTheme'));
-  };
 
-  const screenThemes = problems.record(raw, 'screenThemes', app) ?? {};
   for (const [name, screenTheme] of Object.entries(screenThemes)) {
-    const element = `screenThemes.${name}`;
-    if (!isRecord(screenTheme)) {
-      problems.add(app, element, 'must be an object');
-      continue;
+    const bar = isRecord(screenTheme) ? screenTheme.headerBarTheme : undefined;
+    if (isRecord(bar)) {
+      names(
+        ['screenThemes', name, 'headerBarTheme', 'titleStyle'],
+        bar.titleStyle,
+        textStyles,
+        'textStyles',
+      );
     }
-    if (screenTheme.cardTheme !== undefined) checkShape(screenTheme, 'cardTheme', element);
-    problems.fields(screenTheme, element, schemaAt('screenThemes/{}'));
-    if (screenTheme.headerBarTheme === undefined) continue;
-    const bar = problems.record(screenTheme, 'headerBarTheme', element);
-    if (!bar) continue;
-    const barElement = `${element}.headerBarTheme`;
-    const barPath = 'screenThemes/{}/headerBarTheme';
-    problems.oneOf(bar, 'statusBarBrightness', barElement, BRIGHTNESSES);
-    problems.color(bar, 'color', barElement, true);
-    for (const field of ['iconTheme', 'actionsIconTheme']) {
-      const iconTheme = problems.record(bar, field, barElement);
-      if (!iconTheme) continue;
-      problems.color(iconTheme, 'color', `${barElement}.${field}`);
-      problems.number(iconTheme, 'opacity', `${barElement}.${field}`);
-      problems.number(iconTheme, 'size', `${barElement}.${field}`);
-      problems.fields(iconTheme, `${barElement}.${field}`, schemaAt(`${barPath}/${field}`));
-    }
-    checkStyleName(bar, 'titleStyle', barElement);
-    problems.fields(bar, barElement, schemaAt(barPath));
   }
 
-  // Routes first, so that links may name screens that come later.
-  const screens = problems.list(raw, 'screens', app);
+  // Routes, ids and keys first, so that links may name screens and items that come later.
+  const screens = records(raw.screens).filter(([, screen]) => SCREEN_KINDS.has(screen.kind));
   const routes = new Map<string, { readonly index: number; readonly kind: unknown }>();
   const itemKeys = new Map<string, Set<string>>();
-  const names: string[] = [];
-  screens.forEach((screen, index) => {
-    const name =
-      isRecord(screen) && typeof screen.id === 'string' ? screen.id : `screens[${index}]`;
-    names.push(isRecord(screen) && screen.kind === 'about' ? 'about' : name);
-    if (!isRecord(screen)) return;
-    const route = screen.kind === 'about' ? ABOUT_ROUTE : `/${String(screen.id)}`;
-    const element = names[index] ?? name;
-    const earlier = routes.get(route);
-    if (earlier) {
-      problems.add(
-        `${element} (screens[${index}])`,
-        'route',
-        `"${route}" is already the route of screens[${earlier.index}]`,
-      );
+  const ids = new Map<string, readonly PathStep[]>();
+  const uniqueId = (at: readonly PathStep[], id: unknown) => {
+    if (typeof id !== 'string') return;
+    const earlier = ids.get(id);
+    if (earlier) problems.add([...at, 'id'], `"${id}" is already the id of ${pathText(earlier)}`);
+    else ids.set(id, at);
+  };
+  for (const [index, screen] of screens) {
+    const at = ['screens', index];
+    if (screen.kind === 'about') {
+      const earlier = routes.get(ABOUT_ROUTE);
+      if (earlier) problems.add(at, `is a second about screen: screens[${earlier.index}] is one`);
     } else {
-      routes.set(route, { index, kind: screen.kind });
+      uniqueId(at, screen.id);
     }
-    const keys = itemKeys.get(route) ?? new Set<string>();
-    itemKeys.set(route, keys);
-    for (const item of Array.isArray(screen.items) ? screen.items : []) {
-      if (isRecord(item) && typeof item.key === 'string') keys.add(item.key);
-    }
-  });
-
-  screens.forEach((screen, index) => {
-    const element = names[index] ?? `screens[${index}]`;
-    if (!isRecord(screen)) {
-      problems.add(app, `screens[${index}]`, 'must be an object');
-      return;
-    }
-    problems.oneOf(screen, 'kind', element, SCREEN_KINDS);
-    problems.text(screen, 'title', element);
-    problems.flag(screen, 'showTitle', element);
-    const themeName = problems.text(screen, 'theme', element, true);
-    if (themeName !== undefined && !Object.hasOwn(screenThemes, themeName)) {
-      problems.add(element, 'theme', `"${themeName}" names no entry of screenThemes`);
-    }
-    if (screen.headerImage !== undefined) {
-      const headerImage = problems.record(screen, 'headerImage', element);
-      if (headerImage) {
-        checkImage(headerImage, 'asset', `${element} headerImage`);
-        problems.oneOf(headerImage, 'fit', `${element} headerImage`, IMAGE_FITS);
-        problems.fields(
-          headerImage,
-          `${element} headerImage`,
-          schemaAt('screens/[]/dashboard/headerImage'),
+    const route =
+      screen.kind === 'about'
+        ? ABOUT_ROUTE
+        : typeof screen.id === 'string'
+          ? `/${screen.id}`
+          : undefined;
+    if (route === undefined) continue;
+    if (!routes.has(route)) routes.set(route, { index, kind: screen.kind });
+    const keys = new Map<string, number>();
+    for (const [itemIndex, item] of records(screen.items)) {
+      uniqueId([...at, 'items', itemIndex], item.id);
+      if (typeof item.key !== 'string') continue;
+      const earlier = keys.get(item.key);
+      if (earlier === undefined) keys.set(item.key, itemIndex);
+      else
+        problems.add(
+          [...at, 'items', itemIndex, 'key'],
+          `"${item.key}" is already the key of screens[${index}].items[${earlier}]`,
         );
-      }
     }
-    checkImage(screen, 'screenImage', element, true);
-    problems.list(screen, 'headerActions', element, true).forEach((action, actionIndex) => {
-      if (action !== 'about') {
-        problems.add(element, `headerActions[${actionIndex}]`, 'must be "about"');
-      }
-    });
+    const known = itemKeys.get(route) ?? new Set<string>();
+    for (const key of keys.keys()) known.add(key);
+    itemKeys.set(route, known);
+  }
+
+  for (const [index, screen] of screens) {
+    const at = ['screens', index] as const;
+    names([...at, 'theme'], screen.theme, screenThemes, 'screenThemes');
+    if (isRecord(screen.headerImage))
+      image([...at, 'headerImage', 'asset'], screen.headerImage.asset);
+    image([...at, 'screenImage'], screen.screenImage);
 
     if (screen.kind === 'dashboard') {
-      checkId(screen, element, 'dashboard');
-      if (screen.leadingKind !== undefined) {
-        problems.oneOf(screen, 'leadingKind', element, LEADING_KINDS);
-      }
-      problems.flag(screen, 'hasHeader', element);
-      problems.number(screen, 'headerHeight', element);
-      problems.integer(screen, 'columns', element);
-      problems.list(screen, 'itemLinks', element).forEach((link, linkIndex) => {
-        const field = `itemLinks[${linkIndex}]`;
-        if (!isRecord(link)) {
-          problems.add(element, field, 'must be an object');
-          return;
-        }
-        const route = problems.text(link, 'screenRoute', `${element} ${field}`);
-        const key = problems.text(link, 'itemKey', `${element} ${field}`);
-        problems.fields(link, `${element} ${field}`, schemaAt('screens/[]/dashboard/itemLinks/[]'));
-        if (route === undefined || key === undefined) return;
-        const keys = itemKeys.get(route);
-        if (!keys) {
-          problems.add(element, field, `names no screen with route "${route}"`);
-        } else if (!keys.has(key)) {
-          problems.add(element, field, `names no item "${key}" of the screen "${route}"`);
-        }
-      });
-    } else if (screen.kind === 'audioPlayer') {
-      checkId(screen, element, 'audioplayeronline');
-      problems.list(screen, 'tracks', element).forEach((track, trackIndex) => {
-        const trackElement = `${element} tracks[${trackIndex}]`;
-        if (!isRecord(track)) {
-          problems.add(element, `tracks[${trackIndex}]`, 'must be an object');
-          return;
-        }
-        problems.oneOf(track, 'source', trackElement, TRACK_SOURCES);
-        problems.text(track, 'title', trackElement);
-        problems.text(track, 'subtitle', trackElement);
-        const url = problems.text(track, 'url', trackElement);
-        if (track.source === 'assets' && url !== undefined && !assetExists(`assets/${url}`)) {
-          problems.add(trackElement, 'url', `"${url}" names no file under assets/`);
-        }
-        problems.fields(track, trackElement, schemaAt('screens/[]/audioPlayer/tracks/[]'));
-      });
-    } else if (screen.kind === 'about') {
-      problems.text(screen, 'developerName', element);
-      problems.text(screen, 'developerPageUrl', element);
-      problems.list(screen, 'entries', element).forEach((entry, entryIndex) => {
-        if (typeof entry !== 'string')
-          problems.add(element, `entries[${entryIndex}]`, 'must be a text');
-      });
-    }
-    if (typeof screen.kind === 'string' && SCREEN_KINDS.includes(screen.kind)) {
-      problems.fields(screen, element, schemaAt(`screens/[]/${screen.kind}`));
-    }
-
-    problems.list(screen, 'items', element, true).forEach((item, itemIndex) => {
-      if (!isRecord(item)) {
-        problems.add(element, `items[${itemIndex}]`, 'must be an object');
-        return;
-      }
-      const itemElement = typeof item.id === 'string' ? item.id : `${element} items[${itemIndex}]`;
-      const kind = item.kind;
-      problems.oneOf(item, 'kind', itemElement, ITEM_KINDS);
-      const id = checkId(
-        item,
-        itemElement,
-        kind === 'nativeAdCard' ? 'nativeadcard' : 'dashboardbutton',
-      );
-      const key = problems.text(item, 'key', itemElement);
-      // A player owns one button per dashboard showing it, keyed by that dashboard's route;
-      // every other item is keyed by its own id.
-      if (screen.kind === 'audioPlayer' && kind === 'dashboardButton') {
-        if (key !== undefined && routes.get(key)?.kind !== 'dashboard') {
-          problems.add(itemElement, 'key', `"${key}" is not the route of a dashboard`);
-        }
-      } else if (key !== undefined && id !== undefined && key !== id) {
-        problems.add(itemElement, 'key', `"${key}" is not the item's id "${id}"`);
-      }
-      if (kind === 'nativeAdCard' && screen.kind !== 'dashboard') {
-        problems.add(itemElement, 'kind', `"nativeAdCard" may only be owned by a dashboard`);
-      }
-      problems.integer(item, 'crossCells', itemElement);
-      problems.number(item, 'mainCells', itemElement);
-      problems.number(item, 'margin', itemElement);
-      checkShape(item, 'shape', itemElement);
-      problems.color(item, 'backgroundColor', itemElement);
-      checkImage(item, 'image', itemElement);
-      if (kind === 'dashboardButton') {
-        problems.text(item, 'label', itemElement);
-        checkStyleName(item, 'labelStyle', itemElement, true);
-        problems.color(item, 'labelBackground', itemElement);
-      }
-      if (typeof kind === 'string' && ITEM_KINDS.includes(kind)) {
-        problems.fields(item, itemElement, schemaAt(`screens/[]/dashboard/items/[]/${kind}`));
-      }
-    });
-  });
-
-  if (!routes.has(ABOUT_ROUTE)) problems.add(app, 'screens', 'hold no about screen');
-  const initialRoute = problems.text(raw, 'initialRoute', app);
-  if (initialRoute !== undefined && !routes.has(initialRoute)) {
-    problems.add(app, 'initialRoute', `"${initialRoute}" names no screen`);
-  }
-
-  const drawer = problems.record(raw, 'drawer', app);
-  if (drawer) {
-    problems.text(drawer, 'headerTitle', 'drawer');
-    problems.text(drawer, 'headerSubtitle', 'drawer');
-    problems.list(drawer, 'entries', 'drawer').forEach((entry, index) => {
-      const field = `entries[${index}]`;
-      if (!isRecord(entry) || (entry.kind !== 'screen' && entry.kind !== 'divider')) {
-        problems.add('drawer', field, 'must be a screen entry or a divider');
-        return;
-      }
-      problems.fields(entry, `drawer ${field}`, schemaAt(`drawer/entries/[]/${entry.kind}`));
-      if (entry.kind === 'divider') {
-        for (const size of ['height', 'thickness', 'indent']) {
-          problems.number(entry, size, `drawer ${field}`, true);
-        }
-        return;
-      }
-      const route = problems.text(entry, 'route', `drawer ${field}`);
-      if (route !== undefined && !routes.has(route)) {
-        problems.add('drawer', field, `names no screen with route "${route}"`);
-      }
-    });
-    problems.fields(drawer, 'drawer', schemaAt('drawer'));
-  }
-
-  if (raw.adUnitIds !== undefined) {
-    const adUnitIds = problems.record(raw, 'adUnitIds', app);
-    if (adUnitIds) problems.fields(adUnitIds, 'adUnitIds', schemaAt('adUnitIds'));
-    for (const list of adUnitIds ? AD_LISTS : []) {
-      problems.list(adUnitIds ?? {}, list, 'adUnitIds', true).forEach((unitId, index) => {
-        if (typeof unitId !== 'string' || !AD_UNIT_ID_PATTERN.test(unitId)) {
+      for (const [linkIndex, link] of records(screen.itemLinks)) {
+        const linkAt = [...at, 'itemLinks', linkIndex];
+        const { screenRoute, itemKey } = link;
+        if (typeof screenRoute !== 'string' || typeof itemKey !== 'string') continue;
+        const keys = itemKeys.get(screenRoute);
+        if (!keys) problems.add([...linkAt, 'screenRoute'], `"${screenRoute}" names no screen`);
+        else if (!keys.has(itemKey)) {
           problems.add(
-            'adUnitIds',
-            `${list}[${index}]`,
-            `${JSON.stringify(unitId)} is not of the form ca-app-pub-<16 digits>/<10 digits>`,
+            [...linkAt, 'itemKey'],
+            `"${itemKey}" names no item of the screen "${screenRoute}"`,
           );
         }
-      });
+      }
+    } else if (screen.kind === 'audioPlayer') {
+      for (const [trackIndex, track] of records(screen.tracks)) {
+        const urlAt = [...at, 'tracks', trackIndex, 'url'];
+        const { url } = track;
+        if (typeof url !== 'string') continue;
+        if (WEB_ADDRESS.test(url)) {
+          if (!isWebAddress(url))
+            problems.add(urlAt, `"${url}" is not an address that can be opened`);
+          else if (track.source === 'assets') {
+            problems.add(
+              urlAt,
+              `"${url}" is an address: a track of source "assets" names a file under assets/`,
+            );
+          }
+        } else if (!TRACK_URL.test(url)) {
+          continue;
+        } else if (
+          track.source === 'assets' &&
+          !isFile(path.join(options.repoRoot, 'assets', url))
+        ) {
+          problems.add(urlAt, `"${url}" names no file under assets/`);
+        } else if (
+          track.source === 'network' &&
+          options.mediaFolder !== undefined &&
+          !isFile(path.join(options.mediaFolder, url))
+        ) {
+          const folder = path
+            .relative(options.repoRoot, options.mediaFolder)
+            .split(path.sep)
+            .join('/');
+          problems.add(urlAt, `"${url}" names no file of the media folder ${folder}/`);
+        }
+      }
+    } else if (screen.kind === 'about') {
+      const url = screen.developerPageUrl;
+      if (typeof url === 'string' && WEB_ADDRESS.test(url) && !isWebAddress(url)) {
+        problems.add([...at, 'developerPageUrl'], `"${url}" is not an address that can be opened`);
+      }
+    }
+
+    for (const [itemIndex, item] of records(screen.items)) {
+      if (!ITEM_KINDS.has(item.kind)) continue;
+      const itemAt = [...at, 'items', itemIndex];
+      const { key, id } = item;
+      // A player owns one button per dashboard showing it, keyed by that dashboard's route;
+      // every other item is keyed by its own id.
+      if (screen.kind === 'audioPlayer' && item.kind === 'dashboardButton') {
+        if (typeof key === 'string' && routes.get(key)?.kind !== 'dashboard') {
+          problems.add([...itemAt, 'key'], `"${key}" is not the route of a dashboard`);
+        }
+      } else if (typeof key === 'string' && typeof id === 'string' && key !== id) {
+        problems.add([...itemAt, 'key'], `"${key}" is not the item's id "${id}"`);
+      }
+      if (item.kind === 'nativeAdCard' && screen.kind !== 'dashboard') {
+        problems.add([...itemAt, 'kind'], '"nativeAdCard" may only be owned by a dashboard');
+      }
+      image([...itemAt, 'image'], item.image);
+      names([...itemAt, 'labelStyle'], item.labelStyle, textStyles, 'textStyles');
     }
   }
 
-  problems.fields(raw, app, schemaAt(''));
-  return problems.errors.length > 0
-    ? { ok: false, errors: problems.errors }
-    : { ok: true, description: raw as unknown as AppDescription };
+  if (Array.isArray(raw.screens) && !routes.has(ABOUT_ROUTE)) {
+    problems.add(['screens'], 'hold no about screen (of kind "about")');
+  }
+  if (typeof raw.initialRoute === 'string' && !routes.has(raw.initialRoute)) {
+    problems.add(['initialRoute'], `"${raw.initialRoute}" names no screen`);
+  }
+  const drawer = isRecord(raw.drawer) ? raw.drawer : {};
+  for (const [index, entry] of records(drawer.entries)) {
+    if (entry.kind === 'screen' && typeof entry.route === 'string' && !routes.has(entry.route)) {
+      problems.add(['drawer', 'entries', index, 'route'], `"${entry.route}" names no screen`);
+    }
+  }
 }
