@@ -45,6 +45,8 @@ declare global {
     soakCounts: () => SoakCounts;
     /** Source error messages the app has shown since the page loaded. */
     sourceErrorsShown: number;
+    /** The media elements the page has played, in the order of their first play. */
+    mediaElements: Set<HTMLMediaElement>;
     /** How the app's stand-in ad network answers on this page, over the build's settings. */
     standInAdNetwork?: object;
     axe: typeof axe;

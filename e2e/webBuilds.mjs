@@ -162,6 +162,7 @@ export const BUILDS_NEEDED = {
   'playback/referencePlayers/browserHls.test.mjs': ['app'],
   'playback/referencePlayers/hlsJs.test.mjs': ['app'],
   'playback/referencePlayers/offline.test.mjs': ['app'],
+  'playback/referencePlayers/offlineCache.test.mjs': ['app'],
   'player/player.test.mjs': ['app'],
   'player/streamFaults/answers.test.mjs': ['app'],
   'player/streamFaults/connections.test.mjs': ['app'],

@@ -644,6 +644,20 @@ describe('PlaybackTask', () => {
       expect(link.customEvents).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
     });
 
+    it('keeps the caching sources of the start in the playlist it rebuilds', async () => {
+      const { engine, goTo, play } = await startedTask([A, B, C], {
+        cachesStartPlaylist: true,
+        tracks: { [B.id]: { playError: NOT_FOUND } },
+      });
+      await play();
+      await goTo(1);
+      expect(engine.sources.map((source) => [source.uri, source.kind])).toEqual([
+        [A.id, 'caching'],
+        [C.id, 'caching'],
+      ]);
+      expect(engine.currentIndex).toBe(1);
+    });
+
     it('ignores errors that do not come from the native player', async () => {
       const { engine, link, lastQueue } = await startedTask([A, B]);
       engine.raise(new Error('Unexpected'));

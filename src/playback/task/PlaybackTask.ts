@@ -4,6 +4,7 @@ import {
   type AudioEngine,
   type AudioEngineCapabilities,
   type AudioSessionConfigurator,
+  type AudioSource,
   type Unsubscribe,
 } from '../../platform/audioEngine/types';
 import {
@@ -135,13 +136,21 @@ export class PlaybackTask {
     await this.#audioSession.configureForMusic();
     this.#subscribe();
     this.#inBackground(this.#publishQueue(this.#queue), 'publish the queue');
-    const playlist = new PlaybackPlaylist(
-      this.#engine,
-      this.#queue.map((item) => startSourceFor(item.id, this.#newId, this.#capabilities)),
-    );
+    const playlist = new PlaybackPlaylist(this.#engine, this.#queue.map(this.#ownSourceFor));
     this.#playlist = playlist;
     await this.#loadStartPlaylist(playlist);
   }
+
+  /**
+   * The source of a track in a playlist the task builds of its own accord, at the start and after
+   * a playback error: one that plays a stored file where the engine keeps them, so that a track
+   * played before still plays without the network.
+   */
+  readonly #ownSourceFor = (item: QueueItem): AudioSource =>
+    startSourceFor(item.id, this.#newId, this.#capabilities);
+
+  /** The standard source, for the playlists that commands ask for. */
+  readonly #standardSourceFor = (item: QueueItem): AudioSource => sourceFor(item.id, this.#newId);
 
   /** Runs a command; a handler's failure answers with the error's text as its code. */
   async command<C extends TaskCommand>(
@@ -367,7 +376,7 @@ export class PlaybackTask {
     const item = queueItemFromMap({ ...map });
     // The queue grows with the playlist, not after the engine's answer: a shuffle or an error
     // handled meanwhile must find both of the same length.
-    const appended = this.#requirePlaylist().append(sourceFor(item.id, this.#newId));
+    const appended = this.#requirePlaylist().append(this.#standardSourceFor(item));
     this.#queue = [...this.#queue, item];
     await appended;
     await this.#publishQueue(this.#queue);
@@ -377,6 +386,7 @@ export class PlaybackTask {
     await this.#replaceQueue(
       maps.map((map) => queueItemFromMap({ ...map })),
       0,
+      this.#standardSourceFor,
     );
   }
 
@@ -386,12 +396,16 @@ export class PlaybackTask {
     await this.#link.requestQueueUpdate(withoutFirst(this.#queue, queueItemFromMap({ ...map })));
   }
 
-  /** Makes `queue` the queue and a playlist built from it the engine's, starting at `start`. */
-  async #replaceQueue(queue: readonly QueueItem[], start: number): Promise<void> {
-    const playlist = new PlaybackPlaylist(
-      this.#engine,
-      queue.map((item) => sourceFor(item.id, this.#newId)),
-    );
+  /**
+   * Makes `queue` the queue and a playlist of `sourceOf` its items the engine's, starting at
+   * `start`.
+   */
+  async #replaceQueue(
+    queue: readonly QueueItem[],
+    start: number,
+    sourceOf: (item: QueueItem) => AudioSource,
+  ): Promise<void> {
+    const playlist = new PlaybackPlaylist(this.#engine, queue.map(sourceOf));
     this.#queue = queue;
     this.#playlist = playlist;
     await this.#publishQueue(queue);
@@ -433,6 +447,7 @@ export class PlaybackTask {
         await this.#replaceQueue(
           failed ? withoutFirst(this.#queue, failed) : this.#queue,
           index ?? 0,
+          this.#ownSourceFor,
         );
         break;
       } catch (loadError) {
