@@ -152,6 +152,36 @@ export function mediaPlaying(page) {
 }
 
 /**
+ * Counts into `window.pauseShown` the times a control comes to read "Pause" (appears with that
+ * label, or takes it), so that a check after the fact sees one that came and went. For
+ * `page.addInitScript`.
+ */
+export function countPauseShown() {
+  window.pauseShown = 0;
+  const isPause = (node) =>
+    node instanceof window.Element && node.getAttribute('aria-label') === 'Pause';
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        if (isPause(record.target) && record.oldValue !== 'Pause') window.pauseShown += 1;
+        continue;
+      }
+      for (const node of record.addedNodes) {
+        if (!(node instanceof window.Element)) continue;
+        const shown = [node, ...node.querySelectorAll('[aria-label="Pause"]')].filter(isPause);
+        window.pauseShown += shown.length;
+      }
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-label'],
+    attributeOldValue: true,
+  });
+}
+
+/**
  * Opens `path` of the app at `baseUrl` in a fresh browser context with a phone-sized viewport,
  * or one `width` wide and `height` high, reaching the local `services` given and none other, its
  * stand-in ad network answering as `standInAds` say (else as the build's settings do).

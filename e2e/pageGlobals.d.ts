@@ -47,6 +47,8 @@ declare global {
     sourceErrorsShown: number;
     /** The media elements the page has played, in the order of their first play. */
     mediaElements: Set<HTMLMediaElement>;
+    /** How often a control has come to read "Pause" since the page loaded. */
+    pauseShown: number;
     /** How the app's stand-in ad network answers on this page, over the build's settings. */
     standInAdNetwork?: object;
     axe: typeof axe;

@@ -167,6 +167,7 @@ export const BUILDS_NEEDED = {
   'player/streamFaults/answers.test.mjs': ['app'],
   'player/streamFaults/connections.test.mjs': ['app'],
   'player/streamFaults/manifests.test.mjs': ['app'],
+  'player/streamFaults/outage.test.mjs': ['app'],
 };
 
 /** The builds the test file at `file` (under e2e/) needs. */
