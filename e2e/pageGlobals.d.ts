@@ -49,6 +49,8 @@ declare global {
     mediaElements: Set<HTMLMediaElement>;
     /** How often a control has come to read "Pause" since the page loaded. */
     pauseShown: number;
+    /** Hides the page or shows it again, as far as the app can tell. */
+    setPageHidden: (hidden: boolean) => void;
     /** How the app's stand-in ad network answers on this page, over the build's settings. */
     standInAdNetwork?: object;
     axe: typeof axe;

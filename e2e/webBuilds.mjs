@@ -165,6 +165,7 @@ export const BUILDS_NEEDED = {
   'playback/referencePlayers/offlineCache.test.mjs': ['app'],
   'player/player.test.mjs': ['app'],
   'player/streamFaults/answers.test.mjs': ['app'],
+  'player/streamFaults/away.test.mjs': ['app'],
   'player/streamFaults/connections.test.mjs': ['app'],
   'player/streamFaults/manifests.test.mjs': ['app'],
   'player/streamFaults/outage.test.mjs': ['app'],
