@@ -114,6 +114,74 @@ export function countSourceErrors(text) {
 }
 
 /**
+ * Keeps every media element the page plays in `window.mediaElements`, so that a test hears what
+ * plays by the elements' own clocks rather than by what the app shows. For `page.addInitScript`.
+ */
+export function watchMediaElements() {
+  const elements = new Set();
+  const play = window.HTMLMediaElement.prototype.play;
+  window.HTMLMediaElement.prototype.play = function () {
+    elements.add(this);
+    return play.call(this);
+  };
+  window.mediaElements = elements;
+}
+
+/**
+ * Waits until a media element of the page (see watchMediaElements) plays and its own clock has
+ * moved on by `seconds` from where it stood at the call.
+ */
+export async function mediaPlaysOn(page, seconds = 1) {
+  const from = await page.evaluate(() =>
+    [...window.mediaElements].map((element) => element.currentTime),
+  );
+  await page.waitForFunction(
+    ([start, by]) =>
+      [...window.mediaElements].some(
+        (element, index) => !element.paused && element.currentTime >= (start[index] ?? 0) + by,
+      ),
+    [from, seconds],
+  );
+}
+
+/** Whether a media element of the page (see watchMediaElements) is playing. */
+export function mediaPlaying(page) {
+  return page.evaluate(() =>
+    [...window.mediaElements].some((element) => !element.paused && !element.ended),
+  );
+}
+
+/**
+ * Counts into `window.pauseShown` the times a control comes to read "Pause" (appears with that
+ * label, or takes it), so that a check after the fact sees one that came and went. For
+ * `page.addInitScript`.
+ */
+export function countPauseShown() {
+  window.pauseShown = 0;
+  const isPause = (node) =>
+    node instanceof window.Element && node.getAttribute('aria-label') === 'Pause';
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        if (isPause(record.target) && record.oldValue !== 'Pause') window.pauseShown += 1;
+        continue;
+      }
+      for (const node of record.addedNodes) {
+        if (!(node instanceof window.Element)) continue;
+        const shown = [node, ...node.querySelectorAll('[aria-label="Pause"]')].filter(isPause);
+        window.pauseShown += shown.length;
+      }
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-label'],
+    attributeOldValue: true,
+  });
+}
+
+/**
  * Opens `path` of the app at `baseUrl` in a fresh browser context with a phone-sized viewport,
  * or one `width` wide and `height` high, reaching the local `services` given and none other, its
  * stand-in ad network answering as `standInAds` say (else as the build's settings do).

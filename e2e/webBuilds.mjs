@@ -165,14 +165,17 @@ export const BUILDS_NEEDED = {
   'playback/referencePlayers/browserHls.test.mjs': ['app'],
   'playback/referencePlayers/hlsJs.test.mjs': ['app'],
   'playback/referencePlayers/offline.test.mjs': ['app'],
+  'playback/referencePlayers/offlineCache.test.mjs': ['app'],
   'player/artworkJourneys.test.mjs': ['app'],
   'player/artworkSquare.test.mjs': ['app'],
   'player/player.test.mjs': ['app'],
   'player/sleepTimer.test.mjs': ['app'],
   'player/tabs.test.mjs': ['app'],
   'player/streamFaults/answers.test.mjs': ['app'],
+  'player/streamFaults/away.test.mjs': ['app'],
   'player/streamFaults/connections.test.mjs': ['app'],
   'player/streamFaults/manifests.test.mjs': ['app'],
+  'player/streamFaults/outage.test.mjs': ['app'],
 };
 
 /** The builds the test file at `file` (under e2e/) needs. */

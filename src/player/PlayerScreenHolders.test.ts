@@ -10,6 +10,8 @@ import { fakePlayerPlatform, recordedPlayback } from '../testing/fakePlayback';
 import { ManualTimers } from '../testing/ManualTimers';
 import { settle } from '../testing/settle';
 import type { AudioPlayerConfig } from '../app/definition/records';
+import { PlatformError } from '../platform/audioEngine/types';
+import { SOURCE_ERROR } from './state/SourceErrorMonitor';
 import {
   type PlayerScreenHolders,
   createPlayerScreenHolders,
@@ -169,6 +171,26 @@ describe('createPlayerScreenHolders', () => {
     expect(holders.artwork.closed).toBe(true);
     expect(holders.repeat.closed).toBe(true);
     expect(holders.sleepTimer.getSnapshot()).toEqual({ active: true, remaining: 3 });
+  });
+
+  it('tells of a track that failed while the app was away once the user is back', async () => {
+    const { holders, engines, playback, titles, queueTitles } = setUp();
+    const lifecycle = new FakeAppLifecycle('foreground');
+    connectWhileForeground(playback.client, lifecycle);
+    openPlayerScreen(holders);
+    await settle();
+    await playback.client.request('play', null);
+    await settle();
+
+    lifecycle.moveTo('background');
+    engines[0]?.raise(new PlatformError(404, 'Not found'));
+    await settle();
+    expect(holders.messages.getSnapshot()).toBeNull();
+
+    lifecycle.moveTo('foreground');
+    expect(holders.messages.getSnapshot()?.text).toBe(SOURCE_ERROR.message);
+    expect(queueTitles()).toEqual(titles.slice(1));
+    expect(playback.client.state.getSnapshot().playing).toBe(false);
   });
 });
 

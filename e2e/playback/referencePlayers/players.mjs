@@ -13,6 +13,7 @@ import { countSourceErrors, startApp } from '../../harness.mjs';
 export const SOURCE_ERROR = 'An error has occurred while trying to load audio.';
 const TIMEOUT_MS = 20_000;
 const MEDIA_CACHE = 'bundled-media-v1';
+const AUDIO_CACHE = 'audio-cache-v1';
 
 export const PLAYERS = [
   {
@@ -96,7 +97,7 @@ async function seekPosition(page) {
 }
 
 /** Waits until the current track plays and its position has moved on by a second. */
-async function playsOn(page) {
+export async function playsOn(page) {
   await page
     .locator('[aria-label="Play"], [aria-label="Pause"]')
     .and(page.locator('[aria-busy="false"]'))
@@ -142,6 +143,30 @@ export async function bundledTracksStored(context) {
       );
       if (stored === BUNDLED_TRACKS) return;
       if (Date.now() > deadline) throw new Error(`${stored} bundled tracks stored`);
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+/** Waits until the playback engine's audio cache holds the file of each of `paths`. */
+export async function audioFilesStored(context, paths) {
+  const page = await context.newPage();
+  try {
+    await page.goto(app.url);
+    const deadline = Date.now() + TIMEOUT_MS;
+    for (;;) {
+      const missing = await page.evaluate(
+        async ([name, wanted]) => {
+          const cache = await window.caches.open(name);
+          const held = await Promise.all(wanted.map((path) => cache.match(path)));
+          return wanted.filter((_, index) => held[index] === undefined);
+        },
+        [AUDIO_CACHE, paths],
+      );
+      if (missing.length === 0) return;
+      if (Date.now() > deadline) throw new Error(`not stored: ${missing.join(', ')}`);
       await page.waitForTimeout(100);
     }
   } finally {

@@ -65,14 +65,13 @@ describe('stream faults on the player screen: error answers', () => {
         if (new URL(request.url()).pathname.startsWith('/media/')) mediaRequests += 1;
       });
       await page.locator('[aria-label="Play"][aria-busy="false"]').waitFor();
-      // The screen tries once more and then leaves the network alone.
+      // Each track is tried, and then the network is left alone until the user asks to play.
       await page.waitForTimeout(1000);
       const settled = mediaRequests;
       await page.waitForTimeout(1500);
       assert.equal(mediaRequests, settled, 'no more tries');
       await page.locator('[aria-label="Play"][aria-busy="false"]').waitFor();
       await page.getByText(SOURCE_ERROR, { exact: true }).waitFor();
-      // The start the screen tries once more fails alike: the same message, not a second one.
       assert.equal(await sourceErrorsShown(page), 1);
     });
   });

@@ -43,12 +43,18 @@ after(async () => {
   await browser?.close();
 });
 
-/** Serves the app with `faults` and runs `body` on a fresh page at `path`. */
-export async function withFaultyPage(faults, path, body) {
+/**
+ * Serves the app with `faults` and runs `body` on a fresh page at `path`, with `initScripts` run
+ * before the page's own. `faults` is read at every request: a case may change it as it goes.
+ * @param {{ initScripts?: (() => void)[] }} [options]
+ */
+export async function withFaultyPage(faults, path, body, options = {}) {
+  const { initScripts = [] } = options;
   const app = await startApp({ faults });
   const page = await openPage(browser, app.url, 'about:blank');
   try {
     await page.addInitScript(countSourceErrors, SOURCE_ERROR);
+    for (const script of initScripts) await page.addInitScript(script);
     // Not waiting for the load event: a media element fetching its first bytes holds it back,
     // so with a slow first byte the page would be past the moment a case looks for.
     await page.goto(new URL(path, app.url).href, { waitUntil: 'commit' });

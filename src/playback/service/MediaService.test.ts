@@ -212,7 +212,7 @@ describe('published values', () => {
     expect(client.position()).toBe(4000);
   });
 
-  it('delivers custom events on the registered port and drops them when none is', async () => {
+  it('delivers custom events on the registered port, and those that found none once to the next', async () => {
     const { client, tasks, entryPoint } = setUp();
     const events: CustomEvent[] = [];
     client.onCustomEvent((event) => events.push(event));
@@ -220,10 +220,20 @@ describe('published values', () => {
     await client.start(entryPoint, ITEMS);
     tasks[0]!.link.sendCustomEvent(TRACK_ERROR_EVENT);
     await settle();
+    expect(events).toEqual([TRACK_ERROR_EVENT]);
+    // Away: the screen side has let its port go.
     client.disconnect();
+    tasks[0]!.link.sendCustomEvent(TRACK_ERROR_EVENT);
     tasks[0]!.link.sendCustomEvent(TRACK_ERROR_EVENT);
     await settle();
     expect(events).toEqual([TRACK_ERROR_EVENT]);
+    // Back: told once, at the connection.
+    client.connect();
+    expect(events).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+    client.disconnect();
+    client.connect();
+    await settle();
+    expect(events).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
   });
 
   it('turns the task pause and queue-update requests into commands back to it', async () => {

@@ -87,6 +87,12 @@ export class MediaService {
   #nextId = 1;
   readonly #listeners = new Set<ServiceListener>();
   readonly #ports = new Map<string, CustomEventPort>();
+  /**
+   * Custom events that found no port, each kept once, for the next port registered: a screen
+   * disconnects while the app is away (a hidden page, a locked phone), and a track that fails
+   * meanwhile must still be told when the user is back.
+   */
+  readonly #undelivered = new Set<CustomEvent>();
 
   constructor(private readonly presenter: MediaSessionPresenter) {}
 
@@ -104,6 +110,11 @@ export class MediaService {
 
   registerPort(name: string, port: CustomEventPort): () => void {
     this.#ports.set(name, port);
+    if (name === CUSTOM_EVENT_PORT) {
+      const held = [...this.#undelivered];
+      this.#undelivered.clear();
+      for (const event of held) port(event);
+    }
     return () => {
       if (this.#ports.get(name) === port) this.#ports.delete(name);
     };
@@ -204,10 +215,13 @@ export class MediaService {
         this.presenter.showQueue(message.items.map(queueItemFromMap));
         this.#publish({ ...this.#values, queue: message.items });
         return;
-      case 'customEvent':
+      case 'customEvent': {
         // Looked up for every event: a screen may have registered or left since the last one.
-        this.#ports.get(CUSTOM_EVENT_PORT)?.(message.event);
+        const port = this.#ports.get(CUSTOM_EVENT_PORT);
+        if (port) port(message.event);
+        else this.#undelivered.add(message.event);
         return;
+      }
       case 'pauseRequest':
         void this.command('onPause', null).catch(() => undefined);
         return;

@@ -10,8 +10,9 @@ export function sourceFor(id: string, newId: NewSourceId): AudioSource {
 }
 
 /**
- * The source of a track in the start playlist. Where the engine can, progressive network files of
- * that playlist are cached on the device as they play. HLS and DASH streams keep their stream
+ * The source of a track in the start playlist, and in the one the task rebuilds after a playback
+ * error. Where the engine can, progressive network files of those playlists are cached on the
+ * device as they play, and played from there once stored. HLS and DASH streams keep their stream
  * source, since a cache of whole files cannot play a manifest; bundled assets are read directly.
  */
 export function startSourceFor(

@@ -75,13 +75,18 @@ describe('PlaybackTask', () => {
       expect(link.callsOf('shutdown')).toEqual([]);
     });
 
-    it('tells the screens once and stops itself when no start position loads', async () => {
+    it('tells the screens once and keeps the whole playlist at its first track, paused, when no start position loads', async () => {
       const tracks = Object.fromEntries(FIVE.map((item) => [item.id, { loadError: NOT_FOUND }]));
-      const { engine, link, debugLog, timeline } = await startedTask(FIVE, { tracks });
-      expect(engine.calls.filter((call) => call.method === 'load')).toHaveLength(5);
+      const { engine, link, debugLog, lastQueue } = await startedTask(FIVE, { tracks });
+      const loads = engine.calls.filter((call) => call.method === 'load');
+      // Every start position, then the first track again, which the engine is left holding.
+      expect(loads.map((call) => call.initialIndex)).toEqual([0, 1, 2, 3, 4, 0]);
       expect(link.customEvents).toEqual([TRACK_ERROR_EVENT]);
-      expect(timeline.indexOf('sendCustomEvent')).toBeLessThan(timeline.indexOf('dispose'));
-      expect(link.callsOf('shutdown')).toHaveLength(1);
+      expect(link.callsOf('shutdown')).toEqual([]);
+      expect(titles(lastQueue())).toEqual(['A', 'B', 'C', 'D', 'E']);
+      expect(engine.currentIndex).toBe(0);
+      expect(link.currentItems.at(-1)?.title).toBe('A');
+      expect(engine.playing).toBe(false);
       expect(debugLog).toHaveLength(5);
     });
 
@@ -637,11 +642,27 @@ describe('PlaybackTask', () => {
       expect(link.customEvents).toEqual([TRACK_ERROR_EVENT]);
       expect(link.callsOf('requestPause')).toHaveLength(1);
       expect(engine.phase).toBe('ready');
-      // The guard is open again for the next error.
+      // The guard is open again for the next error. The last track is not dropped for want of
+      // another to go on with: it is loaded again.
       engine.raise(NOT_FOUND);
       await settle();
-      expect(titles(lastQueue())).toEqual([]);
+      expect(titles(lastQueue())).toEqual(['A']);
+      expect(engine.phase).toBe('ready');
       expect(link.customEvents).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+    });
+
+    it('keeps the caching sources of the start in the playlist it rebuilds', async () => {
+      const { engine, goTo, play } = await startedTask([A, B, C], {
+        cachesStartPlaylist: true,
+        tracks: { [B.id]: { playError: NOT_FOUND } },
+      });
+      await play();
+      await goTo(1);
+      expect(engine.sources.map((source) => [source.uri, source.kind])).toEqual([
+        [A.id, 'caching'],
+        [C.id, 'caching'],
+      ]);
+      expect(engine.currentIndex).toBe(1);
     });
 
     it('ignores errors that do not come from the native player', async () => {
@@ -672,6 +693,129 @@ describe('PlaybackTask', () => {
       expect(titles(lastQueue())).toEqual(['A', 'C']);
       expect(link.customEvents).toEqual([TRACK_ERROR_EVENT]);
       expect(link.callsOf('requestPause')).toHaveLength(1);
+    });
+  });
+
+  describe('an outage, where no track of the queue loads', () => {
+    const breakAll = (engine: FakeAudioEngine, items: readonly QueueItem[]) => {
+      for (const item of items) engine.setTrack(item.id, { loadError: NOT_FOUND });
+    };
+    const mendAll = (engine: FakeAudioEngine, items: readonly QueueItem[]) => {
+      for (const item of items) engine.setTrack(item.id, {});
+    };
+    const loadsSince = (engine: FakeAudioEngine, from: number) =>
+      engine.calls.slice(from).filter((call) => call.method === 'load').length;
+
+    /** Each way into an outage, from a start on [A, B, C], with the track the engine holds. */
+    const outages: [string, () => Promise<Started>, string][] = [
+      [
+        'at the start',
+        () =>
+          startedTask([A, B, C], {
+            tracks: Object.fromEntries(
+              [A, B, C].map((item) => [item.id, { loadError: NOT_FOUND }]),
+            ),
+          }),
+        'A',
+      ],
+      [
+        'when the engine reaches the next track',
+        async () => {
+          const rig = await startedTask([A, B, C]);
+          await rig.play();
+          breakAll(rig.engine, [A, B, C]);
+          rig.engine.advance(DEFAULT_TRACK_DURATION);
+          await settle();
+          return rig;
+        },
+        'B',
+      ],
+      [
+        'when a track is picked',
+        async () => {
+          const rig = await startedTask([A, B, C]);
+          breakAll(rig.engine, [A, B, C]);
+          await rig.goTo(2);
+          return rig;
+        },
+        'C',
+      ],
+    ];
+
+    it.each(outages)(
+      'keeps the whole queue %s, paused at the track that failed first, with one TrackErrorEvent',
+      async (_, outage, current) => {
+        const rig = await outage();
+        const { engine, link, lastQueue, lastState } = rig;
+        expect(titles(lastQueue())).toEqual(['A', 'B', 'C']);
+        expect(rig.engineTitles()).toEqual(['A', 'B', 'C']);
+        expect(link.currentItems.at(-1)?.title).toBe(current);
+        expect(engine.phase).toBe('idle');
+        expect(engine.playing).toBe(false);
+        expect(lastState()?.playing).toBe(false);
+        expect(link.customEvents).toEqual([TRACK_ERROR_EVENT]);
+        expect(link.callsOf('shutdown')).toEqual([]);
+      },
+    );
+
+    it.each(outages)(
+      'fails a play while it lasts %s, trying each track once and never playing over silence',
+      async (_, outage, current) => {
+        const rig = await outage();
+        const { task, engine, link, lastQueue, lastState } = rig;
+        const calls = engine.calls.length;
+        const events = link.customEvents.length;
+        const failure = await task.command('onPlay', null).catch((error: unknown) => error);
+        await settle();
+        expect(failure).toBeInstanceOf(CommandFailure);
+        expect((failure as CommandFailure).code).toBe('No track of the queue can be loaded');
+        // The current track again, each of the other two in its place, and the whole queue back.
+        expect(loadsSince(engine, calls)).toBe(4);
+        expect(engine.calls.slice(calls).some((call) => call.method === 'play')).toBe(false);
+        expect(link.states.slice(-1)[0]?.playing).toBe(false);
+        expect(lastState()?.playing).toBe(false);
+        expect(titles(lastQueue())).toEqual(['A', 'B', 'C']);
+        expect(link.currentItems.at(-1)?.title).toBe(current);
+        expect(link.customEvents.slice(events)).toEqual([TRACK_ERROR_EVENT]);
+        // A media key's play as well.
+        await expect(task.command('onClick', 'media')).rejects.toBeInstanceOf(CommandFailure);
+        expect(engine.playing).toBe(false);
+      },
+    );
+
+    it.each(outages)(
+      'plays the track it holds once the network is back %s',
+      async (_, outage, current) => {
+        const rig = await outage();
+        const { task, engine, link, lastQueue, lastState } = rig;
+        await expect(task.command('onPlay', null)).rejects.toBeInstanceOf(CommandFailure);
+        mendAll(engine, [A, B, C]);
+        const events = link.customEvents.length;
+        await task.command('onPlay', null);
+        await settle();
+        expect(engine.phase).toBe('ready');
+        expect(engine.playing).toBe(true);
+        expect(lastState()?.playing).toBe(true);
+        expect(titles(lastQueue())).toEqual(['A', 'B', 'C']);
+        expect(link.currentItems.at(-1)?.title).toBe(current);
+        expect(link.customEvents.slice(events)).toEqual([]);
+        engine.advance(1_000);
+        expect(engine.position).toBe(1_000);
+      },
+    );
+
+    it('drops the held track when it still fails once the others load again, and plays the next', async () => {
+      const rig = await startedTask([A, B, C]);
+      const { task, engine, link, lastQueue, goTo } = rig;
+      breakAll(engine, [A, B, C]);
+      await goTo(1);
+      mendAll(engine, [A, C]);
+      await task.command('onPlay', null);
+      await settle();
+      expect(titles(lastQueue())).toEqual(['A', 'C']);
+      expect(link.currentItems.at(-1)?.title).toBe('C');
+      expect(engine.playing).toBe(true);
+      expect(link.customEvents).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
     });
   });
 

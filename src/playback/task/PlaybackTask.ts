@@ -4,6 +4,7 @@ import {
   type AudioEngine,
   type AudioEngineCapabilities,
   type AudioSessionConfigurator,
+  type AudioSource,
   type Unsubscribe,
 } from '../../platform/audioEngine/types';
 import {
@@ -103,6 +104,12 @@ export class PlaybackTask {
   #playlist: PlaybackPlaylist | null = null;
   #skipState: SkipPhase | null = null;
   #errorGuard = true;
+  /**
+   * No track of the queue loaded when the task last tried them all, as when the network is out:
+   * the task then keeps the whole queue, the engine holding it at the track that failed first,
+   * and a play loads that track again before it plays. Cleared when a track gets ready.
+   */
+  #unplayable = false;
   #intervals: TaskIntervals = DEFAULT_NOTIFICATION_OPTIONS;
   #subscriptions: Unsubscribe[] = [];
   #stopping: Promise<void> | null = null;
@@ -135,13 +142,21 @@ export class PlaybackTask {
     await this.#audioSession.configureForMusic();
     this.#subscribe();
     this.#inBackground(this.#publishQueue(this.#queue), 'publish the queue');
-    const playlist = new PlaybackPlaylist(
-      this.#engine,
-      this.#queue.map((item) => startSourceFor(item.id, this.#newId, this.#capabilities)),
-    );
+    const playlist = new PlaybackPlaylist(this.#engine, this.#queue.map(this.#ownSourceFor));
     this.#playlist = playlist;
     await this.#loadStartPlaylist(playlist);
   }
+
+  /**
+   * The source of a track in a playlist the task builds of its own accord, at the start and after
+   * a playback error: one that plays a stored file where the engine keeps them, so that a track
+   * played before still plays without the network.
+   */
+  readonly #ownSourceFor = (item: QueueItem): AudioSource =>
+    startSourceFor(item.id, this.#newId, this.#capabilities);
+
+  /** The standard source, for the playlists that commands ask for. */
+  readonly #standardSourceFor = (item: QueueItem): AudioSource => sourceFor(item.id, this.#newId);
 
   /** Runs a command; a handler's failure answers with the error's text as its code. */
   async command<C extends TaskCommand>(
@@ -216,7 +231,10 @@ export class PlaybackTask {
       ),
       engine.onPhase((phase) => {
         if (phase === 'completed') this.#inBackground(this.#stop(), 'stop');
-        else if (phase === 'ready') this.#skipState = null;
+        else if (phase === 'ready') {
+          this.#skipState = null;
+          this.#unplayable = false;
+        }
       }),
       engine.onCurrentIndex((index) => {
         const item = index === null ? undefined : this.#queue[index];
@@ -234,8 +252,9 @@ export class PlaybackTask {
    * playlist from playing; the first that loads ends the search, with the engine holding the
    * whole playlist at that track. A load interrupted by a newer request (a track picked, a queue
    * replaced, the stop sequence) ends the search too: the engine does what that request asked,
-   * and the interrupted track has not failed. When no track loads there is nothing to play: the
-   * screens are told, as of a track that failed, and the task stops.
+   * and the interrupted track has not failed. When no track loads, the network is far more
+   * likely out than every track broken: the screens are told, as of a track that failed, and the
+   * task keeps the whole playlist at its first track, where a play tries again.
    */
   async #loadStartPlaylist(playlist: PlaybackPlaylist): Promise<void> {
     for (let start = 0; start === 0 || start < playlist.length; start += 1) {
@@ -250,8 +269,17 @@ export class PlaybackTask {
       // has released the engine.
       if (this.#playlist !== playlist || this.#stopping) return;
     }
+    if (this.#engine.currentIndex !== 0) {
+      try {
+        await playlist.load(0);
+        return;
+      } catch (error) {
+        if (!(error instanceof PlatformError)) return;
+      }
+      if (this.#playlist !== playlist || this.#stopping) return;
+    }
+    this.#unplayable = true;
     this.#link.sendCustomEvent(TRACK_ERROR_EVENT);
-    this.#inBackground(this.#stop(), 'stop');
   }
 
   get #currentItem(): QueueItem | null {
@@ -318,12 +346,46 @@ export class PlaybackTask {
     await this.#link.shutdown();
   }
 
+  /**
+   * Plays. When no track of the queue loaded last time, the current one is loaded again first,
+   * and the engine is asked to play only once a track is ready: a play that finds nothing it can
+   * load fails, and the screens never see playing over silence.
+   */
   async #play(): Promise<void> {
+    // While a playback error is handled, the handling decides what the engine holds.
+    if (this.#unplayable && this.#errorGuard && !this.#stopping) {
+      this.#errorGuard = false;
+      let loaded: boolean;
+      try {
+        loaded = await this.#loadAgain();
+      } finally {
+        this.#errorGuard = true;
+      }
+      if (!loaded) throw new Error('No track of the queue can be loaded');
+    }
     try {
       await this.#engine.play();
     } catch (error) {
       this.#debugPrint(`Playback: play failed: ${describe(error)}`);
     }
+  }
+
+  /**
+   * Loads the current track again; when it fails again, goes on as after a playback error.
+   * Resolves false when no track can be loaded, true when one is ready or a newer request (a
+   * track picked, the stop sequence) has taken the engine over.
+   */
+  async #loadAgain(): Promise<boolean> {
+    try {
+      await this.#requirePlaylist().load(this.#engine.currentIndex ?? 0);
+      return true;
+    } catch (error) {
+      if (error instanceof LoadInterruptedError) return true;
+      if (!(error instanceof PlatformError)) throw error;
+    }
+    const loaded = await this.#goOnAfterFailure();
+    this.#link.sendCustomEvent(TRACK_ERROR_EVENT);
+    return loaded;
   }
 
   #click(key: MediaKey): Promise<void> {
@@ -367,7 +429,7 @@ export class PlaybackTask {
     const item = queueItemFromMap({ ...map });
     // The queue grows with the playlist, not after the engine's answer: a shuffle or an error
     // handled meanwhile must find both of the same length.
-    const appended = this.#requirePlaylist().append(sourceFor(item.id, this.#newId));
+    const appended = this.#requirePlaylist().append(this.#standardSourceFor(item));
     this.#queue = [...this.#queue, item];
     await appended;
     await this.#publishQueue(this.#queue);
@@ -377,6 +439,7 @@ export class PlaybackTask {
     await this.#replaceQueue(
       maps.map((map) => queueItemFromMap({ ...map })),
       0,
+      this.#standardSourceFor,
     );
   }
 
@@ -386,12 +449,16 @@ export class PlaybackTask {
     await this.#link.requestQueueUpdate(withoutFirst(this.#queue, queueItemFromMap({ ...map })));
   }
 
-  /** Makes `queue` the queue and a playlist built from it the engine's, starting at `start`. */
-  async #replaceQueue(queue: readonly QueueItem[], start: number): Promise<void> {
-    const playlist = new PlaybackPlaylist(
-      this.#engine,
-      queue.map((item) => sourceFor(item.id, this.#newId)),
-    );
+  /**
+   * Makes `queue` the queue and a playlist of `sourceOf` its items the engine's, starting at
+   * `start`.
+   */
+  async #replaceQueue(
+    queue: readonly QueueItem[],
+    start: number,
+    sourceOf: (item: QueueItem) => AudioSource,
+  ): Promise<void> {
+    const playlist = new PlaybackPlaylist(this.#engine, queue.map(sourceOf));
     this.#queue = queue;
     this.#playlist = playlist;
     await this.#publishQueue(queue);
@@ -419,30 +486,48 @@ export class PlaybackTask {
     );
   }
 
-  /**
-   * Drops the failed track and goes on with the one after it (the first after the last), paused.
-   * One after it that cannot be loaded either is dropped in turn: left in, it would stay current
-   * with nothing playing and no word to the user.
-   */
+  /** Goes on after the failed track (#goOnAfterFailure), tells the screens, and pauses. */
   async #handlePlaybackError(error: unknown): Promise<void> {
     if (!(error instanceof PlatformError)) return;
+    await this.#goOnAfterFailure();
+    this.#link.sendCustomEvent(TRACK_ERROR_EVENT);
+    await this.#link.requestPause();
+  }
+
+  /**
+   * The current track failed: drops it and goes on with the one after it (the first after the
+   * last). One after it that cannot be loaded either is dropped in turn: left in, it would stay
+   * current with nothing playing and no word to the user. But a track is dropped only for
+   * another that loads: when none is left, the fault is the network's (offline, a server down)
+   * more likely than every track's, and dropping them all would leave nothing to play once it
+   * is back. The task then keeps the queue it had, the engine holding it at the track that
+   * failed first, and a play tries again. Resolves whether a track is ready.
+   */
+  async #goOnAfterFailure(): Promise<boolean> {
+    const kept = this.#queue;
+    const firstFailed = this.#engine.currentIndex ?? 0;
     let index = this.#engine.currentIndex;
     let failed = this.#currentItem;
     for (;;) {
+      const rest = failed ? withoutFirst(this.#queue, failed) : this.#queue;
+      if (rest.length === 0) break;
       try {
-        await this.#replaceQueue(
-          failed ? withoutFirst(this.#queue, failed) : this.#queue,
-          index ?? 0,
-        );
-        break;
+        await this.#replaceQueue(rest, index ?? 0, this.#ownSourceFor);
+        return true;
       } catch (loadError) {
         failed = this.#currentItem;
         if (!(loadError instanceof PlatformError) || !failed) throw loadError;
         index = this.#engine.currentIndex;
       }
     }
-    this.#link.sendCustomEvent(TRACK_ERROR_EVENT);
-    await this.#link.requestPause();
+    try {
+      await this.#replaceQueue(kept, firstFailed, this.#ownSourceFor);
+      return kept.length > 0;
+    } catch (loadError) {
+      if (!(loadError instanceof PlatformError)) throw loadError;
+    }
+    this.#unplayable = true;
+    return false;
   }
 
   async #seekToTrack(index: number): Promise<void> {

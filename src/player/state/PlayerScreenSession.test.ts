@@ -89,7 +89,30 @@ describe('PlayerScreenSession', () => {
     expect(queueTitles()).toEqual(['a', 'b']);
   });
 
-  it('does not start again and again a queue of which no track loads', async () => {
+  it('keeps the one task of a queue of which no track loads, where a play tries again', async () => {
+    const [a, b] = [item('a'), item('b')];
+    const loadError = new PlatformError(404, 'Not found');
+    const { stack, screen, engines, queueTitles } = setUp({
+      [a.id]: { loadError },
+      [b.id]: { loadError },
+    });
+    screen([a, b], 'first').open();
+    await settle(8);
+    expect(engines.length).toBe(1);
+    expect(stack.client.running.getSnapshot()).toBe(true);
+    expect(queueTitles()).toEqual(['a', 'b']);
+    await expect(stack.client.request('play', null)).rejects.toThrow(
+      'No track of the queue can be loaded',
+    );
+    expect(stack.client.state.getSnapshot().playing).toBe(false);
+    engines[0]?.setTrack(a.id, {});
+    await stack.client.request('play', null);
+    await settle(8);
+    expect(stack.client.state.getSnapshot().playing).toBe(true);
+    expect(engines.length).toBe(1);
+  });
+
+  it('does not start again and again a queue whose tasks end before any track loads', async () => {
     const [a, b] = [item('a'), item('b')];
     const loadError = new PlatformError(404, 'Not found');
     const { stack, screen, engines } = setUp({
@@ -98,8 +121,12 @@ describe('PlayerScreenSession', () => {
     });
     screen([a, b], 'first').open();
     await settle(8);
+    await stack.client.request('stop', null);
     await settle(8);
-    // The start and one more try when it ended, as for any task that ends.
+    // One more try when it ended, as for any task that ends.
+    expect(engines.length).toBe(2);
+    await stack.client.request('stop', null);
+    await settle(8);
     expect(engines.length).toBe(2);
     expect(stack.client.running.getSnapshot()).toBe(false);
   });

@@ -24,9 +24,9 @@ export class PlayerScreenSession {
   #restart = true;
   /**
    * Whether a track has been ready since the last start made because none ran. A task that ends
-   * without one had nothing it could play (every track failed to load): starting it again at once
-   * would only fail again, over and over, as fast as it can; the screen tries again when it is
-   * uncovered.
+   * without one was stopped while none of its tracks could be loaded (a task keeps a queue of
+   * which none loads, for a play to try again): starting one again each time it ends would start
+   * task after task that cannot play; the screen tries again when it is uncovered.
    */
   #playedSinceRestart = true;
   #closed = false;
