@@ -100,7 +100,7 @@ describe('axe-core finds nothing', () => {
       reach: async (page) => {
         await openClassical(page);
         await page.getByRole('button', { name: 'Change playback speed' }).click();
-        await page.getByRole('menuitem', { name: '2x', exact: true }).waitFor();
+        await page.getByRole('menuitemradio', { name: '2x', exact: true }).waitFor();
       },
     },
     {
@@ -207,7 +207,7 @@ describe('keyboard only', () => {
       await tabTo(page, playlist);
       await page.keyboard.press('Enter');
       await page.waitForFunction(
-        () => document.querySelector('button[aria-label="Playlist"]')?.ariaPressed === 'true',
+        () => document.querySelector('button[aria-label="Playlist"]')?.ariaExpanded === 'true',
       );
       const row = button(page, 'Evening Adagio - Aurora Chamber Strings');
       await tabTo(page, row);
@@ -325,7 +325,7 @@ describe('controls that are not shown are inert', () => {
       assert.deepEqual(rows(await tabStops(page)), []);
       await button(page, 'Playlist').click();
       await page.waitForFunction(
-        () => document.querySelector('button[aria-label="Playlist"]')?.ariaPressed === 'true',
+        () => document.querySelector('button[aria-label="Playlist"]')?.ariaExpanded === 'true',
       );
       assert.deepEqual(rows(await tabStops(page)), [
         'button:Nocturne in E - Clara Weiss, piano',

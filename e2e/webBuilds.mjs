@@ -168,6 +168,7 @@ export const BUILDS_NEEDED = {
   'playback/referencePlayers/offlineCache.test.mjs': ['app'],
   'player/artworkJourneys.test.mjs': ['app'],
   'player/artworkSquare.test.mjs': ['app'],
+  'player/controlsByKeyboard.test.mjs': ['app'],
   'player/player.test.mjs': ['app'],
   'player/sleepTimer.test.mjs': ['app'],
   'player/tabs.test.mjs': ['app'],

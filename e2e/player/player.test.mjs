@@ -141,7 +141,7 @@ describe('player screen', () => {
       const speed = page.getByRole('button', { name: 'Change playback speed' });
       assert.equal((await speed.innerText()).trim(), '1.0x');
       await speed.click();
-      await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+      await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
       await page.waitForFunction(
         () =>
           document

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 import type { IconGlyph } from '../definition/records';
 import { IconGlyphView } from './IconGlyphView';
 import { touchReach } from './touchTarget';
@@ -13,6 +14,11 @@ export interface GlyphButtonProps {
   readonly disabled?: boolean;
   /** For toggles: whether the toggle is on. */
   readonly selected?: boolean;
+  /** For buttons that show and hide a panel: whether it is shown. */
+  readonly expanded?: boolean;
+  readonly onFocus?: () => void;
+  readonly onBlur?: () => void;
+  readonly ref?: Ref<View>;
 }
 
 /**
@@ -20,7 +26,8 @@ export interface GlyphButtonProps {
  * touches from at least a full touch target around the glyph, however small its inset.
  */
 export function GlyphButton(props: GlyphButtonProps) {
-  const { glyph, label, size, inset, color, onPress, disabled = false, selected } = props;
+  const { glyph, label, size, inset, color, onPress, onFocus, onBlur, ref } = props;
+  const { disabled = false, selected, expanded } = props;
   const reach = touchReach(size + 2 * inset);
   return (
     <Pressable
@@ -31,7 +38,13 @@ export function GlyphButton(props: GlyphButtonProps) {
       {...(selected === undefined
         ? {}
         : { 'aria-pressed': selected, accessibilityState: { checked: selected } })}
+      {...(expanded === undefined
+        ? {}
+        : { 'aria-expanded': expanded, accessibilityState: { expanded } })}
+      ref={ref}
       disabled={disabled}
+      onFocus={onFocus}
+      onBlur={onBlur}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: size / 2 + inset }}
       style={({ pressed }) => [

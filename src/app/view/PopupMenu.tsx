@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { menuKeyTarget } from './menuKeyTarget';
 import { type Box, MENU_MARGIN, type Size, menuPosition } from './menuPosition';
 
 export interface PopupMenuItem {
@@ -15,7 +16,19 @@ export interface PopupMenuItem {
   /** Drawn before the label. */
   readonly leading?: ReactNode;
   readonly onPress: () => void;
+  /** For a menu of choices, one of which is the current one: whether this is it. */
+  readonly checked?: boolean;
 }
+
+/** The part of a key event a menu reads (on the web, the DOM's keydown). */
+interface MenuKeyEvent {
+  readonly key: string;
+  preventDefault(): void;
+}
+
+// ARIA's entry of a one-of-several menu, which React Native's roles lack: the web takes it over
+// the menuitem role, and Android, which does not know it, keeps the menuitem role.
+const CHOICE_ROLE: object = { role: 'menuitemradio' };
 
 export interface PopupMenuProps {
   /** Draws the anchor, given the function that opens the menu. */
@@ -50,6 +63,16 @@ export function PopupMenu(props: PopupMenuProps) {
   const [frame, setFrame] = useState<Box | null>(null);
   const [size, setSize] = useState<Size | null>(null);
   const window = useWindowDimensions();
+  const entries = useRef<(View | null)[]>([]);
+  const shown = frame !== null && size !== null;
+  const first = Math.max(
+    0,
+    items.findIndex((item) => item.checked === true),
+  );
+  // Once it is seen, the menu takes the focus on its current entry, else on its first.
+  useEffect(() => {
+    if (shown) entries.current[first]?.focus();
+  }, [shown, first]);
   const close = () => {
     setOpen(false);
     setFrame(null);
@@ -76,9 +99,13 @@ export function PopupMenu(props: PopupMenuProps) {
         animationType="fade"
         aria-label={props.label}
       >
+        {/* A tap outside closes the menu; the keyboard and screen readers close it with Escape
+            or Back, so that the focus opens on an entry, not on this invisible layer. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessible={false}
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           style={styles.backdrop}
           onPress={close}
         />
@@ -93,8 +120,27 @@ export function PopupMenu(props: PopupMenuProps) {
           {items.map((item, index) => (
             <Pressable
               key={`${index}:${item.label}`}
+              ref={(entry) => {
+                entries.current[index] = entry;
+              }}
               accessibilityRole="menuitem"
               accessibilityLabel={item.label}
+              {...(item.checked === undefined
+                ? {}
+                : {
+                    ...CHOICE_ROLE,
+                    'aria-checked': item.checked,
+                    accessibilityState: { checked: item.checked },
+                  })}
+              // The web's keydown (a prop of react-native-web's views).
+              {...{
+                onKeyDown: (event: MenuKeyEvent) => {
+                  const target = menuKeyTarget(event.key, index, items.length);
+                  if (target === null) return;
+                  event.preventDefault();
+                  entries.current[target]?.focus();
+                },
+              }}
               onPress={() => {
                 close();
                 item.onPress();

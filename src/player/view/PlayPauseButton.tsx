@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type Ref, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { icon } from '../../app/definition/constructors';
 import { toCssColor } from '../../app/theme/color';
@@ -21,7 +21,7 @@ const readyOf = (state: SessionState) =>
   state.phase !== SessionPhase.none && state.phase !== SessionPhase.connecting;
 
 /** Play/pause inside a ring that spins while tracks load or a running task gets ready. */
-export function PlayPauseButton() {
+export function PlayPauseButton({ ref }: { ref?: Ref<View> }) {
   const { client, machine, messages, theme } = usePlayer();
   // Only what the button shows, not the position and buffering, which change as a track loads
   // and plays.
@@ -63,13 +63,19 @@ export function PlayPauseButton() {
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pause' : 'Play'}
       aria-busy={busy}
+      ref={ref}
       onPress={onPress}
       style={styles.ring}
     >
       {!busy ? (
         <View style={[StyleSheet.absoluteFill, styles.fullRing, { borderColor: colour }]} />
       ) : (
-        <ActivityIndicator style={StyleSheet.absoluteFill} size={RING_SIZE} color={colour} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          style={StyleSheet.absoluteFill}
+          size={RING_SIZE}
+          color={colour}
+        />
       )}
       <Animated.View
         style={[

@@ -13,6 +13,7 @@ import {
   PLACEHOLDER_SIZE,
 } from '../model/placeholderGlyph';
 import { sleepTimerShown } from '../controls/sleepTimerShown';
+import { MeasuredHeight } from './MeasuredHeight';
 import { NowPlayingTexts } from './NowPlayingTexts';
 import { usePlayer } from './PlayerContext';
 import { PlaylistPanel } from './PlaylistPanel';
@@ -35,6 +36,7 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
   const running = useStoreInTransition(client.running);
   const timerShown = useStore(sleepTimer, (timer) => sleepTimerShown(config.showSleepTimer, timer));
   const playlist = usePlaylistToggle();
+  const [areaHeight] = useState(() => new MeasuredHeight());
   const onBackground = theme.colorScheme.onBackground;
 
   if (running === null) {
@@ -50,7 +52,10 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
   }
   return (
     <View style={styles.body}>
-      <View style={styles.area}>
+      <View
+        style={styles.area}
+        onLayout={(event) => areaHeight.set(event.nativeEvent.layout.height)}
+      >
         {config.showPlaceholder && (
           <View style={styles.layer} pointerEvents="none">
             <IconGlyphView
@@ -65,7 +70,6 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
             {artwork}
           </View>
         )}
-        <PlaylistLayer value={playlist.value} />
         <ErrorPanel />
       </View>
       <View style={styles.gap16} />
@@ -74,6 +78,7 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
       <SeekBar />
       <View style={styles.gap20} />
       <TransportRow playlist={playlist} />
+      <PlaylistLayer value={playlist.value} areaHeight={areaHeight} />
       <View style={styles.gap25} />
       <View style={styles.bottomRow}>
         {config.showSpeedMenu ? <SpeedMenu /> : <View />}
@@ -85,17 +90,20 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
 }
 
 /**
- * The playlist over the whole area, which it measures itself: a change of the area's height then
- * redraws the panel only, not every control of the player.
+ * The playlist over the whole area. It comes right after the transport row, so that the toggle
+ * that opens it comes just before its rows in the Tab and reading order; it follows the area's measured height, so
+ * that a change of that height redraws the panel only, not every control of the player.
  */
-function PlaylistLayer({ value }: { value: Animated.Value }) {
-  const [height, setHeight] = useState(0);
+function PlaylistLayer({
+  value,
+  areaHeight,
+}: {
+  value: Animated.Value;
+  areaHeight: MeasuredHeight;
+}) {
+  const height = useStore(areaHeight);
   return (
-    <View
-      style={styles.layer}
-      pointerEvents="box-none"
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-    >
+    <View style={[styles.over, { height }]} pointerEvents="box-none">
       <PlaylistPanel value={value} height={height} />
     </View>
   );
@@ -133,6 +141,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  over: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },

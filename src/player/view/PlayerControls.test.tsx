@@ -80,6 +80,32 @@ describe('now-playing controls', () => {
     expect(within(button('2.0x, Change playback speed')).getByText('2.0x')).toBeTruthy();
   });
 
+  it('marks the speed the task reports as the checked entry of the menu', async () => {
+    await openPlayer();
+    const checkedEntries = async () => {
+      const entries = await screen.findAllByRole('menuitemradio');
+      return entries
+        .filter((entry) => entry.props.accessibilityState?.checked === true)
+        .map((entry) => entry.props.accessibilityLabel);
+    };
+    fireEvent.press(button('1.0x, Change playback speed'));
+    expect(await checkedEntries()).toEqual(['1.0x']);
+    fireEvent.press(screen.getByText('2x'));
+    await act(() => settle());
+    fireEvent.press(button('2.0x, Change playback speed'));
+    expect(await checkedEntries()).toEqual(['2x']);
+  });
+
+  it('tells whether the playlist is expanded, not pressed', async () => {
+    await openPlayer();
+    const toggle = () => button('Playlist').props;
+    expect(toggle().accessibilityState).toMatchObject({ expanded: false });
+    expect(toggle()['aria-pressed']).toBeUndefined();
+    fireEvent.press(button('Playlist'));
+    await screen.findByRole('button', { name: 'Evening Adagio - Aurora Chamber Strings' });
+    expect(toggle().accessibilityState).toMatchObject({ expanded: true });
+  });
+
   it('turns repeat on and off from the button alone, a toggle that is checked while on', async () => {
     await openPlayer();
     expect(repeatChecked()).toBe(false);

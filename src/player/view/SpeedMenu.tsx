@@ -25,6 +25,8 @@ export function SpeedMenu() {
       textStyle={{ ...text, color: colour }}
       items={SPEED_ENTRIES.map((entry) => ({
         label: entry.label,
+        // The menu opens on the entry of the speed the task reports.
+        checked: speed === entry.speed,
         onPress: () => void client.request('setSpeed', entry.speed).catch(() => undefined),
       }))}
       anchor={(open) => (

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { type Animated, StyleSheet, View } from 'react-native';
 import { icon } from '../../app/definition/constructors';
 import { toCssColor, withOpacity } from '../../app/theme/color';
@@ -34,6 +35,26 @@ export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
   const canGoOn = nextEnabled(current, queue);
   const send = (request: Promise<unknown>) => void request.catch(() => undefined);
 
+  // A button that becomes disabled loses the focus on the web (it takes the disabled attribute);
+  // the focus then goes to play/pause, its neighbour, rather than to the page.
+  const playPause = useRef<View>(null);
+  const focusedSkip = useRef<typeof nextEnabled | null>(null);
+  const onSkipFocus = (rule: typeof nextEnabled) => {
+    focusedSkip.current = rule;
+  };
+  // A blur that the disabling causes keeps the mark, for the effect below to see.
+  const onSkipBlur = (rule: typeof nextEnabled) => {
+    if (rule(client.currentItem.getSnapshot(), client.queue.getSnapshot())) {
+      focusedSkip.current = null;
+    }
+  };
+  useLayoutEffect(() => {
+    const rule = focusedSkip.current;
+    if (rule === null || rule(current, queue)) return;
+    focusedSkip.current = null;
+    playPause.current?.focus();
+  }, [current, queue]);
+
   return (
     <View style={styles.row}>
       <GlyphButton
@@ -54,9 +75,11 @@ export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
         inset={8}
         disabled={!canGoBack}
         color={canGoBack ? colour : disabledColour}
+        onFocus={() => onSkipFocus(previousEnabled)}
+        onBlur={() => onSkipBlur(previousEnabled)}
         onPress={() => send(client.request('skipToPrevious', null))}
       />
-      <PlayPauseButton />
+      <PlayPauseButton ref={playPause} />
       <GlyphButton
         glyph={NEXT_GLYPH}
         label="Next"
@@ -64,6 +87,8 @@ export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
         inset={8}
         disabled={!canGoOn}
         color={canGoOn ? colour : disabledColour}
+        onFocus={() => onSkipFocus(nextEnabled)}
+        onBlur={() => onSkipBlur(nextEnabled)}
         onPress={() => send(client.request('skipToNext', null))}
       />
       <PlaylistButton playlist={playlist} />
@@ -87,7 +112,7 @@ function PlaylistButton({ playlist }: { playlist: PlaylistToggle }) {
         label="Playlist"
         size={22}
         inset={8}
-        selected={open}
+        expanded={open}
         color={toCssColor(theme.colorScheme.onBackground)}
         onPress={playlist.toggle}
       />

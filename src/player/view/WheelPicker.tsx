@@ -87,6 +87,9 @@ export function WheelPicker({ label, unit, count, value, onChange, colour }: Whe
       <View pointerEvents="none" style={[styles.band, { borderColor: colour }]} />
       <ScrollView
         ref={scroller}
+        // Browsers make a scroller without focusable content a Tab stop of its own; the wheel
+        // around it is the one control.
+        focusable={false}
         showsVerticalScrollIndicator={false}
         snapToInterval={ITEM_HEIGHT}
         decelerationRate="fast"
