@@ -108,6 +108,7 @@ function BareDashboard({ config }: { config: DashboardConfig }) {
         width={width}
         renderItem={renderCell}
         viewport={viewport}
+        visibleHeight={viewport.height}
       />
     </Animated.ScrollView>
   );
@@ -182,6 +183,8 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
             width={width}
             renderItem={renderCell}
             viewport={viewport}
+            // What the collapsed header leaves of the page.
+            visibleHeight={viewport.height - insets.top - TOOLBAR_HEIGHT}
           />
         </Animated.ScrollView>
       </SearchOverlay>
