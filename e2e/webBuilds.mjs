@@ -141,6 +141,7 @@ export const BUILDS_NEEDED = {
   'buildProgress.test.mjs': [],
   'bundlerCache.test.mjs': [],
   'crashReports.test.mjs': ['app'],
+  'dashboardCards.test.mjs': ['app'],
   'firstScreen.test.mjs': ['app'],
   'iconFonts.test.mjs': ['app'],
   'id3Worker.test.mjs': ['app'],
