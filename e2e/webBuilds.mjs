@@ -148,6 +148,7 @@ export const BUILDS_NEEDED = {
   'mosaicApp.test.mjs': ['mosaic'],
   'nativeAds.test.mjs': ['app'],
   'offline.test.mjs': ['app'],
+  'search.test.mjs': ['app'],
   'secondApp.test.mjs': ['second'],
   'serveCaching.test.mjs': ['app'],
   'serveFaults.test.mjs': [],
