@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { assertFocusRingVisible } from './focusRing.mjs';
 import { assertNoAxeViolations, pathOf, servedBuild } from './harness.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
@@ -15,6 +16,24 @@ async function openSearch(page) {
   const field = page.getByRole('textbox', { name: 'Search', exact: true });
   await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
   return field;
+}
+
+/** Waits until the header has shrunk to its bar and the results have faded in. */
+function resultsAtRest(page) {
+  return page.waitForFunction(() => {
+    const header = [...document.querySelectorAll('[data-testid="dashboard-header"]')].find(
+      (element) => /** @type {HTMLElement} */ (element).offsetParent,
+    );
+    let opacity = 1;
+    for (
+      let element = document.querySelector('[aria-label="Search results"]');
+      element;
+      element = element.parentElement
+    ) {
+      opacity *= Number(window.getComputedStyle(element).opacity);
+    }
+    return /** @type {HTMLElement | undefined} */ (header)?.offsetHeight === 56 && opacity === 1;
+  });
 }
 
 /** The names of the result rows, top down. */
@@ -52,11 +71,22 @@ describe('search by keyboard', () => {
         const field = await openSearch(page);
         await field.pressSequentially('sunrise');
         await page.getByRole('link', { name: 'Morning Jazz' }).waitFor();
-        // From the field: the bar's submit button, then the result, nothing in between.
-        assert.deepEqual(await nextTabStops(page, 2), [
-          'button:Submit search',
-          'link:Morning Jazz',
-        ]);
+        await resultsAtRest(page);
+        // From the field: the bar's submit button, then the result, nothing in between; the
+        // result shows it has the focus.
+        const result = page.getByRole('link', { name: 'Morning Jazz' });
+        await assertFocusRingVisible(
+          page,
+          result,
+          async () => {
+            await field.focus();
+            assert.deepEqual(await nextTabStops(page, 2), [
+              'button:Submit search',
+              'link:Morning Jazz',
+            ]);
+          },
+          'result',
+        );
         await page.keyboard.press(key);
         await page.getByText('Sunrise Swing', { exact: true }).waitFor();
         assert.equal(pathOf(page), JAZZ_PATH);

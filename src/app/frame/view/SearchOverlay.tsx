@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  // A row spans the page: its focus ring is drawn inside it, so that the page's edges leave it whole.
+  row: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12, outlineOffset: -3 },
   // Read, not seen: a box of one pixel, its text clipped away.
   count: {
     position: 'absolute',
