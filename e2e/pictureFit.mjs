@@ -11,7 +11,7 @@ const TOLERANCE_PX = 1;
  * build draws an image as the background of a box (its clip) inside the box it is to fill (its
  * container), beside a hidden <img> of the same file, which gives the file's own size.
  */
-async function drawnPictures(images) {
+export async function drawnPictures(images) {
   // The web build adds an image's <img> once its file is on its way: wait for the first.
   await images.first().waitFor({ state: 'attached' });
   return images.evaluateAll(async (elements) => {

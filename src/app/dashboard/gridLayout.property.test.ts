@@ -12,14 +12,40 @@ const oddNumber = fc.oneof(
 );
 const spanArbitrary = fc.record({ crossCells: oddNumber, mainCells: oddNumber });
 
-/** The clamping the function documents, worked out on its own. */
-function expectedColumnSpan(crossCells: number, columns: number): number {
-  const width = Number.isFinite(crossCells) ? Math.max(1, Math.floor(crossCells)) : 1;
-  return Math.min(columns, width);
+/** The width and height a span is read as, worked out on its own. */
+function sanitized({ crossCells, mainCells }: TileSpan) {
+  return {
+    width: Number.isFinite(crossCells) ? Math.max(1, Math.floor(crossCells)) : 1,
+    height: Number.isFinite(mainCells) ? Math.max(0, mainCells) : 0,
+  };
 }
 
-function expectedRowSpan(mainCells: number): number {
-  return Number.isFinite(mainCells) ? Math.max(0, mainCells) : 0;
+/** A cell's drawn box: a span wider than the grid in its own shape, within `visibleHeight`. */
+function expectDrawnBox(
+  cell: CellPlacement,
+  span: TileSpan,
+  columns: number,
+  visibleHeight: number,
+) {
+  const fitRows = visibleHeight * columns;
+  const { width, height } = sanitized(span);
+  if (width <= columns) {
+    expect(cell.rowSpan).toBe(height);
+    expect([cell.left, cell.width]).toEqual([cell.column, cell.columnSpan]);
+    return;
+  }
+  expect(cell.columnSpan).toBe(columns);
+  const fullWidthHeight = (height * columns) / width;
+  if (Number.isFinite(fitRows) && fitRows > 0 && fullWidthHeight > fitRows) {
+    expect(cell.rowSpan).toBe(fitRows);
+    expect(cell.width).toBeLessThan(columns);
+    // In its shape, centred.
+    expect(cell.width * height).toBeCloseTo(cell.rowSpan * width, 9);
+    expect(cell.left - cell.column).toBeCloseTo(cell.column + columns - (cell.left + cell.width));
+  } else {
+    expect(cell.rowSpan).toBeCloseTo(fullWidthHeight, 12);
+    expect([cell.left, cell.width]).toEqual([cell.column, columns]);
+  }
 }
 
 function overlap(a: CellPlacement, b: CellPlacement): boolean {
@@ -28,8 +54,8 @@ function overlap(a: CellPlacement, b: CellPlacement): boolean {
   return columnsMeet && rowsMeet;
 }
 
-function checkLayout(spans: readonly TileSpan[], columns: number): void {
-  const layout = layoutGrid(spans, columns);
+function checkLayout(spans: readonly TileSpan[], columns: number, visibleHeight: number): void {
+  const layout = layoutGrid(spans, columns, visibleHeight);
   expect(Number.isInteger(layout.columns) && layout.columns >= 1).toBe(true);
   expect(layout.columns).toBeLessThanOrEqual(MAX_COLUMNS);
   if (Number.isFinite(columns) && columns >= 1) expect(layout.columns).toBeLessThanOrEqual(columns);
@@ -37,8 +63,10 @@ function checkLayout(spans: readonly TileSpan[], columns: number): void {
   expect(layout.cells).toHaveLength(spans.length);
   layout.cells.forEach((cell, i) => {
     const span = spans[i] as TileSpan;
-    expect(cell.columnSpan).toBe(expectedColumnSpan(span.crossCells, layout.columns));
-    expect(cell.rowSpan).toBe(expectedRowSpan(span.mainCells));
+    expect(cell.columnSpan).toBe(Math.min(layout.columns, sanitized(span).width));
+    expectDrawnBox(cell, span, layout.columns, visibleHeight);
+    expect(cell.left).toBeGreaterThanOrEqual(cell.column);
+    expect(cell.left + cell.width).toBeLessThanOrEqual(cell.column + cell.columnSpan + 1e-9);
     expect(Number.isInteger(cell.column) && cell.column >= 0).toBe(true);
     expect(cell.column + cell.columnSpan).toBeLessThanOrEqual(layout.columns);
     expect(Number.isFinite(cell.row) && cell.row >= 0).toBe(true);
@@ -71,12 +99,13 @@ function stagger(placed: readonly CellPlacement[], columnSpan: number, columns: 
 }
 
 describe('layoutGrid, over random spans and column counts', () => {
-  it('places every item once, in order, within the columns, clamped, without overlaps', () => {
+  it('places every item once, in order, within the columns, in shape, without overlaps', () => {
     fc.assert(
       fc.property(
         fc.array(spanArbitrary, { maxLength: 30 }),
         fc.oneof(fc.integer({ min: -2, max: 16 }), oddNumber),
-        (spans, columns) => checkLayout(spans, columns),
+        fc.oneof(fc.constant(Infinity), fc.double({ min: 0.1, max: 4 }), oddNumber),
+        (spans, columns, visibleHeight) => checkLayout(spans, columns, visibleHeight),
       ),
       { numRuns: NUM_RUNS },
     );

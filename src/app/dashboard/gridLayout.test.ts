@@ -2,12 +2,13 @@ import type { TileSpan } from '../definition/records';
 import { type CellPlacement, MAX_COLUMNS, layoutGrid } from './gridLayout';
 
 const span = (crossCells: number, mainCells: number): TileSpan => ({ crossCells, mainCells });
-const cell = (column: number, columnSpan: number, row: number, rowSpan: number): CellPlacement => ({
-  column,
-  columnSpan,
-  row,
-  rowSpan,
-});
+const cell = (
+  column: number,
+  columnSpan: number,
+  row: number,
+  rowSpan: number,
+  drawn: { left: number; width: number } = { left: column, width: columnSpan },
+): CellPlacement => ({ column, columnSpan, row, rowSpan, ...drawn });
 
 describe('layoutGrid', () => {
   describe('placement', () => {
@@ -68,19 +69,49 @@ describe('layoutGrid', () => {
   });
 
   describe('spans wider than the grid', () => {
-    it('clamps a 3 by 5 card in two columns to the full width', () => {
-      expect(layoutGrid([span(3, 5)], 2)).toEqual({
-        columns: 2,
-        cells: [cell(0, 2, 0, 5)],
-        height: 5,
+    it.each<[string, TileSpan, number, CellPlacement]>([
+      ['a 3 by 5 card in two columns', span(3, 5), 2, cell(0, 2, 0, 10 / 3)],
+      ['a 4 by 1 card in one column', span(4, 1), 1, cell(0, 1, 0, 1 / 4)],
+      ['a 6 by 3 card in four columns', span(6, 3), 4, cell(0, 4, 0, 2)],
+      ['a 3 by 0 card in two columns', span(3, 0), 2, cell(0, 2, 0, 0)],
+    ])('keep their shape across the full width: %s', (_name, wide, columns, placed) => {
+      expect(layoutGrid([wide], columns)).toEqual({
+        columns,
+        cells: [placed],
+        height: placed.rowSpan,
       });
     });
 
-    it('places the cells after a clamped card below it', () => {
+    it('place the cells after them below them', () => {
       expect(layoutGrid([span(3, 5), span(1, 1), span(1, 1)], 2).cells).toEqual([
+        cell(0, 2, 0, 10 / 3),
+        cell(0, 1, 10 / 3, 1),
+        cell(1, 1, 10 / 3, 1),
+      ]);
+    });
+
+    it('are narrowed to the visible height in their shape, centred, nothing beside them', () => {
+      // 3 by 5 in two columns is 10/3 cells high; seen through a window three quarters of the
+      // grid's width high, 1.5 cells, it is 0.9 wide, 0.55 from either side.
+      expect(layoutGrid([span(3, 5), span(1, 1)], 2, 0.75)).toEqual({
+        columns: 2,
+        cells: [cell(0, 2, 0, 1.5, { left: 0.55, width: 0.9 }), cell(0, 1, 1.5, 1)],
+        height: 2.5,
+      });
+    });
+
+    it('are left as they are when they fit the visible height', () => {
+      expect(layoutGrid([span(3, 5)], 2, 2).cells).toEqual([cell(0, 2, 0, 10 / 3)]);
+    });
+
+    it.each([0, -1, NaN, Infinity])('take no visible height of %p for a limit', (visible) => {
+      expect(layoutGrid([span(3, 5)], 2, visible).cells).toEqual([cell(0, 2, 0, 10 / 3)]);
+    });
+
+    it('leave spans that fit the grid as the definition gives them, however tall', () => {
+      expect(layoutGrid([span(2, 5), span(1, 3)], 2, 0.75).cells).toEqual([
         cell(0, 2, 0, 5),
-        cell(0, 1, 5, 1),
-        cell(1, 1, 5, 1),
+        cell(0, 1, 5, 3),
       ]);
     });
   });
@@ -124,10 +155,11 @@ describe('layoutGrid', () => {
       'lays out in %p columns as in the most it lays out, without running out of memory',
       (columns) => {
         const layout = layoutGrid([span(1e9, 1), span(1, 1)], columns);
+        // The 1e9 by 1 card keeps its shape in the hundred columns: 1e-7 high.
         expect(layout).toEqual({
           columns: MAX_COLUMNS,
-          cells: [cell(0, MAX_COLUMNS, 0, 1), cell(0, 1, 1, 1)],
-          height: 2,
+          cells: [cell(0, MAX_COLUMNS, 0, 1e-7), cell(0, 1, 1e-7, 1)],
+          height: 1 + 1e-7,
         });
       },
     );

@@ -9,18 +9,33 @@ import { SCREEN_SEARCH_OPTIONS, screenSearch } from './ScreenSearch';
 const reference = createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
 const about = reference.screens.find((e) => e.config.kind === 'about')!.config;
 
-/** What plain fuse.js lists for a query of up to 32 characters over every keyword text. */
+/**
+ * What plain fuse.js scores for a query of up to 32 characters, every keyword of every screen on
+ * its own, combined as classic Fuse combines a list's matches: a screen scores the product of its
+ * matching keywords' scores, best first, then in screen order.
+ */
 function plainFuse(definition: AppDefinition, query: string): readonly ScreenConfig[] {
-  const byText = new Map<string, ScreenConfig[]>();
-  for (const { config } of definition.screens) {
-    const text = config.keywords.join(' ');
-    if (text.trim().length > 0) byText.set(text, [...(byText.get(text) ?? []), config]);
+  const screens = definition.screens.map(({ config }) => ({
+    config,
+    keywords: config.keywords.filter((keyword) => keyword.trim().length > 0),
+  }));
+  const all = screens.flatMap(({ keywords }) => keywords);
+  const scores = new Map(
+    new Fuse(all, SCREEN_SEARCH_OPTIONS).search(query).map((r) => [r.refIndex, r.score ?? 0]),
+  );
+  let next = 0;
+  const found: { config: ScreenConfig; score: number }[] = [];
+  for (const { config, keywords } of screens) {
+    const matched = keywords
+      .map((_, i) => scores.get(next + i))
+      .filter((score) => score !== undefined);
+    next += keywords.length;
+    if (matched.length > 0) {
+      found.push({ config, score: matched.reduce((product, score) => product * score, 1) });
+    }
   }
-  const texts = [...byText.keys()];
-  const found = new Fuse(texts, SCREEN_SEARCH_OPTIONS)
-    .search(query)
-    .flatMap(({ refIndex }) => byText.get(texts[refIndex] ?? '') ?? []);
-  return [...new Set(found)];
+  found.sort((a, b) => a.score - b.score);
+  return [...new Set(found.map(({ config }) => config))];
 }
 
 /** Few letters, with case, repeats, combining and non-BMP ones, so that near matches abound. */
@@ -38,7 +53,7 @@ const keywords = fc.oneof(
 );
 const screens = fc.array(keywords, { minLength: 1, maxLength: 12 });
 
-/** A query made up, or taken from a text: all of it, a piece, in other letter case, at 32. */
+/** A query made up, or taken from a keyword or the joined keywords: all of it, a piece, in other letter case, at 32. */
 function queryFor(texts: readonly string[]) {
   const text = fc.constantFrom(...texts, 'audio');
   return fc
@@ -56,13 +71,16 @@ function queryFor(texts: readonly string[]) {
 }
 
 describe('screenSearch over queries of up to 32 characters', () => {
-  it('lists what plain fuse.js lists, in its order', () => {
+  it('lists what plain fuse.js scores, in its order', () => {
     fc.assert(
       fc.property(
         screens.chain((all) =>
           fc.tuple(
             fc.constant(all),
-            fc.array(queryFor(all.map((k) => k.join(' '))), { minLength: 1, maxLength: 5 }),
+            fc.array(queryFor([...all.flat(), ...all.map((k) => k.join(' '))]), {
+              minLength: 1,
+              maxLength: 5,
+            }),
           ),
         ),
         ([all, queries]) => {

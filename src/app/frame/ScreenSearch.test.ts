@@ -19,18 +19,25 @@ const titles = (found: readonly ScreenConfig[]) => found.map((c) => c.title);
 
 describe('screenSearch', () => {
   describe('ranking', () => {
+    // Scores worked out by hand: "guitar" found whole at place p of a keyword scores p / 100
+    // (the distance), with one error in its six letters at the start 1 / 6; a screen scores the
+    // product of its matching keywords' scores.
     const definition = definitionOf(
-      screen('misspelt', ['guiter', 'lessons']),
-      screen('further in', ['rock', 'guitar', 'live']),
+      screen('one off', ['guiter']),
+      screen('nine in', ['electric guitar']),
       screen('unrelated', ['piano', 'nights']),
-      screen('at the start', ['guitar', 'solo']),
+      screen('twice off', ['guiter', 'lessons', 'guiter']),
+      screen('off and in', ['guiter', 'electric guitar']),
+      screen('whole', ['solo', 'guitar']),
     );
 
-    it('lists the matches best first and leaves out what does not match', () => {
+    it("lists the matches by the product of their keywords' scores and leaves out the rest", () => {
       expect(titles(screenSearch(definition, 'guitar'))).toEqual([
-        'at the start',
-        'further in',
-        'misspelt',
+        'whole', // 0
+        'off and in', // 1/6 × 0.09 = 0.015
+        'twice off', // 1/6 × 1/6 = 0.028
+        'nine in', // 0.09
+        'one off', // 1/6
       ]);
     });
 
@@ -39,6 +46,44 @@ describe('screenSearch', () => {
         titles(screenSearch(definition, 'guitar')),
       );
       expect(titles(screenSearch(definition, 'PIANO'))).toEqual(['unrelated']);
+    });
+
+    it('finds a keyword however far down the list it comes', () => {
+      // Joined with spaces, the keywords before it would put it 98 places in, out of reach.
+      const before = Array.from({ length: 12 }, (_, i) => `filler${i}`);
+      const definition = definitionOf(screen('last', [...before, 'abcde']));
+      expect(titles(screenSearch(definition, 'abcde'))).toEqual(['last']);
+    });
+  });
+
+  describe('the reference definition', () => {
+    // Every track's title and artist, typed as written, with the player screen it is on.
+    it.each([
+      ['Sunrise Swing', 'Morning Jazz'],
+      ['The Blue Hour Trio', 'Morning Jazz'],
+      ['Coffee and Brass', 'Morning Jazz'],
+      ['Nina Alvarez Quartet', 'Morning Jazz'],
+      ['City Waking', 'Morning Jazz'],
+      ['Deep Field', 'Ambient Focus'],
+      ['Orbital Drift', 'Ambient Focus'],
+      ['Rain Study', 'Ambient Focus'],
+      ['Lumen Weaver', 'Ambient Focus'],
+      ['Still Water', 'Ambient Focus'],
+      ['Nocturne in E', 'Classical Hour'],
+      ['Clara Weiss, piano', 'Classical Hour'],
+      ['Spring Allegro', 'Classical Hour'],
+      ['Aurora Chamber Strings', 'Classical Hour'],
+      ['Evening Adagio', 'Classical Hour'],
+    ])('%j finds %s first', (query, player) => {
+      expect(screenSearch(reference, query)[0]?.title).toBe(player);
+    });
+
+    it('finds every player by a keyword they share, in screen order', () => {
+      expect(titles(screenSearch(reference, 'audio'))).toEqual([
+        'Morning Jazz',
+        'Ambient Focus',
+        'Classical Hour',
+      ]);
     });
   });
 
@@ -82,15 +127,21 @@ describe('screenSearch', () => {
       screen('Chamber', ['chamber music', 'strings']),
     );
 
-    it('are matched by their words, the texts that hold any of them in screen order', () => {
-      expect(titles(screenSearch(definition, 'Evening Adagio Aurora Chamber Strings'))).toEqual([
+    it('are matched by their words, a keyword holding any of them scoring 0.5', () => {
+      // Two such keywords score 0.25, ahead of one; equal scores stay in screen order.
+      const withOne = definitionOf(
+        screen('one keyword', ['strings']),
+        ...definition.screens.map((e) => e.config),
+      );
+      expect(titles(screenSearch(withOne, 'Evening Adagio Aurora Chamber Strings'))).toEqual([
         'Evening Adagio',
         'Chamber',
+        'one keyword',
       ]);
       expect(screenSearch(definition, 'xylophone quartet with yodel and kazoo')).toEqual([]);
     });
 
-    it('put a text equal to the query first', () => {
+    it('put a keyword equal to the query first', () => {
       const long = 'chamber music strings and more words';
       const withEqual = definitionOf(screen('holds a word', ['chamber']), screen('equal', [long]));
       expect(titles(screenSearch(withEqual, long.toUpperCase()))).toEqual([

@@ -6,17 +6,24 @@ const DISTANCE = 100;
 const THRESHOLD = 0.6;
 
 /**
- * What the screen search matches: each screen's keywords joined with spaces, as one text, against
- * the whole query, letter case ignored. A query of at most `MAX_PATTERN_LENGTH` characters is
- * matched fuzzily (Bitap): a text matches when the best place of the query in it, counting errors
- * against the query's length and the distance of that place from the text's start against
- * `distance`, scores no more than `threshold`; texts rank by that score, best first, then in
- * screen order. A longer query is matched by its words: a text equal to the query comes first,
- * then, in screen order, every text that holds any of its words. A query of blanks only matches
- * nothing, and nothing matches blank keywords.
+ * What the screen search matches: each keyword of a screen on its own against the whole query,
+ * letter case ignored, as classic Fuse matches a list of strings. A screen is found when one of
+ * its keywords matches, and scores the product of the scores of its matching keywords (each
+ * occurrence counts); screens rank by that score, best first, then in screen order.
+ *
+ * A query of at most `MAX_PATTERN_LENGTH` characters is matched fuzzily (Bitap): a keyword
+ * matches when the best place of the query in it, counting errors against the query's length and
+ * the distance of that place from the keyword's start against `distance`, scores no more than
+ * `threshold`. A longer query is matched by its words: a keyword equal to the query scores 0, one
+ * that holds any of its words `WORD_MATCH_SCORE`. A query of blanks only matches nothing, and
+ * nothing matches a blank keyword.
+ *
+ * Matching each keyword alone is what lets every track be found: a query reaches at most
+ * `threshold × distance` places into a text, so the keywords joined into one text would leave
+ * all but the first few out of reach.
  *
  * The options are the classic Fuse ones in fuse.js 7 terms: scores are plain Bitap scores
- * (`ignoreFieldNorm`), and texts are matched whole.
+ * (`ignoreFieldNorm`), and keywords are matched whole.
  */
 export const SCREEN_SEARCH_OPTIONS: IFuseOptions<string> = {
   location: 0,
@@ -32,20 +39,26 @@ export const SCREEN_SEARCH_OPTIONS: IFuseOptions<string> = {
 
 /** The longest query Bitap takes: one bit per character in 32-bit words. */
 const MAX_PATTERN_LENGTH = 32;
-/** The score of a text holding a word of a long query; an equal text scores 0. */
+/** The score of a keyword holding a word of a long query; an equal keyword scores 0. */
 const WORD_MATCH_SCORE = 0.5;
 
 /** Fuse's index records, as it serialises and parses them. */
 type IndexRecords = Parameters<typeof Fuse.parseIndex>[0]['records'];
 
+interface SearchableScreen {
+  readonly config: ScreenConfig;
+  /** The places of its keywords in the index's list, in keyword order, repeats kept. */
+  readonly keywords: readonly number[];
+}
+
 interface SearchIndex {
-  /** The keyword texts, in the order of their first screen. */
-  readonly texts: readonly string[];
+  /** The distinct keywords, in the order first met. */
+  readonly keywords: readonly string[];
   /** The same lower-cased, as fuse compares them, for the prefilter and long queries. */
-  readonly lowerTexts: readonly string[];
-  /** The screens of each text, in screen order. */
-  readonly configs: readonly (readonly ScreenConfig[])[];
-  /** Fuse's index records of the texts, one per text in the same order. */
+  readonly lowerKeywords: readonly string[];
+  /** The screens with a keyword to be found by, in screen order. */
+  readonly screens: readonly SearchableScreen[];
+  /** Fuse's index records of the keywords, one per keyword in the same order. */
   readonly records: Readonly<IndexRecords>;
   readonly prefilter: BitapPrefilter;
 }
@@ -56,21 +69,30 @@ const indexes = new WeakMap<AppDefinition, SearchIndex>();
 function indexFor(definition: AppDefinition): SearchIndex {
   const cached = indexes.get(definition);
   if (cached) return cached;
-  const configsByText = new Map<string, ScreenConfig[]>();
+  // Player screens share "audio", "player" and "online", and tracks their artists: each distinct
+  // keyword is scored once per query.
+  const places = new Map<string, number>();
+  const screens: SearchableScreen[] = [];
   for (const { config } of definition.screens) {
-    const text = config.keywords.join(' ');
-    // No keywords, or blank ones: nothing to be found by.
-    if (text.trim().length === 0) continue;
-    const list = configsByText.get(text);
-    if (list) list.push(config);
-    else configsByText.set(text, [config]);
+    const keywords: number[] = [];
+    for (const keyword of config.keywords) {
+      // A blank keyword is nothing to be found by.
+      if (keyword.trim().length === 0) continue;
+      let place = places.get(keyword);
+      if (place === undefined) {
+        place = places.size;
+        places.set(keyword, place);
+      }
+      keywords.push(place);
+    }
+    if (keywords.length > 0) screens.push({ config, keywords });
   }
-  const texts = [...configsByText.keys()];
+  const keywords = [...places.keys()];
   const index = {
-    texts,
-    lowerTexts: texts.map((text) => text.toLowerCase()),
-    configs: [...configsByText.values()],
-    records: Fuse.createIndex([], texts).toJSON().records,
+    keywords,
+    lowerKeywords: keywords.map((keyword) => keyword.toLowerCase()),
+    screens,
+    records: Fuse.createIndex([], keywords).toJSON().records,
     prefilter: new BitapPrefilter({ distance: DISTANCE, threshold: THRESHOLD }),
   };
   indexes.set(definition, index);
@@ -78,57 +100,65 @@ function indexFor(definition: AppDefinition): SearchIndex {
 }
 
 /**
- * The places in `lowerTexts` of the texts a long query matches, best first: fuse.js would
- * search it in 32-character chunks and average their scores, which finds nothing for a pasted
- * title where classic Fuse matched by words.
+ * The scores of the keywords a long query matches, by place: fuse.js would search it in
+ * 32-character chunks and average their scores, which finds nothing for a pasted title where
+ * classic Fuse matched by words.
  */
-function wordMatches(lowerTexts: readonly string[], query: string): number[] {
+function wordScores(lowerKeywords: readonly string[], query: string): Map<number, number> {
   const pattern = query.toLowerCase();
   const words = pattern.split(/\s+/).filter((word) => word.length > 0);
-  const matches: { readonly score: number; readonly index: number }[] = [];
-  lowerTexts.forEach((text, index) => {
-    if (text === pattern) matches.push({ score: 0, index });
-    else if (words.some((word) => text.includes(word))) {
-      matches.push({ score: WORD_MATCH_SCORE, index });
-    }
+  const scores = new Map<number, number>();
+  lowerKeywords.forEach((keyword, place) => {
+    if (keyword === pattern) scores.set(place, 0);
+    else if (words.some((word) => keyword.includes(word))) scores.set(place, WORD_MATCH_SCORE);
   });
-  return matches.sort((a, b) => a.score - b.score || a.index - b.index).map(({ index }) => index);
+  return scores;
 }
 
 /**
- * The places of the texts a query of at most `MAX_PATTERN_LENGTH` characters matches, best
- * first, as fuse.js finds and ranks them: fuse scores only the texts the prefilter keeps, and
- * the texts it drops are ones fuse would not have matched, so the list is fuse's over them all.
+ * The scores of the keywords a query of at most `MAX_PATTERN_LENGTH` characters matches, by
+ * place, as fuse.js scores them: fuse scores only the keywords the prefilter keeps, and the ones
+ * it drops are ones fuse would not have matched.
  */
-function fuzzyMatches(index: SearchIndex, query: string): number[] {
-  const { texts, lowerTexts, records, prefilter } = index;
+function fuzzyScores(index: SearchIndex, query: string): Map<number, number> {
+  const { keywords, lowerKeywords, records, prefilter } = index;
   const pattern = query.toLowerCase();
   let candidates: IndexRecords;
   // Lower-casing may lengthen a query past one Bitap word; fuse then searches it in pieces,
   // which the prefilter's bound does not cover.
   if (pattern.length <= MAX_PATTERN_LENGTH) {
     prefilter.setPattern(pattern);
-    candidates = records.filter(({ i }) => prefilter.mayMatch(lowerTexts[i] ?? ''));
+    candidates = records.filter(({ i }) => prefilter.mayMatch(lowerKeywords[i] ?? ''));
   } else candidates = [...records];
   const fuse = new Fuse(
-    texts,
-    SCREEN_SEARCH_OPTIONS,
+    keywords,
+    { ...SCREEN_SEARCH_OPTIONS, shouldSort: false },
     Fuse.parseIndex({ keys: [], records: candidates }),
   );
-  return fuse.search(query).map(({ refIndex }) => refIndex);
+  return new Map(fuse.search(query).map(({ refIndex, score }) => [refIndex, score ?? 0]));
 }
 
-/** Screens whose joined keywords match `query`, best first, each once. */
+/** Screens with a keyword matching `query`, best first, each once. */
 export function screenSearch(definition: AppDefinition, query: string): readonly ScreenConfig[] {
   if (query.trim().length === 0) return [];
   const index = indexFor(definition);
-  const places =
+  const scores =
     query.length <= MAX_PATTERN_LENGTH
-      ? fuzzyMatches(index, query)
-      : wordMatches(index.lowerTexts, query);
-  const found = new Set<ScreenConfig>();
-  for (const place of places) {
-    for (const config of index.configs[place] ?? []) found.add(config);
+      ? fuzzyScores(index, query)
+      : wordScores(index.lowerKeywords, query);
+  const found: { readonly config: ScreenConfig; readonly score: number }[] = [];
+  for (const { config, keywords } of index.screens) {
+    let score = 1;
+    let matched = false;
+    for (const place of keywords) {
+      const keywordScore = scores.get(place);
+      if (keywordScore === undefined) continue;
+      matched = true;
+      score *= keywordScore;
+    }
+    if (matched) found.push({ config, score });
   }
-  return [...found];
+  // The sort is stable: screens of equal score stay in screen order.
+  found.sort((a, b) => a.score - b.score);
+  return [...new Set(found.map(({ config }) => config))];
 }

@@ -22,8 +22,13 @@ describe('firstScreenShell', () => {
       `<img src="/assets/${CARD_IMAGE}" alt="" fetchpriority="high" />`,
     );
     expect(shell?.html).toContain('>Open the library</div>');
-    // One card over both columns and the whole grid, inside an 8 px margin, with its frame.
-    expect(shell?.html).toContain('style="left:0%;width:100%;top:0%;height:100%"');
+    // One card of 3 by 5 in two columns: across both in its shape, 10/3 cells high, unless the
+    // page is less high, inside an 8 px margin, with its frame.
+    expect(shell?.html).toContain(
+      '<div class="band" style="aspect-ratio:2 / 3.3333333333333335;max-height:100dvh">' +
+        '<div class="cell fit" style="width:min(100%, calc(100dvh * 2 / 3.3333333333333335))">' +
+        '<div class="card"',
+    );
     expect(shell?.html).toContain(
       'top:8px;left:8px;right:8px;bottom:8px;background-color:rgba(29, 31, 43, 1);' +
         'border:1px solid rgba(255, 255, 255, 0.4);border-radius:8px 8px 8px 8px',
@@ -33,6 +38,57 @@ describe('firstScreenShell', () => {
     );
     // Each face with the characters set in it; the empty sublabel asks for none.
     expect(shell?.faces).toEqual({ Lato_700Bold: ' Oabehilnprty' });
+  });
+
+  describe('a card wider than the grid', () => {
+    const home = definition.screens.find((e) => e.config.route === definition.initialRoute);
+    if (home?.config.kind !== 'dashboard') throw new Error('the first screen is a dashboard');
+    const [link] = home.config.itemLinks;
+    const owner = definition.screens.find((e) => e.config.route === link?.screenRoute);
+    const wide = owner?.items.get(link?.itemKey ?? '');
+    if (!link || !owner || wide?.kind !== 'dashboardButton') throw new Error('no wide card');
+    const small = { screenRoute: link.screenRoute, itemKey: 'small' };
+    /** The first dashboard with `links` to its wide card or a 1 by 1 one, and `changes`. */
+    const homeWith = (links: readonly (typeof link)[], changes: object = {}): AppDefinition => ({
+      ...definition,
+      screens: definition.screens.map((entry) => {
+        if (entry === home) {
+          return { ...entry, config: { ...home.config, ...changes, itemLinks: links } };
+        }
+        if (entry !== owner) return entry;
+        const items = new Map(entry.items);
+        items.set('small', { ...wide, crossCells: 1, mainCells: 1 });
+        return { ...entry, items };
+      }),
+    });
+    /** The bands and cells drawn, in order, each as its class and style. */
+    const boxesOf = (changed: AppDefinition) =>
+      [
+        ...(firstScreenShell(changed, changed.initialRoute, address)?.html ?? '').matchAll(
+          /<div class="(band|cell(?: fit)?)" style="([^"]*)">/g,
+        ),
+      ].map(([, kind, style]) => `${kind} ${style}`);
+
+    it('lies in a band of its own, the cells before and after it in bands of theirs', () => {
+      expect(boxesOf(homeWith([small, small, small, link, small]))).toEqual([
+        'band aspect-ratio:2 / 2',
+        'cell left:0%;width:50%;top:0%;height:50%',
+        'cell left:50%;width:50%;top:0%;height:50%',
+        'cell left:0%;width:50%;top:50%;height:50%',
+        'band aspect-ratio:2 / 3.3333333333333335;max-height:100dvh',
+        'cell fit width:min(100%, calc(100dvh * 2 / 3.3333333333333335))',
+        'band aspect-ratio:2 / 1',
+        'cell left:0%;width:50%;top:0%;height:100%',
+      ]);
+    });
+
+    it('is no taller than what a banner bar leaves of the page', () => {
+      const withBanner = homeWith([link], { showBannerBar: true, bannerKinds: ['adMobBanner'] });
+      expect(boxesOf(withBanner)).toEqual([
+        'band aspect-ratio:2 / 3.3333333333333335;max-height:calc(100dvh - 66.5px)',
+        'cell fit width:min(100%, calc(calc(100dvh - 66.5px) * 2 / 3.3333333333333335))',
+      ]);
+    });
   });
 
   it('escapes the texts it writes into the page', () => {

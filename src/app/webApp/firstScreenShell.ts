@@ -1,7 +1,7 @@
 import { itemSpan } from '../dashboard/itemSpan';
 import { headerElevation } from '../frame/headerElevation';
 import { TOOLBAR_HEIGHT } from '../frame/headerMetrics';
-import { layoutGrid } from '../dashboard/gridLayout';
+import { type CellPlacement, layoutGrid, widerThanGrid } from '../dashboard/gridLayout';
 import { dashboardItems } from '../definition/dashboardItems';
 import type {
   AppDefinition,
@@ -130,12 +130,14 @@ function cardMarkup(
 }
 
 // The dashboard's grid and cards, as the app's views lay them out: the grid as wide as the page,
-// a cell as tall as a column is wide, the card inside the cell's margin. A player's page: its
-// screen image over the whole page, under the header bar and its title.
+// a cell as tall as a column is wide, the card inside the cell's margin; a card wider than the
+// grid in a band of its own, in its shape, no taller than the page shows, centred. A player's
+// page: its screen image over the whole page, under the header bar and its title.
 const CSS = `
 .${FIRST_SCREEN_SHELL_CLASS} { position: absolute; inset: 0; overflow: hidden; }
-.${FIRST_SCREEN_SHELL_CLASS} .grid { position: relative; width: 100%; }
+.${FIRST_SCREEN_SHELL_CLASS} .band { position: relative; width: 100%; }
 .${FIRST_SCREEN_SHELL_CLASS} .cell { position: absolute; }
+.${FIRST_SCREEN_SHELL_CLASS} .fit { top: 0; left: 0; right: 0; height: 100%; margin: 0 auto; }
 .${FIRST_SCREEN_SHELL_CLASS} .card { position: absolute; box-sizing: border-box; overflow: hidden; display: flex; flex-direction: column; justify-content: flex-end; }
 .${FIRST_SCREEN_SHELL_CLASS} .card img, .${FIRST_SCREEN_SHELL_CLASS} .fill { position: absolute; top: 0; left: 0; width: 100%; height: 100%; object-fit: cover; }
 .${FIRST_SCREEN_SHELL_CLASS} .strip { position: relative; min-height: 67px; box-sizing: border-box; padding: 8px 15px 15px 15px; }
@@ -155,9 +157,48 @@ const PLAYER_CONTROLS_HEIGHT = 16 + 52 + 24 + 48 + 20 + 50 + 25 + 8;
 const PLAYER_BOTTOM_BUTTONS_HEIGHT = 54;
 const BANNER_BAR_HEIGHT = 66.5;
 
+/** Whether the page keeps room for a banner under the screen. */
+function hasBannerBar(config: ScreenConfig): boolean {
+  return config.showBannerBar && config.bannerKinds.includes(BANNER_AD_KIND);
+}
+
 /** The space before a header's title: its leading button's, then the title's own spacing. */
 const LEADING_WIDTH = 56;
 const TITLE_SPACING = 16;
+
+interface DrawnCell {
+  readonly placement: CellPlacement;
+  readonly card: string;
+}
+
+/** A run of cells between the grid's top, cards wider than it and its end, in percentages. */
+function runBand(run: readonly DrawnCell[], top: number, bottom: number, columns: number) {
+  const height = Math.max(bottom - top, 1e-6);
+  const cells = run.map(({ placement, card }) => {
+    const box = [
+      `left:${percent(placement.column, columns)}`,
+      `width:${percent(placement.columnSpan, columns)}`,
+      `top:${percent(placement.row - top, height)}`,
+      `height:${percent(placement.rowSpan, height)}`,
+    ].join(';');
+    return `<div class="cell" style="${box}">${card}</div>`;
+  });
+  return `<div class="band" style="aspect-ratio:${columns} / ${height}">${cells.join('')}</div>`;
+}
+
+/**
+ * A card wider than the grid, across the page in its shape unless that is taller than the page
+ * shows (`visibleHeight`), then as tall as that, centred, as the app narrows it.
+ */
+function wideBand(placement: CellPlacement, card: string, columns: number, visibleHeight: string) {
+  const rows = Math.max(placement.rowSpan, 1e-6);
+  // Across the whole width unless narrowed, so that it lies to the pixel where the app's does.
+  const width = `min(100%, calc(${visibleHeight} * ${columns} / ${rows}))`;
+  return (
+    `<div class="band" style="aspect-ratio:${columns} / ${rows};max-height:${visibleHeight}">` +
+    `<div class="cell fit" style="width:${width}">${card}</div></div>`
+  );
+}
 
 function dashboardShell(
   definition: AppDefinition,
@@ -166,27 +207,43 @@ function dashboardShell(
 ): FirstScreenShell {
   const theme = config.theme ?? definition.theme;
   const items = dashboardItems(config, definition);
-  const layout = layoutGrid(items.map(itemSpan), config.columns);
+  const spans = items.map(itemSpan);
+  const layout = layoutGrid(spans, config.columns);
   const faces = new ShellFaces();
-  const cells = items.map((item, index) => {
+  // The page's height as it shows now, what the banner bar leaves of it if there is one.
+  const visibleHeight = hasBannerBar(config) ? `calc(100dvh - ${px(BANNER_BAR_HEIGHT)})` : '100dvh';
+  // Nothing lies beside a card wider than the grid, so the cells after it lie below it: only
+  // the height of its band, which the page's height may shrink, moves them.
+  const bands: string[] = [];
+  let run: DrawnCell[] = [];
+  let runTop = 0;
+  items.forEach((item, index) => {
     const placement = layout.cells[index];
-    if (placement === undefined || item.kind !== 'dashboardButton') return '';
-    const box = [
-      `left:${percent(placement.column, layout.columns)}`,
-      `width:${percent(placement.columnSpan, layout.columns)}`,
-      `top:${percent(placement.row, layout.height)}`,
-      `height:${percent(placement.rowSpan, layout.height)}`,
-    ].join(';');
+    const span = spans[index];
+    if (placement === undefined || span === undefined) return;
     const eager = index < FIRST_SCREEN_CARD_IMAGES;
-    const card = cardMarkup(item, theme, imageAddress(item.image), eager, faces);
-    return `<div class="cell" style="${box}">${card}</div>`;
+    // A native card is left to the app; its place stays empty.
+    const card =
+      item.kind === 'dashboardButton'
+        ? cardMarkup(item, theme, imageAddress(item.image), eager, faces)
+        : '';
+    if (!widerThanGrid(span, layout.columns)) {
+      if (card !== '') run.push({ placement, card });
+      return;
+    }
+    if (placement.row > runTop) bands.push(runBand(run, runTop, placement.row, layout.columns));
+    run = [];
+    bands.push(wideBand(placement, card, layout.columns, visibleHeight));
+    runTop = placement.row + placement.rowSpan;
   });
+  if (layout.height > runTop || bands.length === 0) {
+    bands.push(runBand(run, runTop, layout.height, layout.columns));
+  }
   const background = toCssColor(theme.colors.scaffoldBackgroundColor);
-  const grid = `aspect-ratio:${layout.columns} / ${Math.max(layout.height, 1e-6)}`;
   return {
     html:
       `<div class="${FIRST_SCREEN_SHELL_CLASS}" style="background-color:${background}">` +
-      `<div class="grid" style="${grid}">${cells.join('')}</div></div>`,
+      `${bands.join('')}</div>`,
     css: CSS,
     faces: faces.texts,
   };
@@ -251,7 +308,7 @@ function placeholderMarkup(config: AudioPlayerConfig, theme: ThemeConfig, faces:
   const below =
     PLAYER_CONTROLS_HEIGHT +
     (config.showSpeedMenu || config.showSleepTimer ? PLAYER_BOTTOM_BUTTONS_HEIGHT : 0) +
-    (config.showBannerBar && config.bannerKinds.includes(BANNER_AD_KIND) ? BANNER_BAR_HEIGHT : 0);
+    (hasBannerBar(config) ? BANNER_BAR_HEIGHT : 0);
   const character = glyphCharacter(PLACEHOLDER_GLYPH);
   const glyph = [
     `font-family:${faces.use(ICON_FONT_FACES[PLACEHOLDER_GLYPH.fontFamily], character)}`,

@@ -108,6 +108,7 @@ function BareDashboard({ config }: { config: DashboardConfig }) {
         width={width}
         renderItem={renderCell}
         viewport={viewport}
+        visibleHeight={viewport.height}
       />
     </Animated.ScrollView>
   );
@@ -150,6 +151,22 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
 
   return (
     <View style={styles.fill}>
+      {/* First, so that the keyboard and screen readers reach the header's controls, the search
+          field among them, before the grid or the search results; drawn over them all the same. */}
+      <Animated.View
+        role="banner"
+        style={[styles.header, { transform: [{ translateY: headerShift }] }]}
+      >
+        <CollapsingHeader
+          config={config}
+          theme={theme}
+          search={search}
+          expandedHeight={expandedHeight}
+          scrollY={scrollY}
+          statusBarInset={insets.top}
+          scrolled={scrolled}
+        />
+      </Animated.View>
       <SearchOverlay
         results={search.results}
         theme={theme}
@@ -182,28 +199,16 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
             width={width}
             renderItem={renderCell}
             viewport={viewport}
+            // What the collapsed header leaves of the page.
+            visibleHeight={viewport.height - insets.top - TOOLBAR_HEIGHT}
           />
         </Animated.ScrollView>
       </SearchOverlay>
-      <Animated.View
-        role="banner"
-        style={[styles.header, { transform: [{ translateY: headerShift }] }]}
-      >
-        <CollapsingHeader
-          config={config}
-          theme={theme}
-          search={search}
-          expandedHeight={expandedHeight}
-          scrollY={scrollY}
-          statusBarInset={insets.top}
-          scrolled={scrolled}
-        />
-      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

@@ -98,7 +98,12 @@ function gridHeight(): unknown {
 
 const WIDTH = 400;
 
-function renderGrid(items: readonly DashboardItem[], columns: number, viewport?: GridViewport) {
+function renderGrid(
+  items: readonly DashboardItem[],
+  columns: number,
+  viewport?: GridViewport,
+  visibleHeight?: number,
+) {
   return render(
     <StaggeredGrid
       items={items}
@@ -106,6 +111,7 @@ function renderGrid(items: readonly DashboardItem[], columns: number, viewport?:
       width={WIDTH}
       renderItem={renderItem}
       viewport={viewport}
+      visibleHeight={visibleHeight}
     />,
   );
 }
@@ -125,11 +131,12 @@ describe('StaggeredGrid placement', () => {
       },
     ],
     [
-      'a span wider than the grid clamped to the full width',
+      // 3 by 5 in two columns of 200: 10/3 cells high.
+      'a span wider than the grid across it in its shape',
       dashboardItems(home, definition),
       2,
-      1000,
-      { 'Open the library': { left: 0, top: 0, width: 400, height: 1000 } },
+      (10 / 3) * 200,
+      { 'Open the library': { left: 0, top: 0, width: 400, height: (10 / 3) * 200 } },
     ],
     [
       'each cell in the column run that is free highest up',
@@ -151,6 +158,24 @@ describe('StaggeredGrid placement', () => {
     }
     expect(screen.getAllByRole('button')).toHaveLength(Object.keys(boxes).length);
     expect(gridHeight()).toBe(height);
+  });
+
+  it('narrows a span wider than the grid to the visible height, in its shape, centred', () => {
+    renderGrid([...dashboardItems(home, definition), button('below', 1, 1)], 2, undefined, 300);
+
+    // 3 by 5 and 300 high is 180 wide, 110 from either side of the 400.
+    const card = boxOf(screen.getByText('Open the library'));
+    expect(card.top).toBe(0);
+    expect(card.height).toBe(300);
+    expect(card.width).toBeCloseTo(180, 9);
+    expect(card.left).toBeCloseTo(110, 9);
+    expect(boxOf(screen.getByText('below'))).toEqual({
+      left: 0,
+      top: 300,
+      width: 200,
+      height: 200,
+    });
+    expect(gridHeight()).toBe(500);
   });
 
   it('renders an empty grid for no items', () => {

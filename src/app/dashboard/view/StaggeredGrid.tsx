@@ -17,6 +17,8 @@ export interface StaggeredGridProps {
   readonly renderItem: (item: DashboardItem, remove: () => void) => ReactNode;
   /** When given, only cells near it are built. */
   readonly viewport?: GridViewport;
+  /** The height of the grid's visible part, which a card wider than the grid is fitted into. */
+  readonly visibleHeight?: number;
 }
 
 interface GridEntry {
@@ -44,7 +46,14 @@ function withoutCell(copy: GridCopy, key: number): GridCopy {
  * A staggered grid without spacing, cells as tall as a column is wide. It keeps its own copy of
  * the items, so a cell can remove itself (a failed ad) until a new item list arrives.
  */
-export function StaggeredGrid({ items, columns, width, renderItem, viewport }: StaggeredGridProps) {
+export function StaggeredGrid({
+  items,
+  columns,
+  width,
+  renderItem,
+  viewport,
+  visibleHeight,
+}: StaggeredGridProps) {
   const [copy, setCopy] = useState(() => copyOf(items));
   let current = copy;
   if (copy.source !== items) {
@@ -59,13 +68,16 @@ export function StaggeredGrid({ items, columns, width, renderItem, viewport }: S
       setCopy((latest) => (latest.source === source ? withoutCell(latest, key) : latest)),
     [source],
   );
+  const visibleWidths =
+    visibleHeight === undefined || width <= 0 ? Infinity : visibleHeight / width;
   const layout = useMemo(
     () =>
       layoutGrid(
         entries.map((entry) => itemSpan(entry.item)),
         columns,
+        visibleWidths,
       ),
-    [entries, columns],
+    [entries, columns, visibleWidths],
   );
   const cellSize = width / layout.columns;
   const windowTop = viewport ? viewport.top - viewport.height : -Infinity;
@@ -117,9 +129,9 @@ const GridCell = memo(function GridCell({
     <View
       style={{
         position: 'absolute',
-        left: placement.column * cellSize,
+        left: placement.left * cellSize,
         top: placement.row * cellSize,
-        width: placement.columnSpan * cellSize,
+        width: placement.width * cellSize,
         height: placement.rowSpan * cellSize,
       }}
     >

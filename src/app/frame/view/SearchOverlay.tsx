@@ -10,12 +10,14 @@ import {
   View,
 } from 'react-native';
 import type { ScreenConfig } from '../../definition/records';
-import { toCssColor } from '../../theme/color';
+import { toCssColor, withOpacity } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { hiddenProps } from '../../view/hiddenProps';
 import { useStore } from '../../view/useStore';
 import type { SearchResultsStore } from '../SearchResultsStore';
+import { NO_MATCHES_FOUND, resultCountText } from '../resultCountText';
+import { type ActivationKeyEvent, activateByKey } from './activateByKey';
 import { useOpenScreen } from './useOpenScreen';
 
 const FADE_MS = 200;
@@ -85,7 +87,39 @@ export function SearchOverlay({
           />
         </Animated.View>
       )}
+      {/* Always there, so that screen readers hear each new count as it comes; the text that
+          nothing matched is read from here too. What fades out is hidden from them. */}
+      <View aria-live="polite" style={StyleSheet.absoluteFill} pointerEvents="none">
+        {shown === null ? null : shown.length === 0 ? (
+          <View style={styles.empty} {...resultsHidden}>
+            <NoMatches theme={theme} fade={fade} />
+          </View>
+        ) : (
+          <Text style={styles.count} {...resultsHidden}>
+            {resultCountText(shown.length)}
+          </Text>
+        )}
+      </View>
     </View>
+  );
+}
+
+/**
+ * The text that nothing matched, fading in and out with the results by its colour rather than its
+ * opacity: Android does not read out a view drawn fully transparent, as this one is the moment
+ * it appears.
+ */
+function NoMatches({ theme, fade }: { theme: ThemeConfig; fade: Animated.Value }) {
+  const style = theme.textTheme.subtitle2;
+  const color = style.color ?? theme.colorScheme.onBackground;
+  const faded = fade.interpolate({
+    inputRange: [0, 1],
+    outputRange: [toCssColor(withOpacity(color, 0)), toCssColor(color)],
+  });
+  return (
+    <Animated.Text style={[nativeTextStyle(style), { color: faded }]}>
+      {NO_MATCHES_FOUND}
+    </Animated.Text>
   );
 }
 
@@ -105,12 +139,9 @@ function ResultView({ configs, theme, rowHeight, listInsetTop }: ResultViewProps
         style={StyleSheet.absoluteFill}
         onPress={() => Keyboard.dismiss()}
         accessible={false}
+        tabIndex={-1}
       />
-      {configs.length === 0 ? (
-        <View style={styles.empty} pointerEvents="none">
-          <Text style={nativeTextStyle(theme.textTheme.subtitle2)}>No matches found</Text>
-        </View>
-      ) : (
+      {configs.length === 0 ? null : (
         <ScrollView
           contentContainerStyle={{ paddingTop: listInsetTop, paddingBottom: 8 }}
           keyboardShouldPersistTaps="handled"
@@ -123,6 +154,11 @@ function ResultView({ configs, theme, rowHeight, listInsetTop }: ResultViewProps
                 accessibilityRole="link"
                 accessibilityLabel={config.title}
                 onPress={() => openScreen(config)}
+                // The web's keydown (a prop of react-native-web's views).
+                {...{
+                  onKeyDown: (event: ActivationKeyEvent) =>
+                    activateByKey(event, () => openScreen(config)),
+                }}
                 android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
                 style={[styles.row, rowHeight !== undefined && { height: rowHeight }]}
               >
@@ -150,5 +186,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  // A row spans the page: its focus ring is drawn inside it, so that the page's edges leave it whole.
+  row: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12, outlineOffset: -3 },
+  // Read, not seen: a box of one pixel, its text clipped away.
+  count: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+  },
 });
