@@ -16,11 +16,20 @@ import { sleepTimerShown } from '../controls/sleepTimerShown';
 import { NowPlayingTexts } from './NowPlayingTexts';
 import { usePlayer } from './PlayerContext';
 import { PlaylistPanel } from './PlaylistPanel';
+import { ScrimFade } from './ScrimFade';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
 import { usePlaylistToggle } from './usePlaylistToggle';
+
+/**
+ * How much of the background colour lies under the controls, which are drawn over the screen's
+ * picture: the caption colour's times then read at 4.5:1 even over a white picture.
+ */
+const SCRIM_OPACITY = 0.8;
+/** How far above the controls the scrim fades in, so that the picture's lower edge is not cut. */
+const SCRIM_FADE_HEIGHT = 64;
 
 export interface PlayerBodyProps {
   readonly config: AudioPlayerConfig;
@@ -36,6 +45,7 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
   const timerShown = useStore(sleepTimer, (timer) => sleepTimerShown(config.showSleepTimer, timer));
   const playlist = usePlaylistToggle();
   const onBackground = theme.colorScheme.onBackground;
+  const scrim = theme.colorScheme.background;
 
   if (running === null) {
     return (
@@ -51,6 +61,9 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
   return (
     <View style={styles.body}>
       <View style={styles.area}>
+        <View style={styles.fade} pointerEvents="none">
+          <ScrimFade colour={scrim} opacity={SCRIM_OPACITY} />
+        </View>
         {config.showPlaceholder && (
           <View style={styles.layer} pointerEvents="none">
             <IconGlyphView
@@ -68,17 +81,19 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
         <PlaylistLayer value={playlist.value} />
         <ErrorPanel />
       </View>
-      <View style={styles.gap16} />
-      <NowPlayingTexts />
-      <View style={styles.gap24} />
-      <SeekBar />
-      <View style={styles.gap20} />
-      <TransportRow playlist={playlist} />
-      <View style={styles.gap25} />
-      <View style={styles.bottomRow}>
-        {config.showSpeedMenu ? <SpeedMenu /> : <View />}
-        {timerShown ? <SleepTimerButton /> : <View />}
-        <View style={styles.endSpace} />
+      <View style={{ backgroundColor: toCssColor(withOpacity(scrim, SCRIM_OPACITY)) }}>
+        <View style={styles.gap16} />
+        <NowPlayingTexts />
+        <View style={styles.gap24} />
+        <SeekBar />
+        <View style={styles.gap20} />
+        <TransportRow playlist={playlist} />
+        <View style={styles.gap25} />
+        <View style={styles.bottomRow}>
+          {config.showSpeedMenu ? <SpeedMenu /> : <View />}
+          {timerShown ? <SleepTimerButton /> : <View />}
+          <View style={styles.endSpace} />
+        </View>
       </View>
     </View>
   );
@@ -136,6 +151,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SCRIM_FADE_HEIGHT },
   panel: { borderRadius: 4, padding: 24, margin: 24, maxWidth: 400, gap: 12, elevation: 24 },
   message: { marginBottom: 8 },
   gap16: { height: 16 },
