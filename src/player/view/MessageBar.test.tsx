@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { referenceDefinition } from '../../testing/appFixture';
 import { PlayerMessages, type MessageTone } from '../state/PlayerMessages';
 import { MessageBar } from './MessageBar';
 
 const theme = referenceDefinition().theme;
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 /** The text's element and every element it lies in, innermost first. */
 function outwardFrom(element: ReactTestInstance): ReactTestInstance[] {
