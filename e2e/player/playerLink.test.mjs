@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { launchBrowser, startApp } from '../harness.mjs';
-import { screenPixels } from '../screenPixels.mjs';
 
 let app;
 let browser;
@@ -27,15 +26,25 @@ const PLAYER_PATHS = [
  */
 const BLANK_SHARE = 0.9;
 
-/** The share of `frame`'s pixels in its most common colour, to 5 bits a channel. */
-async function largestColourShare(page, frame) {
-  const { data } = await screenPixels(page, frame);
-  const counts = new Map();
-  for (let i = 0; i < data.length; i += 4) {
-    const colour = ((data[i] >> 3) << 10) | ((data[i + 1] >> 3) << 5) | (data[i + 2] >> 3);
-    counts.set(colour, (counts.get(colour) ?? 0) + 1);
-  }
-  return Math.max(...counts.values()) / (data.length / 4);
+/**
+ * The share of the PNG `frame`'s pixels in its most common colour, to 5 bits a channel, counted
+ * by the page itself: a whole frame's pixels would be slow to hand over.
+ */
+function largestColourShare(page, frame) {
+  return page.evaluate(async (encoded) => {
+    const blob = await (await window.fetch(`data:image/png;base64,${encoded}`)).blob();
+    const bitmap = await window.createImageBitmap(blob);
+    const canvas = new window.OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const counts = new Map();
+    for (let i = 0; i < data.length; i += 4) {
+      const colour = ((data[i] >> 3) << 10) | ((data[i + 1] >> 3) << 5) | (data[i + 2] >> 3);
+      counts.set(colour, (counts.get(colour) ?? 0) + 1);
+    }
+    return Math.max(...counts.values()) / (data.length / 4);
+  }, frame);
 }
 
 test("a player's link shows its drawn page until the player has drawn, with no blank frame between", async () => {
