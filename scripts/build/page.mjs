@@ -38,13 +38,14 @@ export function imageAddresses(exportFiles, assetPaths) {
 
 /**
  * The launch screen, drawn by the page itself while the script loads and runs: the icon on the
- * splash colour, as an installed web app's splash shows it. It lies behind the app's root, which
- * covers it as soon as it draws; the app then removes it.
+ * splash colour, as an installed web app's splash shows it. It lies over the app's root, which
+ * draws an empty page while a screen's code loads, until the app removes it once the first screen
+ * has drawn; touches pass through it to the app beneath.
  */
 function launchScreenParts(elementId, manifest, iconSource) {
   const style = [
     `html { background-color: ${manifest.background_color}; }`,
-    `#${elementId} { position: fixed; inset: 0; z-index: -1; display: flex; align-items: center; justify-content: center; }`,
+    `#${elementId} { position: fixed; inset: 0; z-index: 1; pointer-events: none; display: flex; align-items: center; justify-content: center; }`,
   ].join('\n      ');
   const element =
     `<div id="${elementId}" aria-hidden="true">` +

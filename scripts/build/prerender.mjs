@@ -1,7 +1,7 @@
 // Draws the first screen into the exported page, and each player into a page of its own at its
 // route (src/app/webApp/firstScreenShell.ts), so that a page shows its screen at its first paint,
-// before the script has been fetched and run; the app draws over it and then removes it with the
-// launch screen it lies in.
+// before the script has been fetched and run; the app removes it with the launch screen it lies in
+// once its own first screen has drawn.
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import subsetFont from 'subset-font';

@@ -326,7 +326,7 @@ function placeholderMarkup(config: AudioPlayerConfig, theme: ThemeConfig, faces:
 
 /**
  * The screen at `route` as static markup, when it is a dashboard without header or a player:
- * the page draws it before any script has run, and the app draws over it. `imageAddress` gives
+ * the page draws it before any script has run, and the app takes it away once drawn itself. `imageAddress` gives
  * a bundled image's address on the site. Undefined for any other screen.
  */
 export function firstScreenShell(

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 import { toCssColor } from '../../app/theme/color';
 import type { ThemeConfig } from '../../app/theme/ThemeConfig';
@@ -19,7 +19,15 @@ export function MessageBar({ messages, theme }: { messages: PlayerMessages; them
       visible
       duration={message.durationMs}
       onDismiss={() => messages.dismiss(message.id)}
-      style={error ? { backgroundColor: toCssColor(scheme.error) } : undefined}
+      // The text is the one live region: the bar's own would announce it a second time.
+      accessibilityLiveRegion="none"
+      // Raised and edged, so that it stands out from whatever picture lies behind it.
+      elevation={SNACK_BAR_ELEVATION}
+      style={[
+        styles.edge,
+        { borderColor: toCssColor(scheme.background) },
+        error && { backgroundColor: toCssColor(scheme.error) },
+      ]}
     >
       <Text
         accessibilityRole="alert"
@@ -33,3 +41,9 @@ export function MessageBar({ messages, theme }: { messages: PlayerMessages; them
     </Snackbar>
   );
 }
+
+const SNACK_BAR_ELEVATION = 3;
+
+const styles = StyleSheet.create({
+  edge: { borderWidth: 1 },
+});

@@ -17,11 +17,20 @@ import { MeasuredHeight } from './MeasuredHeight';
 import { NowPlayingTexts } from './NowPlayingTexts';
 import { usePlayer } from './PlayerContext';
 import { PlaylistPanel } from './PlaylistPanel';
+import { ScrimFade } from './ScrimFade';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
 import { usePlaylistToggle } from './usePlaylistToggle';
+
+/**
+ * How much of the background colour lies under the controls, which are drawn over the screen's
+ * picture: the caption colour's times then read at 4.5:1 even over a white picture.
+ */
+const SCRIM_OPACITY = 0.8;
+/** How far above the controls the scrim fades in, so that the picture's lower edge is not cut. */
+const SCRIM_FADE_HEIGHT = 64;
 
 export interface PlayerBodyProps {
   readonly config: AudioPlayerConfig;
@@ -38,6 +47,10 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
   const playlist = usePlaylistToggle();
   const [areaHeight] = useState(() => new MeasuredHeight());
   const onBackground = theme.colorScheme.onBackground;
+  const scrim = theme.colorScheme.background;
+  // Two bands of it, the playlist between them, so that the playlist toggle comes just before
+  // the rows in the Tab and reading order.
+  const scrimStyle = { backgroundColor: toCssColor(withOpacity(scrim, SCRIM_OPACITY)) };
 
   if (running === null) {
     return (
@@ -56,6 +69,9 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
         style={styles.area}
         onLayout={(event) => areaHeight.set(event.nativeEvent.layout.height)}
       >
+        <View style={styles.fade} pointerEvents="none">
+          <ScrimFade colour={scrim} opacity={SCRIM_OPACITY} />
+        </View>
         {config.showPlaceholder && (
           <View style={styles.layer} pointerEvents="none">
             <IconGlyphView
@@ -72,18 +88,22 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
         )}
         <ErrorPanel />
       </View>
-      <View style={styles.gap16} />
-      <NowPlayingTexts />
-      <View style={styles.gap24} />
-      <SeekBar />
-      <View style={styles.gap20} />
-      <TransportRow playlist={playlist} />
+      <View style={scrimStyle}>
+        <View style={styles.gap16} />
+        <NowPlayingTexts />
+        <View style={styles.gap24} />
+        <SeekBar />
+        <View style={styles.gap20} />
+        <TransportRow playlist={playlist} />
+      </View>
       <PlaylistLayer value={playlist.value} areaHeight={areaHeight} />
-      <View style={styles.gap25} />
-      <View style={styles.bottomRow}>
-        {config.showSpeedMenu ? <SpeedMenu /> : <View />}
-        {timerShown ? <SleepTimerButton /> : <View />}
-        <View style={styles.endSpace} />
+      <View style={scrimStyle}>
+        <View style={styles.gap25} />
+        <View style={styles.bottomRow}>
+          {config.showSpeedMenu ? <SpeedMenu /> : <View />}
+          {timerShown ? <SleepTimerButton /> : <View />}
+          <View style={styles.endSpace} />
+        </View>
       </View>
     </View>
   );
@@ -152,6 +172,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SCRIM_FADE_HEIGHT },
   panel: { borderRadius: 4, padding: 24, margin: 24, maxWidth: 400, gap: 12, elevation: 24 },
   message: { marginBottom: 8 },
   gap16: { height: 16 },

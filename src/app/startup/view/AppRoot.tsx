@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync } from 'expo-font';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Dimensions, StatusBar } from 'react-native';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import {
@@ -22,6 +22,7 @@ import { paperTheme } from '../../theme/view/paperTheme';
 import { useFontsInTransition } from '../../theme/view/useFontsInTransition';
 import type { StackPage } from '../../../telemetry/NavigationBreadcrumbs';
 import { AppContext, type AppServices } from '../../view/AppContext';
+import { FirstScreenDrawnContext } from './FirstScreenDrawn';
 import { RouteScreen } from './RouteScreen';
 
 const Stack = createNativeStackNavigator();
@@ -75,6 +76,17 @@ export function AppRoot({ services }: { services: AppServices }) {
     if (fontsLoaded) loadAsync(FONT_ASSETS).catch(() => undefined);
   }, [fontsLoaded]);
   const linking = useMemo(() => linkingFor(services), [services]);
+  // The navigator is ready before a screen whose code loads on demand has drawn: the launch
+  // screen goes once the first screen shown has drawn, and only then.
+  const launchScreenShown = useRef(true);
+  const firstScreenDrawn = useMemo(
+    () => () => {
+      if (!launchScreenShown.current) return;
+      launchScreenShown.current = false;
+      launchScreen?.hide();
+    },
+    [launchScreen],
+  );
   const toolkitTheme = useMemo(() => paperTheme(definition.theme), [definition.theme]);
   const navigationTheme = useMemo(
     () => ({
@@ -104,20 +116,19 @@ export function AppRoot({ services }: { services: AppServices }) {
             linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => definition.title }}
-            onReady={() => {
-              observeStack(navigatorKey.getRootState());
-              launchScreen?.hide();
-            }}
+            onReady={() => observeStack(navigatorKey.getRootState())}
             onStateChange={observeStack}
           >
-            <Stack.Navigator
-              initialRouteName={definition.initialRoute}
-              screenOptions={{ headerShown: false }}
-            >
-              {definition.screens.map(({ config }) => (
-                <Stack.Screen key={config.route} name={config.route} component={RouteScreen} />
-              ))}
-            </Stack.Navigator>
+            <FirstScreenDrawnContext.Provider value={firstScreenDrawn}>
+              <Stack.Navigator
+                initialRouteName={definition.initialRoute}
+                screenOptions={{ headerShown: false }}
+              >
+                {definition.screens.map(({ config }) => (
+                  <Stack.Screen key={config.route} name={config.route} component={RouteScreen} />
+                ))}
+              </Stack.Navigator>
+            </FirstScreenDrawnContext.Provider>
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>

@@ -3,6 +3,7 @@ import { Suspense } from 'react';
 import { DashboardScreen } from '../../dashboard/view/DashboardScreen';
 import { entryForRoute, screenConfigFor } from '../../definition/screenLookup';
 import { useDefinition } from '../../view/AppContext';
+import { FirstScreenDrawn } from './FirstScreenDrawn';
 import { AboutScreen, PlayerScreen } from './screenComponents';
 
 /** The route builder: the screen of the entry's kind, from the definition's config for it. */
@@ -14,18 +15,26 @@ export function RouteScreen() {
   const config = screenConfigFor(entry, definition);
   switch (config.kind) {
     case 'dashboard':
-      return <DashboardScreen config={config} />;
-    // Where their code loads on demand, the page stays empty for the moment it takes.
+      return (
+        <>
+          <DashboardScreen config={config} />
+          <FirstScreenDrawn />
+        </>
+      );
+    // Where their code loads on demand, the page stays empty for the moment it takes, which the
+    // launch screen covers when they are shown first.
     case 'audioPlayer':
       return (
         <Suspense fallback={null}>
           <PlayerScreen config={config} />
+          <FirstScreenDrawn />
         </Suspense>
       );
     case 'about':
       return (
         <Suspense fallback={null}>
           <AboutScreen config={config} />
+          <FirstScreenDrawn />
         </Suspense>
       );
   }
