@@ -151,13 +151,15 @@ describe('the sleep-timer wheels by keyboard', () => {
       await tabTo(page, page.getByRole('button', { name: 'Sleep timer' }));
       await page.keyboard.press('Enter');
       await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
+      // The sheet opens on its first wheel; its dismiss layer is no stop of its own.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Hours',
+      );
       const stops = await tabStopsWithin(page, '[role="dialog"]');
-      // Round from wherever the sheet put the focus: compare as a cycle from the scrim.
-      const from = stops.indexOf('button:Close');
+      const from = stops.indexOf('slider:Hours=0 hours');
       assert.deepEqual(
         [...stops.slice(from), ...stops.slice(0, from)],
         [
-          'button:Close',
           'slider:Hours=0 hours',
           'slider:Minutes=0 minutes',
           'slider:Seconds=0 seconds',
@@ -172,6 +174,11 @@ describe('the sleep-timer wheels by keyboard', () => {
         () => document.activeElement?.getAttribute('aria-valuetext') === '2 minutes',
       );
       assert.equal(await focused(page), 'slider:Minutes');
+
+      // Escape closes it, back on the button that opened it.
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor({ state: 'detached' });
+      assert.equal(await focused(page), 'button:Sleep timer');
     });
   });
 });

@@ -75,11 +75,15 @@ function SleepTimerSheet({ onClose }: { onClose: () => void }) {
 
   return (
     <Modal transparent animationType="slide" onRequestClose={onClose} aria-label="Sleep timer">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+      {/* A tap outside closes the sheet; the keyboard and screen readers close it with Escape
+          or Back, or its Cancel. A plain view, which no browser focuses, so that the sheet
+          opens with the focus on its first wheel, not on this layer. */}
+      <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={styles.scrim}
-        onPress={onClose}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
       />
       <KeyboardAvoidingView behavior="padding" style={styles.anchor} pointerEvents="box-none">
         <View
