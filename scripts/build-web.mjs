@@ -43,7 +43,7 @@ export async function buildWeb({
           quiet,
         })) || buildId3Worker(outputDir),
     ],
-    ['pages', () => buildWebPages(outputDir)],
+    ['pages', () => buildWebPages(outputDir, env)],
     // The worker lists the export's files: it comes after every other file but the copies.
     ['service worker', () => buildServiceWorker(outputDir)],
     ['compression', async () => (await precompress(outputDir), 0)],
