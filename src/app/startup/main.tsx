@@ -96,7 +96,6 @@ function startupEnvironment(): StartupEnvironment {
   // One plays at a time, also where the app runs more than once (tabs of a browser).
   pauseWhenPlayedElsewhere(playback.service, playbackPeers, now);
   const nativeAdManager = new NativeAdManager(random);
-  const nativeAds = createNativeAdPlatform(buildSettings, environment);
   const ads = createAdsPlatform(buildSettings, environment.timers);
   const banners = new BannerManager(environment);
   const adsStartup = new AdsStartup({
@@ -149,7 +148,7 @@ function startupEnvironment(): StartupEnvironment {
             bannerStripFor: createBannerStripFor(banners, ads.BannerView),
             nativeAdViewFor: createNativeAdViewFor(
               nativeAdManager,
-              nativeAds,
+              createNativeAdPlatform(buildSettings, definition.title, environment),
               definition.theme.colorScheme,
             ),
           }}
