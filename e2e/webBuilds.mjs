@@ -98,7 +98,7 @@ function otherApp(name, env) {
   };
 }
 
-/** @type {Record<'app' | 'harness' | 'second' | 'mosaic', TestBuild>} */
+/** @type {Record<'app' | 'harness' | 'second' | 'mosaic' | 'quiet', TestBuild>} */
 export const TEST_BUILDS = {
   // The repository's app. The screens' tests tap cards and must not meet an interstitial on the
   // way; the ads tests ask their pages' stand-in for one.
@@ -125,6 +125,14 @@ export const TEST_BUILDS = {
   second: otherApp('second', { WEB_INTERSTITIAL_AD_FILL: 'fill', WEB_AD_LOAD_DELAY_MS: '0' }),
   // Five columns, a header whose picture is contained, and two equal native cards.
   mosaic: otherApp('mosaic', { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' }),
+  // Japanese titles, analytics off and every ad placement emptied from the environment, its
+  // stand-in filling every request at once were there one.
+  quiet: otherApp('quiet', {
+    BANNER_AD_UNIT_IDS: '',
+    INTERSTITIAL_AD_UNIT_IDS: '',
+    NATIVE_AD_UNIT_IDS: '',
+    WEB_AD_LOAD_DELAY_MS: '0',
+  }),
 };
 
 /**
@@ -135,8 +143,8 @@ export const TEST_BUILDS = {
 export const BUILDS_NEEDED = {
   'accessibility.test.mjs': ['app'],
   'androidPrebuild.test.mjs': [],
-  'ads.test.mjs': ['app'],
-  'analyticsPing.test.mjs': ['app'],
+  'ads.test.mjs': ['app', 'quiet'],
+  'analyticsPing.test.mjs': ['app', 'quiet'],
   'analyticsStandIn.test.mjs': [],
   'buildProgress.test.mjs': [],
   'bundlerCache.test.mjs': [],
@@ -147,6 +155,7 @@ export const BUILDS_NEEDED = {
   'mosaicApp.test.mjs': ['mosaic'],
   'nativeAds.test.mjs': ['app'],
   'offline.test.mjs': ['app'],
+  'quietApp.test.mjs': ['quiet'],
   'secondApp.test.mjs': ['second'],
   'serveCaching.test.mjs': ['app'],
   'serveFaults.test.mjs': [],
