@@ -54,10 +54,22 @@ async function exportAddresses(outputDir) {
   return byUnhashed;
 }
 
+/** The length of the table `tag` of the TrueType font `font`, or undefined when it has none. */
+function tableLength(font, tag) {
+  const tables = font.readUInt16BE(4);
+  for (let index = 0; index < tables; index += 1) {
+    const record = 12 + index * 16;
+    if (font.toString('latin1', record, record + 4) === tag) return font.readUInt32BE(record + 12);
+  }
+  return undefined;
+}
+
 /**
  * `@font-face` rules for the faces a drawn screen's text is set in, each cut to the characters
  * it sets (a few kilobytes) and written into the rule itself: the text is then drawn with the
- * page, with no request of its own for the first paint to wait for.
+ * page, with no request of its own for the first paint to wait for. A face that has none of its
+ * characters (a Latin face for a Japanese title) gets no rule: cut to nothing it draws nothing,
+ * and the browser refuses such a font with a warning. Its text falls back as the app's does.
  */
 async function faceRules(outputDir, fontFiles, addresses) {
   const byName = new Map(
@@ -69,6 +81,11 @@ async function faceRules(outputDir, fontFiles, addresses) {
     const address = byName.get(path.basename(file ?? ''));
     if (address === undefined) continue;
     const whole = await readFile(path.join(outputDir, address.slice(1)));
+    const outlines = tableLength(
+      await subsetFont(whole, characters, { targetFormat: 'sfnt' }),
+      'glyf',
+    );
+    if (outlines === 0) continue;
     const cut = await subsetFont(whole, characters, { targetFormat: 'woff2' });
     const source = `data:font/woff2;base64,${cut.toString('base64')}`;
     rules.push(`@font-face { font-family: ${family}; src: url("${source}") format("woff2"); }`);
