@@ -152,10 +152,9 @@ describe('placements emptied from the environment', () => {
     await withQuietPage('/', async (page) => {
       const lines = logLines(page);
       await page.reload();
-      await page.getByRole('button', { name: '夜想曲を聴く' }).click();
-      await page.getByText('月の光', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '夜想曲を聴く' }).waitFor();
+      // Longer than the start above takes to log.
       await page.waitForTimeout(1000);
-      assert.equal(pathOf(page), QUIET_PLAYER_PATH);
       assert.deepEqual(
         lines.filter((line) => line.startsWith('Admob') || line.startsWith('WebTestAds')),
         [],
@@ -171,9 +170,11 @@ describe('placements emptied from the environment', () => {
       assert.equal(await page.getByLabel('Advertisement').count(), 0);
       assert.equal(await page.getByText('Test native ad').count(), 0);
       await page.getByRole('button', { name: '夜想曲を聴く' }).click();
-      await page.getByText('月の光', { exact: true }).waitFor();
+      const interstitial = page.getByRole('dialog', { name: 'Test ad' });
+      await interstitial.or(page.getByText('月の光', { exact: true })).waitFor();
+      assert.equal(await interstitial.count(), 0);
+      assert.equal(pathOf(page), QUIET_PLAYER_PATH);
       await page.waitForTimeout(1000);
-      assert.equal(await page.getByRole('dialog', { name: 'Test ad' }).count(), 0);
       assert.equal(await page.getByLabel('Test banner ad').count(), 0);
       const bar = await page.getByTestId('banner-bar').boundingBox();
       assert.equal(bar?.height ?? 0, 0, 'the bar takes no room');

@@ -87,8 +87,7 @@ test('an app built with analytics switched off sends nothing: this stand-in hear
     });
     const heard = logged.length;
     await page.goto(new URL('/', quiet.url).href);
-    await page.getByRole('button', { name: '夜想曲を聴く' }).click();
-    await page.getByText('月の光', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '夜想曲を聴く' }).waitFor();
     // Longer than the launch ping takes to reach this stand-in from the app above.
     await page.waitForTimeout(3000);
     assert.deepEqual(requests, []);

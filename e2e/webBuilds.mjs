@@ -147,6 +147,7 @@ export const BUILDS_NEEDED = {
   'analyticsPing.test.mjs': ['app', 'quiet'],
   'analyticsStandIn.test.mjs': [],
   'buildProgress.test.mjs': [],
+  'buildFailure.test.mjs': [],
   'bundlerCache.test.mjs': [],
   'crashReports.test.mjs': ['app'],
   'firstScreen.test.mjs': ['app'],
