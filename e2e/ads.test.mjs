@@ -176,8 +176,9 @@ describe('placements emptied from the environment', () => {
       assert.equal(pathOf(page), QUIET_PLAYER_PATH);
       await page.waitForTimeout(1000);
       assert.equal(await page.getByLabel('Test banner ad').count(), 0);
-      const bar = await page.getByTestId('banner-bar').boundingBox();
-      assert.equal(bar?.height ?? 0, 0, 'the bar takes no room');
+      const bar = page.getByTestId('banner-bar');
+      const barBox = (await bar.count()) === 0 ? null : await bar.boundingBox();
+      assert.equal(barBox?.height ?? 0, 0, 'a bar takes no room');
     });
   });
 });

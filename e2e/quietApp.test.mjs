@@ -11,26 +11,22 @@ describe('quiet app', () => {
   // Japanese titles, analytics off, no ad placements.
   const withPage = servedBuild('quiet');
 
-  for (const [path, shown] of [
-    ['/', '夜想曲を聴く'],
-    [PLAYER_PATH, '月の光'],
-  ]) {
-    test(`the page at ${path}, drawn before its script in faces cut to its Japanese text, logs no error or warning`, async () => {
-      await withPage(path, async (page) => {
-        const complaints = [];
-        page.on('console', (message) => {
-          if (message.type() === 'error' || message.type() === 'warning') {
-            complaints.push(`${message.type()}: ${message.text().slice(0, 120)}`);
-          }
-        });
-        // Heard from the start: the drawn page's faces are decoded as it loads.
-        await page.reload();
-        await page.getByText(shown, { exact: true }).waitFor();
-        await page.waitForTimeout(1000);
-        assert.deepEqual(complaints, []);
+  // Its dashboard, under a header, is drawn by the script; the player's page draws its title.
+  test('the player’s page, drawn before its script in faces cut to its Japanese text, logs no error or warning', async () => {
+    await withPage(PLAYER_PATH, async (page) => {
+      const complaints = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          complaints.push(`${message.type()}: ${message.text().slice(0, 120)}`);
+        }
       });
+      // Heard from the start: the drawn page's faces are decoded as it loads.
+      await page.reload();
+      await page.getByText('月の光', { exact: true }).waitFor();
+      await page.waitForTimeout(1000);
+      assert.deepEqual(complaints, []);
     });
-  }
+  });
 
   for (const width of WINDOW_WIDTHS) {
     test(`at ${width} px the drawer's long header title stays above its first entry`, async () => {

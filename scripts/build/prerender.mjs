@@ -54,14 +54,28 @@ async function exportAddresses(outputDir) {
   return byUnhashed;
 }
 
-/** The length of the table `tag` of the TrueType font `font`, or undefined when it has none. */
-function tableLength(font, tag) {
+/** Where the table `tag` of the TrueType font `font` begins. */
+function tableOffset(font, tag) {
   const tables = font.readUInt16BE(4);
   for (let index = 0; index < tables; index += 1) {
     const record = 12 + index * 16;
-    if (font.toString('latin1', record, record + 4) === tag) return font.readUInt32BE(record + 12);
+    if (font.toString('latin1', record, record + 4) === tag) return font.readUInt32BE(record + 8);
   }
-  return undefined;
+  throw new Error(`The font has no ${tag} table`);
+}
+
+/**
+ * Whether the TrueType font `font` draws anything: the outlines of all its glyphs, which its
+ * `loca` table ends at, take more than no bytes (a space, or the missing glyph, take none).
+ */
+function hasOutlines(font) {
+  const glyphs = font.readUInt16BE(tableOffset(font, 'maxp') + 4);
+  const loca = tableOffset(font, 'loca');
+  const longOffsets = font.readInt16BE(tableOffset(font, 'head') + 50) === 1;
+  const end = longOffsets
+    ? font.readUInt32BE(loca + glyphs * 4)
+    : font.readUInt16BE(loca + glyphs * 2) * 2;
+  return end > 0;
 }
 
 /**
@@ -81,11 +95,7 @@ async function faceRules(outputDir, fontFiles, addresses) {
     const address = byName.get(path.basename(file ?? ''));
     if (address === undefined) continue;
     const whole = await readFile(path.join(outputDir, address.slice(1)));
-    const outlines = tableLength(
-      await subsetFont(whole, characters, { targetFormat: 'sfnt' }),
-      'glyf',
-    );
-    if (outlines === 0) continue;
+    if (!hasOutlines(await subsetFont(whole, characters, { targetFormat: 'sfnt' }))) continue;
     const cut = await subsetFont(whole, characters, { targetFormat: 'woff2' });
     const source = `data:font/woff2;base64,${cut.toString('base64')}`;
     rules.push(`@font-face { font-family: ${family}; src: url("${source}") format("woff2"); }`);
