@@ -5,11 +5,16 @@ import type { AppDescription } from './tools/definition/AppDescription';
 
 type SettingValue = string | number | readonly string[];
 
+/** A list from the environment: nothing at all is an empty list, not a list of one empty text. */
+function listOverride(text: string): string[] {
+  return text.trim() === '' ? [] : text.split(',').map((entry) => entry.trim());
+}
+
 /**
  * Build settings hold what differs per build but is not content: service keys, the crash DSN and
  * the ad unit ids. The committed file carries the reference app's values; each key can be
- * overridden from the environment (camelCase key as SCREAMING_SNAKE, lists comma-separated,
- * numbers as decimal text).
+ * overridden from the environment (camelCase key as SCREAMING_SNAKE, lists comma-separated and
+ * empty for none, numbers as decimal text).
  */
 function buildSettings(): Record<string, SettingValue> {
   const file = process.env.BUILD_SETTINGS_FILE ?? 'build-settings.json';
@@ -21,7 +26,7 @@ function buildSettings(): Record<string, SettingValue> {
     const override = process.env[key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()];
     if (override === undefined) continue;
     settings[key] = Array.isArray(value)
-      ? override.split(',').map((s) => s.trim())
+      ? listOverride(override)
       : typeof value === 'number'
         ? Number(override)
         : override;

@@ -20,6 +20,24 @@ const withPage = servedBuild('app', {
   },
 });
 
+/**
+ * The quiet app, built with every unit id list emptied from the environment; its stand-in would
+ * fill every request, at once.
+ */
+const withQuietPage = servedBuild('quiet');
+const QUIET_PLAYER_PATH = '/audioplayeronline_1700300100_4d5e6f7a8b';
+
+/** The console's log lines of `page` from now on, as the app writes them. */
+function logLines(page) {
+  const lines = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  return lines;
+}
+
+const SDK_STARTED = 'WebTestAds::Test ads drawn by the page';
+
 describe('interstitial', () => {
   test('a player card shows the loaded test ad first and opens the player only after it is closed', async () => {
     await withPage(LIBRARY_PATH, async (page) => {
@@ -113,6 +131,54 @@ describe('banner', () => {
     await withPage(LIBRARY_PATH, async (page) => {
       await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
       assert.equal(await page.getByTestId('banner-bar').count(), 0);
+    });
+  });
+});
+
+describe('placements emptied from the environment', () => {
+  test('the ads SDK starts with placements, and without any it never does', async () => {
+    await withPage('/', async (page) => {
+      const lines = logLines(page);
+      await page.reload();
+      await page.getByRole('button', { name: 'Open the library' }).click();
+      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+      const deadline = Date.now() + 10_000;
+      while (!lines.includes(SDK_STARTED) && Date.now() < deadline) await page.waitForTimeout(100);
+      assert.deepEqual(
+        lines.filter((line) => line.startsWith('Admob adapters') || line === SDK_STARTED),
+        ['Admob adapters:', SDK_STARTED],
+      );
+    });
+    await withQuietPage('/', async (page) => {
+      const lines = logLines(page);
+      await page.reload();
+      await page.getByRole('button', { name: '夜想曲を聴く' }).waitFor();
+      // Longer than the start above takes to log.
+      await page.waitForTimeout(1000);
+      assert.deepEqual(
+        lines.filter((line) => line.startsWith('Admob') || line.startsWith('WebTestAds')),
+        [],
+      );
+    });
+  });
+
+  test('no banner, no interstitial and no native ad is drawn', async () => {
+    await withQuietPage('/', async (page) => {
+      await page.getByRole('button', { name: '夜想曲を聴く' }).waitFor();
+      // The stand-in answers at once: an ad would be drawn by now.
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByLabel('Advertisement').count(), 0);
+      assert.equal(await page.getByText('Test native ad').count(), 0);
+      await page.getByRole('button', { name: '夜想曲を聴く' }).click();
+      const interstitial = page.getByRole('dialog', { name: 'Test ad' });
+      await interstitial.or(page.getByText('月の光', { exact: true })).waitFor();
+      assert.equal(await interstitial.count(), 0);
+      assert.equal(pathOf(page), QUIET_PLAYER_PATH);
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByLabel('Test banner ad').count(), 0);
+      const bar = page.getByTestId('banner-bar');
+      const barBox = (await bar.count()) === 0 ? null : await bar.boundingBox();
+      assert.equal(barBox?.height ?? 0, 0, 'a bar takes no room');
     });
   });
 });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { startServer } from '../scripts/serve/staticServer.mjs';
 import { startAnalyticsStandIn } from '../scripts/services/analyticsStandIn.mjs';
 import { launchBrowser, openPage, startApp } from './harness.mjs';
-import { SERVICE_PLACEHOLDERS } from './webBuilds.mjs';
+import { SERVICE_PLACEHOLDERS, testBuild } from './webBuilds.mjs';
 
 let app;
 let browser;
@@ -71,5 +72,29 @@ test('a page not given the stand-in reaches none: its ping fails and no stand-in
     assert.deepEqual(page.pageErrors.map(String), []);
   } finally {
     await page.context().close();
+  }
+});
+
+test('an app built with analytics switched off sends nothing: this stand-in hears no ping', async () => {
+  const quiet = await startServer({ root: await testBuild('quiet'), port: 0 });
+  const page = await openPage(browser, quiet.url, 'about:blank', {
+    services: { analytics: standIn.url },
+  });
+  try {
+    const requests = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(SERVICE_PLACEHOLDERS.analytics)) requests.push(request.url());
+    });
+    const heard = logged.length;
+    await page.goto(new URL('/', quiet.url).href);
+    await page.getByRole('button', { name: '夜想曲を聴く' }).waitFor();
+    // Longer than the launch ping takes to reach this stand-in from the app above.
+    await page.waitForTimeout(3000);
+    assert.deepEqual(requests, []);
+    assert.deepEqual(logged.slice(heard), []);
+    assert.deepEqual(page.pageErrors.map(String), []);
+  } finally {
+    await page.context().close();
+    await quiet.close();
   }
 });

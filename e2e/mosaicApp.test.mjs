@@ -50,6 +50,17 @@ describe('mosaic app', () => {
     });
   }
 
+  test('the stand-in’s native ads name this app as their advertiser', async () => {
+    await withPage(MOSAIC_PATH, async (page) => {
+      const ads = page.getByLabel('Advertisement');
+      await ads.nth(1).getByText('Test native ad').waitFor();
+      for (const index of [0, 1]) {
+        assert.equal(await ads.nth(index).getByText('Pocket Mosaic', { exact: true }).count(), 1);
+        assert.equal(await ads.nth(index).getByText('Melody Box').count(), 0);
+      }
+    });
+  });
+
   test('the about screen shows this app’s versions and no action that opens itself', async () => {
     await withPage('/about', async (page) => {
       await page.getByText('VERSION 2.0.10 / 0.9.1').waitFor();

@@ -105,6 +105,23 @@ describe('second app', () => {
     });
   });
 
+  test('the about screen shows the further entry under the developer, centred as it is', async () => {
+    await withPage('/about', async (page) => {
+      const developer = page.getByText('Night Owl Media', { exact: true });
+      const entry = page.getByText('Broadcast licence 42-NOR', { exact: true });
+      await entry.waitFor();
+      const [developerBox, entryBox, buttonBox] = await Promise.all(
+        [developer, entry, page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })].map(
+          (locator) => locator.boundingBox(),
+        ),
+      );
+      assert.ok(developerBox.y + developerBox.height <= entryBox.y, 'under the developer');
+      assert.ok(entryBox.y + entryBox.height <= buttonBox.y, 'above the button');
+      const middle = (box) => box.x + box.width / 2;
+      assert.ok(Math.abs(middle(entryBox) - middle(developerBox)) < 1, 'centred alike');
+    });
+  });
+
   test('card taps past the interval show the two interstitial placements in turn', async () => {
     await withPage(STATIONS_PATH, async (page) => {
       const ad = page.getByRole('dialog', { name: 'Test ad' });

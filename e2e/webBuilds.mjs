@@ -98,7 +98,7 @@ function otherApp(name, env) {
   };
 }
 
-/** @type {Record<'app' | 'harness' | 'second' | 'mosaic' | 'markup', TestBuild>} */
+/** @type {Record<'app' | 'harness' | 'second' | 'mosaic' | 'markup' | 'quiet', TestBuild>} */
 export const TEST_BUILDS = {
   // The repository's app. The screens' tests tap cards and must not meet an interstitial on the
   // way; the ads tests ask their pages' stand-in for one.
@@ -127,6 +127,14 @@ export const TEST_BUILDS = {
   mosaic: otherApp('mosaic', { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' }),
   // Texts that hold markup and replacement patterns, its title first.
   markup: otherApp('markup', { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' }),
+  // Japanese titles, analytics off and every ad placement emptied from the environment, its
+  // stand-in filling every request at once were there one.
+  quiet: otherApp('quiet', {
+    BANNER_AD_UNIT_IDS: '',
+    INTERSTITIAL_AD_UNIT_IDS: '',
+    NATIVE_AD_UNIT_IDS: '',
+    WEB_AD_LOAD_DELAY_MS: '0',
+  }),
 };
 
 /**
@@ -137,10 +145,11 @@ export const TEST_BUILDS = {
 export const BUILDS_NEEDED = {
   'accessibility.test.mjs': ['app'],
   'androidPrebuild.test.mjs': [],
-  'ads.test.mjs': ['app'],
-  'analyticsPing.test.mjs': ['app'],
+  'ads.test.mjs': ['app', 'quiet'],
+  'analyticsPing.test.mjs': ['app', 'quiet'],
   'analyticsStandIn.test.mjs': [],
   'buildProgress.test.mjs': [],
+  'buildFailure.test.mjs': [],
   'bundlerCache.test.mjs': [],
   'crashReports.test.mjs': ['app'],
   'dashboardCards.test.mjs': ['app'],
@@ -151,6 +160,7 @@ export const BUILDS_NEEDED = {
   'mosaicApp.test.mjs': ['mosaic'],
   'nativeAds.test.mjs': ['app'],
   'offline.test.mjs': ['app'],
+  'quietApp.test.mjs': ['quiet'],
   'search.test.mjs': ['app'],
   'secondApp.test.mjs': ['second'],
   'serveCaching.test.mjs': ['app'],

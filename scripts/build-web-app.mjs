@@ -13,14 +13,16 @@ import { prerenderScreens } from './build/prerender.mjs';
 
 /**
  * Writes the manifest, the icons and the favicon into the export in `outputDir` and links them
- * from its page; resolves to 0, or 1.
+ * from its page; resolves to 0, or 1. `env` holds the build settings the export was given beside
+ * the environment's.
+ * @param {string} outputDir
+ * @param {Record<string, string>} [env]
  */
-export async function buildWebPages(outputDir) {
+export async function buildWebPages(outputDir, env = {}) {
   try {
     const { webApp, LAUNCH_SCREEN_ELEMENT_ID } = await loadBuildTimeModule();
-    const { manifest, markColor, icons, firstImages, firstFonts } = webApp(
-      await readBuildSettings(),
-    );
+    const settings = await readBuildSettings(env);
+    const { manifest, markColor, icons, firstImages, firstFonts } = webApp(settings);
     await writeManifest(outputDir, manifest);
     await writeIcons(outputDir, icons, manifest.background_color, markColor);
     const exportFiles = await filesUnder(outputDir);
@@ -31,7 +33,7 @@ export async function buildWebPages(outputDir) {
       images: imageAddresses(exportFiles, firstImages),
       launchScreenId: LAUNCH_SCREEN_ELEMENT_ID,
     });
-    await prerenderScreens(outputDir, await readBuildSettings());
+    await prerenderScreens(outputDir, settings);
     return 0;
   } catch (error) {
     console.error(`Web app pages failed: ${/** @type {Error} */ (error).message}`);

@@ -1,8 +1,8 @@
 // The app's definition at build time: the build settings read as the app reads them, and the
 // definition's TypeScript (with the shell's file rules) bundled for node, so that they run here
 // exactly as the app's own code does.
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { importForNode } from '../lib/importForNode.mjs';
 import { repoRoot } from '../lib/paths.mjs';
 
@@ -44,7 +44,23 @@ function compileBuildTimeModule() {
   return importForNode(BUILD_TIME_ENTRY, 'web-app');
 }
 
-export async function readBuildSettings() {
-  const file = process.env.BUILD_SETTINGS_FILE ?? 'build-settings.json';
-  return JSON.parse(await readFile(path.resolve(repoRoot, file), 'utf8'));
+// The app config lays the environment's overrides over the settings file as it loads: read in a
+// process of the build's environment, the settings are those the export embedded.
+const READ_SETTINGS = `
+const { getConfig } = require('expo/config');
+const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true, skipPlugins: true });
+process.stdout.write(JSON.stringify(exp.extra.buildSettings));
+`;
+
+/**
+ * The build settings as the app reads them: BUILD_SETTINGS_FILE (build-settings.json) with the
+ * overrides of the environment and of `env` laid over it (app.config.ts).
+ * @param {Record<string, string>} [env]
+ */
+export async function readBuildSettings(env = {}) {
+  const { stdout } = await promisify(execFile)(process.execPath, ['-e', READ_SETTINGS], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+  });
+  return JSON.parse(stdout);
 }

@@ -54,10 +54,36 @@ async function exportAddresses(outputDir) {
   return byUnhashed;
 }
 
+/** Where the table `tag` of the TrueType font `font` begins. */
+function tableOffset(font, tag) {
+  const tables = font.readUInt16BE(4);
+  for (let index = 0; index < tables; index += 1) {
+    const record = 12 + index * 16;
+    if (font.toString('latin1', record, record + 4) === tag) return font.readUInt32BE(record + 8);
+  }
+  throw new Error(`The font has no ${tag} table`);
+}
+
+/**
+ * Whether the TrueType font `font` draws anything: the outlines of all its glyphs, which its
+ * `loca` table ends at, take more than no bytes (a space, or the missing glyph, take none).
+ */
+function hasOutlines(font) {
+  const glyphs = font.readUInt16BE(tableOffset(font, 'maxp') + 4);
+  const loca = tableOffset(font, 'loca');
+  const longOffsets = font.readInt16BE(tableOffset(font, 'head') + 50) === 1;
+  const end = longOffsets
+    ? font.readUInt32BE(loca + glyphs * 4)
+    : font.readUInt16BE(loca + glyphs * 2) * 2;
+  return end > 0;
+}
+
 /**
  * `@font-face` rules for the faces a drawn screen's text is set in, each cut to the characters
  * it sets (a few kilobytes) and written into the rule itself: the text is then drawn with the
- * page, with no request of its own for the first paint to wait for.
+ * page, with no request of its own for the first paint to wait for. A face that has none of its
+ * characters (a Latin face for a Japanese title) gets no rule: cut to nothing it draws nothing,
+ * and the browser refuses such a font with a warning. Its text falls back as the app's does.
  */
 async function faceRules(outputDir, fontFiles, addresses) {
   const byName = new Map(
@@ -69,6 +95,7 @@ async function faceRules(outputDir, fontFiles, addresses) {
     const address = byName.get(path.basename(file ?? ''));
     if (address === undefined) continue;
     const whole = await readFile(path.join(outputDir, address.slice(1)));
+    if (!hasOutlines(await subsetFont(whole, characters, { targetFormat: 'sfnt' }))) continue;
     const cut = await subsetFont(whole, characters, { targetFormat: 'woff2' });
     const source = `data:font/woff2;base64,${cut.toString('base64')}`;
     rules.push(`@font-face { font-family: ${family}; src: url("${source}") format("woff2"); }`);

@@ -30,6 +30,7 @@ export interface AnalyticsRigOptions {
   readonly state?: 'background';
   /** Numbers in [0, 1) for the splash delay draw; 0.999 unless given. */
   readonly random?: () => number;
+  readonly settings?: AnalyticsSettings;
 }
 
 /** A client with its fakes; each ping takes the next of `answers`, an empty object when none is left. */
@@ -44,7 +45,7 @@ export function analyticsRig(options: AnalyticsRigOptions = {}) {
   const registry = new AnalyticsClientRegistry();
   const clock = { now: 1700000000000 };
   let clients = 0;
-  const client = new AnalyticsClient(SETTINGS, interstitials, {
+  const client = new AnalyticsClient(options.settings ?? SETTINGS, interstitials, {
     now: () => clock.now,
     timers,
     random: options.random ?? (() => 0.999),

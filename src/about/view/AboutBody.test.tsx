@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { createAppDefinition } from '../../app/definition/generated/appDefinition';
 import type { AboutConfig } from '../../app/definition/records';
 import { fontLoader } from '../../app/theme/FontLoader';
@@ -33,6 +33,29 @@ describe('AboutBody', () => {
     expect(screen.getByText('VERSION 2.0.10 / 1.0.3')).toBeVisible();
     expect(screen.getByText('Melody Box')).toBeVisible();
     expect(screen.getByText('Melody Box Studio')).toBeVisible();
+  });
+
+  it.each([
+    [[], ['Melody Box', 'Melody Box Studio', "DEVELOPER'S PAGE (AD)"]],
+    [
+      ['Broadcast licence 42-NOR', 'Made in Oslo'],
+      [
+        'Melody Box',
+        'Melody Box Studio',
+        'Broadcast licence 42-NOR',
+        'Made in Oslo',
+        "DEVELOPER'S PAGE (AD)",
+      ],
+    ],
+  ])('shows the entries %p in order under the developer', (entries, texts) => {
+    renderBody({ ...about, entries });
+
+    const shown = screen
+      .UNSAFE_getAllByType(Text)
+      .map((node) => node.props.children as unknown)
+      .filter((child) => typeof child === 'string' && child !== '');
+    expect(shown.slice(1)).toEqual(texts);
+    for (const entry of entries) expect(screen.getByText(entry)).toBeVisible();
   });
 
   it.each([

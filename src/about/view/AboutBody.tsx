@@ -16,7 +16,10 @@ export interface AboutBodyProps {
   readonly onOpenDeveloperPage: (url: string) => void;
 }
 
-/** Versions, app title, developer and the developer page button, inside the screen frame. */
+/**
+ * Versions, app title, developer with the description's further entries under it, and the
+ * developer page button, inside the screen frame.
+ */
 export function AboutBody({ config, definition, theme, onOpenDeveloperPage }: AboutBodyProps) {
   const onSurface = theme.colorScheme.onSurface;
   const text = (role: TextRole) => nativeTextStyle({ ...theme.textTheme[role], color: onSurface });
@@ -32,6 +35,11 @@ export function AboutBody({ config, definition, theme, onOpenDeveloperPage }: Ab
         <Text style={[text('headline4'), styles.centred]}>{definition.title}</Text>
         <View style={{ height: 4 }} />
         <Text style={[text('headline5'), styles.centred]}>{config.developerName}</Text>
+        {config.entries.map((entry, index) => (
+          <Text key={index} style={[text('bodyText1'), styles.centred, styles.entry]}>
+            {entry}
+          </Text>
+        ))}
         <View style={{ flexGrow: 1 }} />
         <View style={{ height: 8 }} />
         <Pressable
@@ -62,6 +70,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center' },
   centred: { textAlign: 'center' },
+  entry: { marginTop: 4, paddingHorizontal: 16 },
   button: {
     borderWidth: 1,
     backgroundColor: DIM,

@@ -12,6 +12,16 @@ describe('parseBuildSettings', () => {
     expect(parseBuildSettings(raw).bannerAdUnitIds).toEqual([]);
   });
 
+  it('says which unit ids are not of the form the ad network gives', () => {
+    const raw = { ...TEST_BUILD_SETTINGS, interstitialAdUnitIds: ['', 'ca-app-pub-1/2'] };
+    expect(() => parseBuildSettings(raw)).toThrow(
+      new Error(
+        'Build settings missing or malformed: interstitialAdUnitIds ("", "ca-app-pub-1/2" not of ' +
+          'the form ca-app-pub-<16 digits>/<10 digits>)',
+      ),
+    );
+  });
+
   it.each<[string, unknown, string[]]>([
     ['a missing key', { ...TEST_BUILD_SETTINGS, crashReportDsn: undefined }, ['crashReportDsn']],
     [
@@ -28,6 +38,15 @@ describe('parseBuildSettings', () => {
       'a text where a list belongs',
       { ...TEST_BUILD_SETTINGS, nativeAdUnitIds: 'ca-app-pub-1' },
       ['nativeAdUnitIds'],
+    ],
+    [
+      "unit ids not of the ad network's form, an empty one among them",
+      {
+        ...TEST_BUILD_SETTINGS,
+        bannerAdUnitIds: [''],
+        nativeAdUnitIds: ['ca-app-pub-0000000000000000/0000000003', 'native-a'],
+      },
+      ['bannerAdUnitIds', 'nativeAdUnitIds'],
     ],
     [
       'an analytics scheme other than http and https',

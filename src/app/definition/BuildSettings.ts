@@ -45,6 +45,9 @@ const TEXT_KEYS = [
 ] as const;
 const LIST_KEYS = ['bannerAdUnitIds', 'interstitialAdUnitIds', 'nativeAdUnitIds'] as const;
 
+/** The ad network's form of a unit id, as the description's own unit ids are checked against. */
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+
 /** Reads settings embedded by the build, failing with the names of what is missing or malformed. */
 export function parseBuildSettings(raw: unknown): BuildSettings {
   const record = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
@@ -57,9 +60,15 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
     ...(typeof record.mediaBaseUrl === 'string' && !record.mediaBaseUrl.endsWith('/')
       ? ['mediaBaseUrl']
       : []),
-    ...LIST_KEYS.filter((key) => {
+    ...LIST_KEYS.flatMap((key) => {
       const value = record[key];
-      return !Array.isArray(value) || value.some((entry) => typeof entry !== 'string');
+      if (!Array.isArray(value)) return [key];
+      const bad = value.filter((entry) => typeof entry !== 'string' || !AD_UNIT_ID.test(entry));
+      return bad.length === 0
+        ? []
+        : [
+            `${key} (${bad.map((entry) => JSON.stringify(entry)).join(', ')} not of the form ca-app-pub-<16 digits>/<10 digits>)`,
+          ];
     }),
     ...(record.webNativeAdFill === 'fill' || record.webNativeAdFill === 'noFill'
       ? []

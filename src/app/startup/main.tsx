@@ -98,7 +98,6 @@ function startupEnvironment(): StartupEnvironment {
   pauseWhenPlayedElsewhere(playback.service, playbackPeers, now);
   const sleepTimer = createSleepTimer({ playback, player, environment });
   const nativeAdManager = new NativeAdManager(random);
-  const nativeAds = createNativeAdPlatform(buildSettings, environment);
   const ads = createAdsPlatform(buildSettings, environment.timers);
   const banners = new BannerManager(environment);
   const adsStartup = new AdsStartup({
@@ -152,7 +151,7 @@ function startupEnvironment(): StartupEnvironment {
             bannerStripFor: createBannerStripFor(banners, ads.BannerView),
             nativeAdViewFor: createNativeAdViewFor(
               nativeAdManager,
-              nativeAds,
+              createNativeAdPlatform(buildSettings, definition.title, environment),
               definition.theme.colorScheme,
             ),
           }}

@@ -4,8 +4,19 @@ import { type TextStyle, Text } from 'react-native';
 const LINE_HEIGHT_EM = 1.17;
 const DEFAULT_FONT_SIZE = 14;
 
+interface TextLineProps {
+  readonly text: string;
+  readonly style: TextStyle;
+  /** Lines shown at most, the last ending in an ellipsis; as many as the text takes when absent. */
+  readonly numberOfLines?: number;
+}
+
 /** A line of text that keeps its height when the text is empty, so the layout does not shift. */
-export function TextLine({ text, style }: { readonly text: string; readonly style: TextStyle }) {
+export function TextLine({ text, style, numberOfLines }: TextLineProps) {
   const minHeight = Math.ceil((style.fontSize ?? DEFAULT_FONT_SIZE) * LINE_HEIGHT_EM);
-  return <Text style={[style, { minHeight }]}>{text}</Text>;
+  return (
+    <Text numberOfLines={numberOfLines} style={[style, { minHeight }]}>
+      {text}
+    </Text>
+  );
 }

@@ -12,6 +12,8 @@ import { nativeTextStyle } from '../../app/theme/view/textStyles';
 
 const ABOUT_ICON = icon(0xe33d, 'MaterialIcons');
 const HEADER_HEIGHT = 160;
+/** As many lines of the title as fit the header above the subtitle. */
+const HEADER_TITLE_LINES = 3;
 
 export interface DrawerContentProps {
   readonly drawer: DrawerConfig;
@@ -38,9 +40,17 @@ export function DrawerContent({ drawer, theme, onOpenScreen, onOpenAbout }: Draw
           },
         ]}
       >
-        <Text style={nativeTextStyle(theme.primaryTextTheme.headline5)}>{drawer.headerTitle}</Text>
+        {/* The header keeps its height: a long text wraps and then ends in an ellipsis, rather
+            than running out of it. */}
+        <Text
+          numberOfLines={HEADER_TITLE_LINES}
+          style={nativeTextStyle(theme.primaryTextTheme.headline5)}
+        >
+          {drawer.headerTitle}
+        </Text>
         <TextLine
           text={drawer.headerSubtitle}
+          numberOfLines={1}
           style={nativeTextStyle(theme.primaryTextTheme.subtitle1)}
         />
       </View>
@@ -108,6 +118,7 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   header: {
     justifyContent: 'flex-end',
+    overflow: 'hidden',
     paddingHorizontal: 16,
     paddingBottom: 8,
     marginBottom: 8,

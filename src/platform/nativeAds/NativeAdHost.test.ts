@@ -1,6 +1,6 @@
 import { ManualTimers } from '../../testing/ManualTimers';
 import { NativeAdHost, type NativeAdLoader } from './NativeAdHost';
-import { StandInAdNetwork, TEST_NATIVE_AD } from './StandInAdNetwork';
+import { StandInAdNetwork } from './StandInAdNetwork';
 import type { NativeAdLoadEvent } from './types';
 
 interface Request {
@@ -95,11 +95,24 @@ describe('NativeAdHost', () => {
 
 describe('StandInAdNetwork', () => {
   it.each([
-    [true, 'the test ad', TEST_NATIVE_AD],
+    [
+      true,
+      'the test ad, advertising the app',
+      {
+        headline: 'Test native ad',
+        body: 'Shown by the web build in place of a network ad.',
+        callToAction: 'Learn more',
+        advertiser: 'Pocket Mosaic',
+        store: null,
+        price: null,
+        starRating: 4,
+        iconUri: null,
+      },
+    ],
     [false, 'no fill', 'No fill'],
   ])('with fill %p answers after its delay with %s', async (fill, _name, answer) => {
     const timers = new ManualTimers();
-    const network = new StandInAdNetwork({ fill, delayMs: 600, timers });
+    const network = new StandInAdNetwork({ fill, delayMs: 600, timers, appTitle: 'Pocket Mosaic' });
     const result = network.load(UNIT, true).then(
       (ad) => ad,
       (error: Error) => error.message,

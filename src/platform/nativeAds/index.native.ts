@@ -2,7 +2,7 @@ import { createGoogleNativeAdView, googleNativeAdLoader } from './GoogleNativeAd
 import { NativeAdHost } from './NativeAdHost';
 import type { CreateNativeAdPlatform } from './types';
 
-export const createNativeAdPlatform: CreateNativeAdPlatform = (_settings, { log }) => {
+export const createNativeAdPlatform: CreateNativeAdPlatform = (_settings, _appTitle, { log }) => {
   const host = new NativeAdHost(googleNativeAdLoader, log);
   return { component: host, View: createGoogleNativeAdView(host) };
 };

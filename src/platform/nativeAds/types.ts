@@ -86,10 +86,11 @@ export interface NativeAdPlatform {
 }
 
 /**
- * Builds the platform's component; only the browser's stand-in reads the settings. Load failures
- * are written to `log` and dropped.
+ * Builds the platform's component; only the browser's stand-in reads the settings and the app's
+ * title, which its test ad names. Load failures are written to `log` and dropped.
  */
 export type CreateNativeAdPlatform = (
   settings: BuildSettings,
+  appTitle: string,
   environment: Pick<Environment, 'log' | 'timers'>,
 ) => NativeAdPlatform;

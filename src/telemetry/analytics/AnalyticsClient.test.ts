@@ -244,6 +244,27 @@ describe('AnalyticsClient', () => {
     });
   });
 
+  it.each([
+    [true, 'pings at launch, on resume and after 30 minutes, and sends the event', 3, 1],
+    [false, 'sends no ping, no re-ping and no event', 0, 0],
+  ])('with analytics enabled %p, %s', async (enabled, _name, pingCount, eventCount) => {
+    const { client, pings, events, timers, lifecycle, clock } = analyticsRig({
+      settings: { ...SETTINGS, enabled },
+    });
+    await settle();
+    lifecycle.moveTo('background');
+    lifecycle.moveTo('foreground');
+    await settle();
+    clock.now += RE_PING_MS;
+    timers.advance(RE_PING_MS);
+    await settle();
+    await client.reportImpression();
+    expect(pings).toHaveLength(pingCount);
+    expect(events.requested).toHaveLength(eventCount);
+    expect(timers.pending).toHaveLength(enabled ? 1 : 0);
+    expect(client.adsEnabled).toBe(true);
+  });
+
   it('never writes the app key to the log or into a URL', async () => {
     const { client, answers, events, log, pings } = analyticsRig({
       answers: [json({ isEnabled: 'no' })],

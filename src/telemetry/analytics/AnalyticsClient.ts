@@ -44,6 +44,7 @@ export const RE_PING_MS = 30 * 60 * 1000;
  * answers carry. Pings when created, on every return to the foreground and 30 minutes after each
  * ping while the app stays in front; signs and sends an event for each interstitial impression.
  * Nothing that goes wrong on the way leaves `ping` or `reportImpression`: it is logged and dropped.
+ * With analytics switched off in the settings it sends nothing at all, and its switches stay on.
  */
 export class AnalyticsClient implements InterstitialAnalytics {
   readonly splashDelays = new SplashDelayStream();
@@ -78,6 +79,7 @@ export class AnalyticsClient implements InterstitialAnalytics {
   }
 
   async ping(): Promise<void> {
+    if (!this.#settings.enabled) return;
     try {
       const url = this.#target(PING_PATH, [
         ['_v', PROTOCOL_VERSION],
@@ -102,6 +104,7 @@ export class AnalyticsClient implements InterstitialAnalytics {
 
   /** Sends the signed interstitial-impression event. */
   async reportImpression(): Promise<void> {
+    if (!this.#settings.enabled) return;
     try {
       const { appId, appKey } = this.#settings;
       const t = String(this.#env.now());
