@@ -9,6 +9,7 @@ import {
   source,
   usePlaybackHarness,
   waitForProgress,
+  withoutNativeHls,
 } from './playbackPage.mjs';
 
 const harness = usePlaybackHarness();
@@ -30,14 +31,6 @@ const TRACKS = {
 const DURATION_TOLERANCE_MS = 100;
 
 const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
-
-/** Runs before the page's scripts: the media element claims no HLS support, as in Firefox. */
-function withoutNativeHls() {
-  const canPlayType = window.HTMLMediaElement.prototype.canPlayType;
-  window.HTMLMediaElement.prototype.canPlayType = function (type) {
-    return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
-  };
-}
 
 /** Runs before the page's scripts: no listener of the engine's media element hears it end. */
 function endedUnheard() {

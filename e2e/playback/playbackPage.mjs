@@ -33,6 +33,14 @@ async function openHarness(browser, baseUrl, initScripts = []) {
   return page;
 }
 
+/** Runs before the page's scripts: the media element claims no HLS support, as in Firefox. */
+export function withoutNativeHls() {
+  const canPlayType = window.HTMLMediaElement.prototype.canPlayType;
+  window.HTMLMediaElement.prototype.canPlayType = function (type) {
+    return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+  };
+}
+
 /** An audio source as the playback task builds one; `address` is a path on the server or an asset. */
 export function source(baseUrl, kind, address) {
   const uri = address.startsWith('asset:///') ? address : new URL(address, baseUrl).href;
