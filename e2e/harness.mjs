@@ -114,6 +114,43 @@ export function countSourceErrors(text) {
 }
 
 /**
+ * Keeps every media element the page plays in `window.playedMedia`, in the order each first
+ * played, so that a test judges what is heard by the element's own position rather than by what
+ * the app reports of it. For `addInitScript`, so that it runs before the page's scripts.
+ */
+export function watchPlayedMedia() {
+  window.playedMedia = [];
+  const { play } = window.HTMLMediaElement.prototype;
+  window.HTMLMediaElement.prototype.play = function () {
+    if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
+    return play.call(this);
+  };
+}
+
+/**
+ * Waits until the media element that played last is heard past `seconds`: not paused, its own
+ * position beyond them (on a page with `watchPlayedMedia`).
+ * @param {Pick<import('playwright-core').Page, 'waitForFunction'>} page
+ * @param {number} seconds
+ * @param {{ below?: number, timeout?: number }} [options] `below`: and still short of it
+ */
+export function heardPast(page, seconds, { below = Infinity, timeout } = {}) {
+  return page.waitForFunction(
+    ([from, to]) => {
+      const element = window.playedMedia.at(-1);
+      return (
+        element !== undefined &&
+        !element.paused &&
+        element.currentTime > from &&
+        element.currentTime < to
+      );
+    },
+    [seconds, below],
+    { timeout },
+  );
+}
+
+/**
  * Opens `path` of the app at `baseUrl` in a fresh browser context with a phone-sized viewport,
  * or one `width` wide and `height` high, reaching the local `services` given and none other, its
  * stand-in ad network answering as `standInAds` say (else as the build's settings do).

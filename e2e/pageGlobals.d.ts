@@ -43,6 +43,8 @@ declare global {
     resolveAssetUrl: (path: string) => string;
     playbackBench: PlaybackBench;
     soakCounts: () => SoakCounts;
+    /** The media elements the page has played, in the order each first played. */
+    playedMedia: HTMLMediaElement[];
     /** Source error messages the app has shown since the page loaded. */
     sourceErrorsShown: number;
     /** How the app's stand-in ad network answers on this page, over the build's settings. */

@@ -1,3 +1,4 @@
+import type { Timers } from '../../../app/environment/Timers';
 import { EngineEventHub } from '../EngineEventHub';
 import {
   LoadInterruptedError,
@@ -22,6 +23,7 @@ export interface HtmlAudioEngineOptions {
   readonly cache: AudioFileCache;
   /** Milliseconds since the epoch, for the events' update times. */
   readonly now?: () => number;
+  readonly timers: Timers;
 }
 
 /** What the media element holds of the current track. */
@@ -113,6 +115,7 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly #element: HTMLAudioElement;
   readonly #environment: SourceEnvironment;
   readonly #now: () => number;
+  readonly #timers: Timers;
   #sources: AudioSource[] = [];
   #index: number | null = null;
   #phase: EnginePhase = 'idle';
@@ -129,11 +132,12 @@ export class HtmlAudioEngine implements AudioEngine {
   #published: PlaybackEvent;
   readonly #hub = new EngineEventHub();
 
-  constructor({ resolveAsset, cache, now = Date.now }: HtmlAudioEngineOptions) {
+  constructor({ resolveAsset, cache, now = Date.now, timers }: HtmlAudioEngineOptions) {
     const element = new Audio();
     element.preload = 'auto';
     this.#element = element;
     this.#now = now;
+    this.#timers = timers;
     this.#environment = {
       resolveAsset,
       cache,
@@ -363,7 +367,9 @@ export class HtmlAudioEngine implements AudioEngine {
         if (!element.ended && this.#phase !== 'completed') this.followElement(false);
         break;
       case 'ended':
-        this.trackEnded();
+        // A stream library hears the end too and may act on it (dash.js pauses the element):
+        // the engine's own move, a loop's restart above all, comes after every listener's.
+        this.#timers.setTimeout(() => this.elementEnded(track.generation), 0);
         break;
       case 'error':
         if (track.prepared.kind === 'cached') this.refetch(track.generation, track.prepared.url);
@@ -410,6 +416,14 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     this.#phase = 'completed';
     this.publish();
+  }
+
+  /** The element's word that the track ended, unless the track has moved on since. */
+  private elementEnded(generation: number): void {
+    const track = this.#track;
+    if (track.state !== 'attached' || track.generation !== generation) return;
+    if (this.#phase === 'completed' || !atEnd(this.#element)) return;
+    this.trackEnded();
   }
 
   /**
