@@ -9,11 +9,11 @@ import { testBuild } from '../webBuilds.mjs';
 const STATE_TIMEOUT_MS = 15_000;
 
 /**
- * Serves the exported harness page (e2e/harness/dist, see webBuilds.mjs) on a free port; resolves
- * to { url, close }.
+ * Serves the exported harness page (e2e/harness/dist, see webBuilds.mjs) on a free port, with the
+ * server's `faults` by request path (see startServer); resolves to { url, close }.
  */
-async function startHarness() {
-  return startServer({ root: await testBuild('harness'), port: 0 });
+async function startHarness(faults) {
+  return startServer({ root: await testBuild('harness'), port: 0, faults });
 }
 
 /**
@@ -101,14 +101,16 @@ export async function waitForProgress(page, by = 500) {
 }
 
 /**
- * Starts a harness server and a browser for the tests of one file, and gives `withPage`, which
- * runs a test body on a fresh harness page and then checks that nothing on it threw.
+ * Starts a harness server (with `faults`, if given) and a browser for the tests of one file, and
+ * gives `withPage`, which runs a test body on a fresh harness page and then checks that nothing
+ * on it threw.
+ * @param {{ faults?: Record<string, import('../../scripts/serve/faults.mjs').Fault> }} [options]
  */
-export function usePlaybackHarness() {
+export function usePlaybackHarness({ faults } = {}) {
   let server;
   let browser;
   before(async () => {
-    server = await startHarness();
+    server = await startHarness(faults);
     browser = await launchBrowser();
   });
   after(async () => {

@@ -7,11 +7,12 @@ import {
   type AudioSource,
   type EngineLoopSetting,
   type EnginePhase,
-  type PlatformError,
+  PlatformError,
   type PlaybackEvent,
   type Unsubscribe,
 } from '../types';
 import type { AudioFileCache } from './AudioFileCache';
+import { PlayheadWatch, type PlayheadReading } from './PlayheadWatch';
 import type { PreparedSource } from './PreparedSource';
 import type { SourceAttachment } from './SourceAttachment';
 import { attachSource } from './attachSource';
@@ -131,6 +132,7 @@ export class HtmlAudioEngine implements AudioEngine {
   #disposed = false;
   #published: PlaybackEvent;
   readonly #hub = new EngineEventHub();
+  readonly #watch: PlayheadWatch;
 
   constructor({ resolveAsset, cache, now = Date.now, timers }: HtmlAudioEngineOptions) {
     const element = new Audio();
@@ -144,6 +146,11 @@ export class HtmlAudioEngine implements AudioEngine {
       playsHlsNatively: element.canPlayType(HLS_MIME_TYPE) !== '',
     };
     for (const type of MEDIA_EVENTS) element.addEventListener(type, this.#onMediaEvent);
+    this.#watch = new PlayheadWatch(timers, () => this.playhead(), {
+      stalled: () => this.startedBuffering(),
+      moving: () => this.movedOn(),
+      stuck: () => this.stuck(),
+    });
     this.#published = this.snapshot();
   }
 
@@ -396,6 +403,33 @@ export class HtmlAudioEngine implements AudioEngine {
     this.publish();
   }
 
+  /** The position moves again after the watch found it standing still. */
+  private movedOn(): void {
+    if (this.#phase !== 'buffering') return;
+    this.#phase = 'ready';
+    this.publish();
+  }
+
+  /** The element stood still too long: a source that plays no more, though it said nothing. */
+  private stuck(): void {
+    const track = this.#track;
+    if (track.state !== 'attached') return;
+    const seconds = Math.round(this.position / 1000);
+    this.fail(
+      track.generation,
+      new PlatformError('playback-stalled', `Playback stopped at ${seconds} s and did not resume`),
+    );
+  }
+
+  private playhead(): PlayheadReading {
+    const element = this.#element;
+    return {
+      time: element.currentTime,
+      due: !element.paused && !atEnd(element),
+      holdsData: !element.seeking && element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
+    };
+  }
+
   private followElement(playing: boolean): void {
     if (this.#playing === playing) return;
     this.#playing = playing;
@@ -477,6 +511,7 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     this.#track = { state: 'attached', generation, prepared, attachment };
     if (this.#playing) this.playElement();
+    this.watchPlayhead();
   }
 
   /**
@@ -531,6 +566,13 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#generation += 1;
   }
 
+  /** The position is watched while a track is attached and meant to play. */
+  private watchPlayhead(): void {
+    this.#watch.follow(
+      this.#track.state === 'attached' && this.#playing && this.#phase !== 'completed',
+    );
+  }
+
   private interruptLoad(): void {
     const load = this.#pendingLoad;
     if (!load) return;
@@ -558,6 +600,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   /** Tells the listeners about a change; a `jump` of the position is one even if nothing else is. */
   private publish(jump = false): void {
+    this.watchPlayhead();
     const before = this.#published;
     const after = this.snapshot();
     if (!jump && sameState(before, after)) return;
