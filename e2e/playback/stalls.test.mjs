@@ -9,6 +9,7 @@ import {
   recorded,
   source,
   usePlaybackHarness,
+  withoutNativeHls,
 } from './playbackPage.mjs';
 
 const MISSING_HLS_SEGMENT = '/media/city-waking/segment-01.m4s';
@@ -38,6 +39,16 @@ describe('a stream whose second segment is missing', () => {
       code: 'playback-stalled',
       // It fetches as it sees fit.
       tries: undefined,
+    },
+    {
+      name: 'an HLS stream through hls.js fails once the segment is tried three times more',
+      kind: 'hls',
+      address: '/media/city-waking/index.m3u8',
+      segment: MISSING_HLS_SEGMENT,
+      initScripts: [[withoutNativeHls]],
+      phases: ['ready', 'idle'],
+      code: 'fragLoadError',
+      tries: 4,
     },
     {
       name: 'a DASH stream fails once dash.js has tried the segment three times more',
