@@ -165,6 +165,7 @@ export const BUILDS_NEEDED = {
   'playback/referencePlayers/hlsJs.test.mjs': ['app'],
   'playback/referencePlayers/offline.test.mjs': ['app'],
   'player/player.test.mjs': ['app'],
+  'player/repeat.test.mjs': ['app'],
   'player/streamFaults/answers.test.mjs': ['app'],
   'player/streamFaults/connections.test.mjs': ['app'],
   'player/streamFaults/manifests.test.mjs': ['app'],
