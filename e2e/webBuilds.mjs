@@ -159,6 +159,7 @@ export const BUILDS_NEEDED = {
   'playback/engineContract.test.mjs': ['harness'],
   'playback/loops.test.mjs': ['harness'],
   'playback/mediaSession.test.mjs': ['harness'],
+  'playback/nextTrack.test.mjs': ['harness'],
   'playback/stalls.test.mjs': ['harness'],
   'playback/task.test.mjs': ['harness'],
   'playback/referencePlayers/browserHls.test.mjs': ['app'],

@@ -17,7 +17,12 @@ import type { PreparedSource } from './PreparedSource';
 import type { SourceAttachment } from './SourceAttachment';
 import { attachSource } from './attachSource';
 import { asPlatformError, mediaElementError } from './platformErrors';
-import { prepareSource, type SourceEnvironment } from './prepareSource';
+import {
+  discardPrepared,
+  prepareAhead,
+  prepareSource,
+  type SourceEnvironment,
+} from './prepareSource';
 
 export interface HtmlAudioEngineOptions {
   readonly resolveAsset: AssetResolver;
@@ -37,6 +42,12 @@ type Track =
       readonly prepared: PreparedSource;
       readonly attachment: SourceAttachment;
     };
+
+/** The track after the current one, prepared while the current one plays. */
+interface Upcoming {
+  readonly id: string;
+  readonly prepared: Promise<PreparedSource>;
+}
 
 interface PendingLoad {
   readonly resolve: (duration: number | null) => void;
@@ -129,6 +140,7 @@ export class HtmlAudioEngine implements AudioEngine {
   /** The position while the element cannot tell it: before the metadata is in, after a stop. */
   #restingPosition = 0;
   #pendingLoad: (PendingLoad & { readonly generation: number }) | undefined;
+  #upcoming: Upcoming | undefined;
   #disposed = false;
   #published: PlaybackEvent;
   readonly #hub = new EngineEventHub();
@@ -212,6 +224,7 @@ export class HtmlAudioEngine implements AudioEngine {
       throw new RangeError(`No track ${initialIndex} in a playlist of ${sources.length}`);
     }
     this.#sources = [...sources];
+    this.dropUpcoming();
     const first = sources[initialIndex];
     if (first === undefined) {
       this.interruptLoad();
@@ -230,6 +243,7 @@ export class HtmlAudioEngine implements AudioEngine {
   async append(source: AudioSource): Promise<void> {
     this.assertLive('append');
     this.#sources.push(source);
+    this.prepareNext();
   }
 
   async move(from: number, to: number): Promise<void> {
@@ -247,6 +261,7 @@ export class HtmlAudioEngine implements AudioEngine {
     else if (from < current && to >= current) this.#index = current - 1;
     else if (from > current && to <= current) this.#index = current + 1;
     this.publish();
+    this.prepareNext();
   }
 
   async play(): Promise<void> {
@@ -340,8 +355,12 @@ export class HtmlAudioEngine implements AudioEngine {
     const element = this.#element;
     switch (event.type) {
       case 'canplay':
+        this.becameReady(track.generation);
+        break;
       case 'playing':
         this.becameReady(track.generation);
+        // Once the sound has begun, so that the next track's fetch never competes with its start.
+        this.prepareNext();
         break;
       case 'waiting':
         this.startedBuffering();
@@ -483,14 +502,48 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#track = { state: 'preparing', generation };
     if (load) this.#pendingLoad = { ...load, generation };
     this.publish();
-    prepareSource(source, this.#environment).then(
+    this.preparation(source, position).then(
       (prepared) => this.attach(prepared, generation),
       (error: unknown) => this.fail(generation, asPlatformError(error)),
     );
   }
 
+  /** How `source` is made ready: from what was prepared ahead, when it is the track after. */
+  private preparation(source: AudioSource, position: number): Promise<PreparedSource> {
+    const upcoming = this.#upcoming;
+    if (upcoming?.id === source.id && position === 0) {
+      this.#upcoming = undefined;
+      return upcoming.prepared;
+    }
+    this.dropUpcoming();
+    return prepareSource(source, this.#environment);
+  }
+
+  /** Prepares the track after the current one while the current one plays (see prepareAhead). */
+  private prepareNext(): void {
+    if (this.#track.state !== 'attached' || this.#phase !== 'ready' || this.#element.paused) return;
+    const next = this.#sources[(this.#index ?? -1) + 1];
+    if (next !== undefined && next.id === this.#upcoming?.id) return;
+    this.dropUpcoming();
+    if (next === undefined) return;
+    const prepared = prepareAhead(next, this.#environment);
+    // A failure is told when the track is reached, as it would be without preparing ahead.
+    prepared.catch(() => undefined);
+    this.#upcoming = { id: next.id, prepared };
+  }
+
+  private dropUpcoming(): void {
+    const upcoming = this.#upcoming;
+    this.#upcoming = undefined;
+    void upcoming?.prepared.then(discardPrepared, () => undefined);
+  }
+
   private attach(prepared: PreparedSource, generation: number): void {
-    if (this.#track.state !== 'preparing' || this.#track.generation !== generation) return;
+    if (this.#track.state !== 'preparing' || this.#track.generation !== generation) {
+      // Another track came first: what was fetched ahead for this one goes.
+      discardPrepared(prepared);
+      return;
+    }
     let attachment: SourceAttachment;
     try {
       attachment = attachSource(prepared, this.#element, {
@@ -554,6 +607,7 @@ export class HtmlAudioEngine implements AudioEngine {
   /** Stops playing and frees the current track, keeping the playlist and the place in it. */
   private release(): void {
     this.interruptLoad();
+    this.dropUpcoming();
     this.#restingPosition = this.position;
     this.#playing = false;
     this.detach();
