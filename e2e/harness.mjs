@@ -152,6 +152,43 @@ export function mediaPlaying(page) {
 }
 
 /**
+ * Keeps every media element the page plays in `window.playedMedia`, in the order each first
+ * played, so that a test judges what is heard by the element's own position rather than by what
+ * the app reports of it. For `addInitScript`, so that it runs before the page's scripts.
+ */
+export function watchPlayedMedia() {
+  window.playedMedia = [];
+  const { play } = window.HTMLMediaElement.prototype;
+  window.HTMLMediaElement.prototype.play = function () {
+    if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
+    return play.call(this);
+  };
+}
+
+/**
+ * Waits until the media element that played last is heard past `seconds`: not paused, its own
+ * position beyond them (on a page with `watchPlayedMedia`).
+ * @param {Pick<import('playwright-core').Page, 'waitForFunction'>} page
+ * @param {number} seconds
+ * @param {{ below?: number, timeout?: number }} [options] `below`: and still short of it
+ */
+export function heardPast(page, seconds, { below = Infinity, timeout } = {}) {
+  return page.waitForFunction(
+    ([from, to]) => {
+      const element = window.playedMedia.at(-1);
+      return (
+        element !== undefined &&
+        !element.paused &&
+        element.currentTime > from &&
+        element.currentTime < to
+      );
+    },
+    [seconds, below],
+    { timeout },
+  );
+}
+
+/**
  * Counts into `window.pauseShown` the times a control comes to read "Pause" (appears with that
  * label, or takes it), so that a check after the fact sees one that came and went. For
  * `page.addInitScript`.

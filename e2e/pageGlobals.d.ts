@@ -45,6 +45,8 @@ declare global {
     soakCounts: () => SoakCounts;
     /** The media elements the page has made, in order, as a test's init script records them. */
     audioElements: HTMLAudioElement[];
+    /** The media elements the page has played, in the order each first played. */
+    playedMedia: HTMLMediaElement[];
     /** Source error messages the app has shown since the page loaded. */
     sourceErrorsShown: number;
     /** The media elements the page has played, in the order of their first play. */

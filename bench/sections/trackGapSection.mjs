@@ -6,21 +6,43 @@ const GAP_TARGET_MS = 50;
 const GAP_LEAD_MS = 500;
 const NETWORK_NEXT_TRACK = 'media/sunrise-swing.mp3';
 
+/**
+ * The tracks a gap runs into, one of each source kind, each after the same network MP3
+ * (progressive, or caching in a start playlist).
+ */
+const INTO = [
+  { key: 'progressive', name: 'network MP3, progressive source', kind: 'progressive' },
+  { key: 'caching', name: 'network MP3, caching sources (a start playlist)', kind: 'caching' },
+  {
+    key: 'bundled',
+    name: 'bundled MP3',
+    kind: 'progressive',
+    address: 'asset:///audio/still-water.mp3',
+  },
+  { key: 'hls', name: 'HLS stream', kind: 'hls', address: 'media/city-waking/index.m3u8' },
+  {
+    key: 'dash',
+    name: 'DASH stream (dash.js)',
+    kind: 'dash',
+    address: 'media/rain-study/manifest.mpd',
+  },
+];
+
 // The runs, each in a page of its own (through page.evaluate). A gap run plays a two-track
 // playlist from near the end of the first track and times from its end to the second's first
 // position advance.
 
-async function engineGap({ addresses, kind, leadMs, timeoutMs }) {
+async function engineGap({ tracks, leadMs, timeoutMs }) {
   const { playbackHarness: harness, playbackBench: bench } = window;
   const { engine } = harness;
-  const sources = addresses.map((address, index) => ({
+  const sources = tracks.map(({ address, kind }, index) => ({
     kind,
     uri: address.startsWith('asset:') ? address : bench.url(address),
     id: `track-${index}`,
   }));
   const outcome = await harness.load(sources, 0, 0);
   if (!outcome.ok) {
-    throw new Error(`the engine did not load ${addresses[0]}: ${outcome.error.message}`);
+    throw new Error(`the engine did not load ${tracks[0].address}: ${outcome.error.message}`);
   }
   await engine.play();
   await bench.advance({ timeoutMs });
@@ -31,7 +53,7 @@ async function engineGap({ addresses, kind, leadMs, timeoutMs }) {
   });
   const ended = bench.ended({ timeoutMs });
   const { duration } = engine;
-  if (duration === null) throw new Error(`the engine has no duration for ${addresses[0]}`);
+  if (duration === null) throw new Error(`the engine has no duration for ${tracks[0].address}`);
   await engine.seek(duration - leadMs);
   const end = await ended;
   const next = await bench.advance({ skipSrc: end.src, timeoutMs });
@@ -44,9 +66,9 @@ async function engineGap({ addresses, kind, leadMs, timeoutMs }) {
   };
 }
 
-async function bareGap({ addresses, leadMs, timeoutMs }) {
+async function bareGap({ tracks, leadMs, timeoutMs }) {
   const { playbackBench: bench } = window;
-  const [first, second] = addresses.map((address) => bench.url(address));
+  const [first, second] = tracks.map(({ address }) => bench.url(address));
   const audio = new window.Audio();
   audio.preload = 'auto';
   audio.src = first;
@@ -69,24 +91,33 @@ async function bareGap({ addresses, leadMs, timeoutMs }) {
 }
 
 export async function trackGapSection() {
-  const addresses = [NETWORK_TRACK, NETWORK_NEXT_TRACK];
+  const firstKind = (kind) => (kind === 'caching' ? 'caching' : 'progressive');
   const players = [
-    { key: 'caching', name: 'engine, caching sources (a start playlist)', run: engineGap },
-    { key: 'progressive', name: 'engine, progressive sources', run: engineGap },
-    { key: 'bare', name: 'bare <audio>, next src on ended', run: bareGap },
+    ...INTO.map(({ key, name, kind, address = NETWORK_NEXT_TRACK }) => ({
+      key,
+      name: `engine, into a ${name}`,
+      run: engineGap,
+      tracks: [
+        { address: NETWORK_TRACK, kind: firstKind(kind) },
+        { address, kind },
+      ],
+    })),
+    {
+      key: 'bare',
+      name: `bare <audio>, next src on ended, into ${NETWORK_NEXT_TRACK}`,
+      run: bareGap,
+      tracks: [{ address: NETWORK_TRACK }, { address: NETWORK_NEXT_TRACK }],
+    },
   ];
   const results = await playbackRounds(
-    players.map(({ key, run }) => ({
-      key,
-      run,
-      arg: { addresses, kind: key, leadMs: GAP_LEAD_MS },
-    })),
+    players.map(({ key, run, tracks }) => ({ key, run, arg: { tracks, leadMs: GAP_LEAD_MS } })),
   );
 
   console.log(
     `\nGap between tracks in Chromium (harness page), median of ${PLAYBACK_RUNS} runs, each in ` +
-      `a fresh context with the HTTP cache off: ${addresses.join(' then ')}, from ` +
-      `${GAP_LEAD_MS} ms before the end of the first; target: engine ≤ ${GAP_TARGET_MS} ms`,
+      `a fresh context with the HTTP cache off: from ${NETWORK_TRACK}, ${GAP_LEAD_MS} ms before ` +
+      `its end, into a track of each source kind; target: engine ≤ ${GAP_TARGET_MS} ms into ` +
+      'every kind',
   );
   console.log(
     "  from the first track's 'ended' event to the second's first advance (currentTime > 0 " +

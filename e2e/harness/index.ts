@@ -17,6 +17,7 @@ import { EngineContractHarness } from './EngineContractHarness';
 import { PlaybackHarness } from './PlaybackHarness';
 import { SoakHarness } from '../../bench/soak/SoakHarness';
 import { StackHarness } from './StackHarness';
+import { systemTimers } from '../../src/app/environment/Timers';
 
 declare global {
   interface Window {
@@ -34,6 +35,7 @@ declare global {
 const createAudioEngine = createAudioEngines({
   resolveAsset: (path) => assetMap[path],
   now: () => Date.now(),
+  timers: systemTimers,
 });
 window.playbackHarness = new PlaybackHarness(createAudioEngine(), mediaSession);
 window.engineContractHarness = new EngineContractHarness(createAudioEngine);

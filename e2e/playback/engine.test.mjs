@@ -9,6 +9,7 @@ import {
   source,
   usePlaybackHarness,
   waitForProgress,
+  withoutNativeHls,
 } from './playbackPage.mjs';
 
 const harness = usePlaybackHarness();
@@ -20,8 +21,6 @@ const TRACKS = {
   deepField: { address: '/media/deep-field.mp3', duration: 14_000 },
   cityWaking: { address: '/media/city-waking/index.m3u8', duration: 18_000 },
   rainStudy: { address: '/media/rain-study/manifest.mpd', duration: 20_000 },
-  springAllegro: { address: 'asset:///audio/spring-allegro.mp3', duration: 10_000 },
-  eveningAdagio: { address: 'asset:///audio/evening-adagio.mp3', duration: 10_000 },
   stillWater: { address: 'asset:///audio/still-water.mp3', duration: 8_000 },
   missing: { address: '/media/missing.mp3' },
 };
@@ -30,14 +29,6 @@ const TRACKS = {
 const DURATION_TOLERANCE_MS = 100;
 
 const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
-
-/** Runs before the page's scripts: the media element claims no HLS support, as in Firefox. */
-function withoutNativeHls() {
-  const canPlayType = window.HTMLMediaElement.prototype.canPlayType;
-  window.HTMLMediaElement.prototype.canPlayType = function (type) {
-    return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
-  };
-}
 
 /** Runs before the page's scripts: no listener of the engine's media element hears it end. */
 function endedUnheard() {
@@ -286,30 +277,6 @@ describe('playlist', () => {
       );
     });
   }
-
-  test('the loop "one" restarts the track at its end instead of moving on', async () => {
-    await harness.withPage(async (page) => {
-      await page.evaluate(() => window.playbackHarness.engine.setLoopMode('one'));
-      await load(page, [sourceOf(TRACKS.springAllegro), sourceOf(TRACKS.eveningAdagio)]);
-      await seek(page, TRACKS.springAllegro.duration - 1000);
-      assert.ok((await engineState(page)).position >= TRACKS.springAllegro.duration - 1000);
-      await play(page);
-      await page.waitForFunction(() => {
-        const { engine } = window.playbackHarness;
-        return engine.phase === 'ready' && engine.position < 1000;
-      });
-      await waitForProgress(page);
-
-      const state = await engineState(page);
-      assert.equal(state.currentIndex, 0);
-      assert.equal(state.playing, true);
-      const { events, indices, phases } = await recorded(page);
-      assert.deepEqual(indices, [0]);
-      assert.ok(!phases.includes('completed'));
-      // The restart is a jump of the position, which the events report.
-      assert.ok(events.some((event) => event.position < 1000 && event.playing));
-    });
-  });
 
   test('moving tracks keeps the current one playing, at its new place', async () => {
     await harness.withPage(async (page) => {

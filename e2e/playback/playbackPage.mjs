@@ -9,11 +9,11 @@ import { testBuild } from '../webBuilds.mjs';
 const STATE_TIMEOUT_MS = 15_000;
 
 /**
- * Serves the exported harness page (e2e/harness/dist, see webBuilds.mjs) on a free port; resolves
- * to { url, close }.
+ * Serves the exported harness page (e2e/harness/dist, see webBuilds.mjs) on a free port, with the
+ * server's `faults` by request path (see startServer); resolves to { url, close }.
  */
-async function startHarness() {
-  return startServer({ root: await testBuild('harness'), port: 0 });
+async function startHarness(faults) {
+  return startServer({ root: await testBuild('harness'), port: 0, faults });
 }
 
 /**
@@ -31,6 +31,14 @@ async function openHarness(browser, baseUrl, initScripts = []) {
   await page.goto(baseUrl);
   await page.waitForFunction(() => window.playbackHarness !== undefined);
   return page;
+}
+
+/** Runs before the page's scripts: the media element claims no HLS support, as in Firefox. */
+export function withoutNativeHls() {
+  const canPlayType = window.HTMLMediaElement.prototype.canPlayType;
+  window.HTMLMediaElement.prototype.canPlayType = function (type) {
+    return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+  };
 }
 
 /** An audio source as the playback task builds one; `address` is a path on the server or an asset. */
@@ -93,14 +101,16 @@ export async function waitForProgress(page, by = 500) {
 }
 
 /**
- * Starts a harness server and a browser for the tests of one file, and gives `withPage`, which
- * runs a test body on a fresh harness page and then checks that nothing on it threw.
+ * Starts a harness server (with `faults`, if given) and a browser for the tests of one file, and
+ * gives `withPage`, which runs a test body on a fresh harness page and then checks that nothing
+ * on it threw.
+ * @param {{ faults?: Record<string, import('../../scripts/serve/faults.mjs').Fault> }} [options]
  */
-export function usePlaybackHarness() {
+export function usePlaybackHarness({ faults } = {}) {
   let server;
   let browser;
   before(async () => {
-    server = await startHarness();
+    server = await startHarness(faults);
     browser = await launchBrowser();
   });
   after(async () => {

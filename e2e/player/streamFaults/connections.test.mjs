@@ -1,10 +1,12 @@
 // Connections that break off or are slow to answer.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { heardPast } from '../../harness.mjs';
 import {
   JAZZ_PATH,
   button,
   faultCase,
+  heardAt,
   nowPlaying,
   playThenNext,
   playsOn,
@@ -12,6 +14,7 @@ import {
   ready,
   showsLengthOf,
   sourceErrorsShown,
+  waiting,
   withFaultyPage,
 } from './faultyPage.mjs';
 
@@ -31,7 +34,7 @@ describe('stream faults on the player screen: connections', () => {
     queue: ['Sunrise Swing', 'City Waking'],
   });
 
-  test('a slow first byte keeps the ring spinning until the track starts, without an error', async () => {
+  test('a slow first byte keeps the ring spinning until the track is heard, without an error', async () => {
     const slow = { kind: 'slowFirstByte', delayMs: SLOW_MS };
     const faults = { '/media/sunrise-swing.mp3': slow, '/media/coffee-and-brass.mp3': slow };
     await withFaultyPage(faults, JAZZ_PATH, async (page) => {
@@ -40,12 +43,15 @@ describe('stream faults on the player screen: connections', () => {
       await ready(page);
       await playsOn(page);
 
-      // The ring spins while a task starts, not while one skips: the wish to play shows.
+      // A skip while playing waits for the next track's first byte: the ring spins around Pause
+      // (the wish to play stands) while nothing is heard, and stops once the track is heard.
       await button(page, 'Next').click();
       await nowPlaying(page, 'Coffee and Brass');
-      await button(page, 'Pause').waitFor();
+      await waiting(page);
+      assert.equal(await heardAt(page), 0);
       await showsLengthOf(page, 'Coffee and Brass');
       await positionPasses(page, 1000);
+      await heardPast(page, 1);
       await ready(page);
       assert.equal(await sourceErrorsShown(page), 0);
     });

@@ -1,16 +1,18 @@
 // What the stream-fault tests share: the web build served with faults injected by address
 // (startServer({ faults })), and the checks of what the listener meets. Each fault family has a
 // file of its own beside this one. Whatever the fault, playback goes on with the next track, the
-// user sees at most one message, no spinner stays, and the playlist shown matches the tracks the
-// engine plays.
+// user sees at most one message, no spinner stays, the playlist shown matches the tracks the
+// engine plays, and what plays is heard: the media element's own position moves on.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import {
   countSourceErrors,
+  heardPast,
   launchBrowser,
   openPage,
   startApp,
   togglePlaylist,
+  watchPlayedMedia,
 } from '../../harness.mjs';
 
 export const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
@@ -54,6 +56,7 @@ export async function withFaultyPage(faults, path, body, options = {}) {
   const page = await openPage(browser, app.url, 'about:blank');
   try {
     await page.addInitScript(countSourceErrors, SOURCE_ERROR);
+    await page.addInitScript(watchPlayedMedia);
     for (const script of initScripts) await page.addInitScript(script);
     // Not waiting for the load event: a media element fetching its first bytes holds it back,
     // so with a slow first byte the page would be past the moment a case looks for.
@@ -75,6 +78,16 @@ export function sourceErrorsShown(page) {
 /** Waits until the now-playing title (a heading-sized text, not a playlist row) reads `title`. */
 export function nowPlaying(page, title) {
   return page.getByText(title, { exact: true }).first().waitFor();
+}
+
+/** The position of the media element that played last, in seconds: where it is heard. */
+export function heardAt(page) {
+  return page.evaluate(() => window.playedMedia.at(-1)?.currentTime ?? 0);
+}
+
+/** Waits until the ring spins around Pause: playback is wished for and waits. */
+export function waiting(page) {
+  return page.locator('[aria-label="Pause"][aria-busy="true"]').waitFor();
 }
 
 /** Waits until the play ring has stopped spinning, paused or playing. */
@@ -99,12 +112,17 @@ export function positionPasses(page, ms) {
   );
 }
 
-/** Plays if paused and waits for the position to move on by a second. */
+/**
+ * Plays if paused and waits for the position to move on by a second, on the seek bar and on the
+ * media element itself (the seek bar runs on by itself while the task says it plays).
+ */
 export async function playsOn(page) {
   await ready(page);
   if ((await button(page, 'Play').count()) > 0) await button(page, 'Play').click();
   await button(page, 'Pause').waitFor();
+  const heard = await heardAt(page);
   await positionPasses(page, (await seekPosition(page)) + 1000);
+  await heardPast(page, heard + 1);
 }
 
 /** Waits until the seek bar tells the length of `title`'s file. */
@@ -163,12 +181,17 @@ export async function playThenNext(page) {
   await button(page, 'Next').click();
 }
 
-/** Picks `title` in the playlist panel and plays it. */
-export async function pickAndPlay(page, title) {
+/** Picks `title` in the playlist panel. */
+export async function pick(page, title) {
   await togglePlaylist(page);
   await button(page, TRACKS[title].row).click();
   await togglePlaylist(page);
   await nowPlaying(page, title);
+}
+
+/** Picks `title` in the playlist panel and plays it. */
+export async function pickAndPlay(page, title) {
+  await pick(page, title);
   await playsOn(page);
 }
 

@@ -85,7 +85,7 @@ function startupEnvironment(): StartupEnvironment {
   };
   const playback = createPlaybackStack(
     {
-      createEngine: createAudioEngines({ resolveAsset, now }),
+      createEngine: createAudioEngines({ resolveAsset, now, timers: environment.timers }),
       audioSession,
       capabilities: audioEngineCapabilities,
       presenter: mediaSession,

@@ -1,4 +1,5 @@
 import type * as WebEngines from './index.web';
+import { ManualTimers } from '../../testing/ManualTimers';
 
 /** Just enough of a media element for an engine to be made. */
 class StandInAudio {
@@ -33,7 +34,11 @@ describe('the browser audio engines', () => {
   it('leave Cache Storage alone until a source asks for a stored file', () => {
     jest.isolateModules(() => {
       const { createAudioEngines } = jest.requireActual<typeof WebEngines>('./index.web');
-      const createEngine = createAudioEngines({ resolveAsset: () => undefined, now: () => 0 });
+      const createEngine = createAudioEngines({
+        resolveAsset: () => undefined,
+        now: () => 0,
+        timers: new ManualTimers(),
+      });
       createEngine();
       createEngine();
     });

@@ -12,11 +12,16 @@ import { HtmlAudioEngine } from './web/HtmlAudioEngine';
 const cacheStorage = (): CacheStorage | undefined =>
   typeof caches === 'undefined' ? undefined : caches;
 
-export const createAudioEngines: CreateAudioEngines = ({ resolveAsset, now }) => {
+export const createAudioEngines: CreateAudioEngines = ({ resolveAsset, now, timers }) => {
   // One list of stored addresses for every engine of the page, read at the first lookup.
   const addresses = new CachedAddresses(() => cacheStorage()?.open(AUDIO_CACHE_NAME));
   return () =>
-    new HtmlAudioEngine({ resolveAsset, cache: new AudioFileCache(cacheStorage, addresses), now });
+    new HtmlAudioEngine({
+      resolveAsset,
+      cache: new AudioFileCache(cacheStorage, addresses),
+      now,
+      timers,
+    });
 };
 
 export const audioSession: AudioSessionConfigurator = new BrowserAudioSession();

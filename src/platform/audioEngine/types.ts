@@ -1,3 +1,5 @@
+import type { Timers } from '../../app/environment/Timers';
+
 /** The engine's processing state. */
 export type EnginePhase = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -127,6 +129,8 @@ export interface AudioEngineEnvironment {
   readonly resolveAsset: AssetResolver;
   /** Milliseconds since the epoch, for positions between the player's readings. */
   readonly now: () => number;
+  /** For engines that watch their player between its events. */
+  readonly timers: Timers;
 }
 
 /** Makes the function that creates each playback task's engine. */

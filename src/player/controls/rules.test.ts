@@ -1,6 +1,12 @@
 import { type QueueItem, queueItem } from '../../playback/protocol/QueueItem';
+import {
+  INITIAL_SESSION_STATE,
+  SessionPhase,
+  type SessionState,
+} from '../../playback/protocol/SessionState';
 import { currentIndex, playlistRowText } from './playlistRows';
 import { IDLE_DRAG, seekBarView, seekTarget, settleDrag } from './seekBar';
+import { sessionWaits } from './sessionWaits';
 import { nextEnabled, previousEnabled } from './transportRules';
 
 const item = (id: string, extra: Partial<QueueItem> = {}) =>
@@ -72,5 +78,33 @@ describe('seek bar', () => {
 
   it('seeks to whole milliseconds', () => {
     expect([seekTarget(1234.4), seekTarget(1234.5), seekTarget(0)]).toEqual([1234, 1235, 0]);
+  });
+});
+
+describe('the play ring', () => {
+  const state = (phase: SessionPhase, playing: boolean): SessionState => ({
+    ...INITIAL_SESSION_STATE,
+    phase,
+    playing,
+  });
+
+  it.each<[string, SessionState, boolean]>([
+    ['no state yet', INITIAL_SESSION_STATE, true],
+    ['connecting', state(SessionPhase.connecting, false), true],
+    ['ready, paused', state(SessionPhase.ready, false), false],
+    ['ready, playing', state(SessionPhase.ready, true), false],
+    [
+      'buffering while playing: the sound waits for data',
+      state(SessionPhase.buffering, true),
+      true,
+    ],
+    ['buffering while paused', state(SessionPhase.buffering, false), false],
+    ['skipping on while playing', state(SessionPhase.skippingToNext, true), true],
+    ['skipping back while playing', state(SessionPhase.skippingToPrevious, true), true],
+    ['skipping while paused', state(SessionPhase.skippingToNext, false), false],
+    ['completed', state(SessionPhase.completed, true), false],
+    ['stopped', state(SessionPhase.stopped, false), false],
+  ])('%s', (_, session, spins) => {
+    expect(sessionWaits(session)).toBe(spins);
   });
 });

@@ -4,8 +4,9 @@ import { icon } from '../../app/definition/constructors';
 import { toCssColor } from '../../app/theme/color';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { useStore } from '../../app/view/useStore';
-import { SessionPhase, type SessionState } from '../../playback/protocol/SessionState';
+import type { SessionState } from '../../playback/protocol/SessionState';
 import { pressPlayPause } from '../controls/PlayPauseAction';
+import { sessionWaits } from '../controls/sessionWaits';
 import { usePlayer } from './PlayerContext';
 
 const PLAY_GLYPH = icon(0xe4cb, 'MaterialIcons');
@@ -17,16 +18,14 @@ const PLAY_FAILED = 'An error has occurred while loading audio';
 const MESSAGE_MS = 2000;
 
 const playingOf = (state: SessionState) => state.playing;
-const readyOf = (state: SessionState) =>
-  state.phase !== SessionPhase.none && state.phase !== SessionPhase.connecting;
 
-/** Play/pause inside a ring that spins while tracks load or a running task gets ready. */
+/** Play/pause inside a ring that spins while tracks load or a running task keeps the sound waiting. */
 export function PlayPauseButton({ ref }: { ref?: Ref<View> }) {
   const { client, machine, messages, theme } = usePlayer();
   // Only what the button shows, not the position and buffering, which change as a track loads
   // and plays.
   const playing = useStore(client.state, playingOf);
-  const ready = useStore(client.state, readyOf);
+  const waits = useStore(client.state, sessionWaits);
   const running = useStore(client.running);
   const screenState = useStore(machine);
   const [progress] = useState(() => new Animated.Value(playing ? 1 : 0));
@@ -44,8 +43,8 @@ export function PlayPauseButton({ ref }: { ref?: Ref<View> }) {
 
   const colour = toCssColor(theme.colorScheme.onBackground);
   // The ring spins only while something is on its way: the tracks loading, or a task that runs
-  // and is not ready yet. A screen without tracks, or whose task has ended, has a still ring.
-  const busy = screenState.kind === 'loading' || (running === true && !ready);
+  // and keeps the sound waiting. A screen without tracks, or whose task has ended, has a still ring.
+  const busy = screenState.kind === 'loading' || (running === true && waits);
 
   const onPress = () => {
     void pressPlayPause(playing, {

@@ -1,3 +1,4 @@
+import type { Timers } from '../../../app/environment/Timers';
 import { EngineEventHub } from '../EngineEventHub';
 import {
   LoadInterruptedError,
@@ -6,22 +7,29 @@ import {
   type AudioSource,
   type EngineLoopSetting,
   type EnginePhase,
-  type PlatformError,
+  PlatformError,
   type PlaybackEvent,
   type Unsubscribe,
 } from '../types';
 import type { AudioFileCache } from './AudioFileCache';
+import { PlayheadWatch, type PlayheadReading } from './PlayheadWatch';
 import type { PreparedSource } from './PreparedSource';
 import type { SourceAttachment } from './SourceAttachment';
 import { attachSource } from './attachSource';
 import { asPlatformError, mediaElementError } from './platformErrors';
-import { prepareSource, type SourceEnvironment } from './prepareSource';
+import {
+  discardPrepared,
+  prepareAhead,
+  prepareSource,
+  type SourceEnvironment,
+} from './prepareSource';
 
 export interface HtmlAudioEngineOptions {
   readonly resolveAsset: AssetResolver;
   readonly cache: AudioFileCache;
   /** Milliseconds since the epoch, for the events' update times. */
   readonly now?: () => number;
+  readonly timers: Timers;
 }
 
 /** What the media element holds of the current track. */
@@ -34,6 +42,12 @@ type Track =
       readonly prepared: PreparedSource;
       readonly attachment: SourceAttachment;
     };
+
+/** The track after the current one, prepared while the current one plays. */
+interface Upcoming {
+  readonly id: string;
+  readonly prepared: Promise<PreparedSource>;
+}
 
 interface PendingLoad {
   readonly resolve: (duration: number | null) => void;
@@ -113,6 +127,7 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly #element: HTMLAudioElement;
   readonly #environment: SourceEnvironment;
   readonly #now: () => number;
+  readonly #timers: Timers;
   #sources: AudioSource[] = [];
   #index: number | null = null;
   #phase: EnginePhase = 'idle';
@@ -125,21 +140,29 @@ export class HtmlAudioEngine implements AudioEngine {
   /** The position while the element cannot tell it: before the metadata is in, after a stop. */
   #restingPosition = 0;
   #pendingLoad: (PendingLoad & { readonly generation: number }) | undefined;
+  #upcoming: Upcoming | undefined;
   #disposed = false;
   #published: PlaybackEvent;
   readonly #hub = new EngineEventHub();
+  readonly #watch: PlayheadWatch;
 
-  constructor({ resolveAsset, cache, now = Date.now }: HtmlAudioEngineOptions) {
+  constructor({ resolveAsset, cache, now = Date.now, timers }: HtmlAudioEngineOptions) {
     const element = new Audio();
     element.preload = 'auto';
     this.#element = element;
     this.#now = now;
+    this.#timers = timers;
     this.#environment = {
       resolveAsset,
       cache,
       playsHlsNatively: element.canPlayType(HLS_MIME_TYPE) !== '',
     };
     for (const type of MEDIA_EVENTS) element.addEventListener(type, this.#onMediaEvent);
+    this.#watch = new PlayheadWatch(timers, () => this.playhead(), {
+      stalled: () => this.startedBuffering(),
+      moving: () => this.movedOn(),
+      stuck: () => this.stuck(),
+    });
     this.#published = this.snapshot();
   }
 
@@ -201,6 +224,7 @@ export class HtmlAudioEngine implements AudioEngine {
       throw new RangeError(`No track ${initialIndex} in a playlist of ${sources.length}`);
     }
     this.#sources = [...sources];
+    this.dropUpcoming();
     const first = sources[initialIndex];
     if (first === undefined) {
       this.interruptLoad();
@@ -219,6 +243,7 @@ export class HtmlAudioEngine implements AudioEngine {
   async append(source: AudioSource): Promise<void> {
     this.assertLive('append');
     this.#sources.push(source);
+    this.prepareNext();
   }
 
   async move(from: number, to: number): Promise<void> {
@@ -236,6 +261,7 @@ export class HtmlAudioEngine implements AudioEngine {
     else if (from < current && to >= current) this.#index = current - 1;
     else if (from > current && to <= current) this.#index = current + 1;
     this.publish();
+    this.prepareNext();
   }
 
   async play(): Promise<void> {
@@ -329,8 +355,12 @@ export class HtmlAudioEngine implements AudioEngine {
     const element = this.#element;
     switch (event.type) {
       case 'canplay':
+        this.becameReady(track.generation);
+        break;
       case 'playing':
         this.becameReady(track.generation);
+        // Once the sound has begun, so that the next track's fetch never competes with its start.
+        this.prepareNext();
         break;
       case 'waiting':
         this.startedBuffering();
@@ -363,7 +393,9 @@ export class HtmlAudioEngine implements AudioEngine {
         if (!element.ended && this.#phase !== 'completed') this.followElement(false);
         break;
       case 'ended':
-        this.trackEnded();
+        // A stream library hears the end too and may act on it (dash.js pauses the element):
+        // the engine's own move, a loop's restart above all, comes after every listener's.
+        this.#timers.setTimeout(() => this.elementEnded(track.generation), 0);
         break;
       case 'error':
         if (track.prepared.kind === 'cached') this.refetch(track.generation, track.prepared.url);
@@ -390,6 +422,33 @@ export class HtmlAudioEngine implements AudioEngine {
     this.publish();
   }
 
+  /** The position moves again after the watch found it standing still. */
+  private movedOn(): void {
+    if (this.#phase !== 'buffering') return;
+    this.#phase = 'ready';
+    this.publish();
+  }
+
+  /** The element stood still too long: a source that plays no more, though it said nothing. */
+  private stuck(): void {
+    const track = this.#track;
+    if (track.state !== 'attached') return;
+    const seconds = Math.round(this.position / 1000);
+    this.fail(
+      track.generation,
+      new PlatformError('playback-stalled', `Playback stopped at ${seconds} s and did not resume`),
+    );
+  }
+
+  private playhead(): PlayheadReading {
+    const element = this.#element;
+    return {
+      time: element.currentTime,
+      due: !element.paused && !atEnd(element),
+      holdsData: !element.seeking && element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
+    };
+  }
+
   private followElement(playing: boolean): void {
     if (this.#playing === playing) return;
     this.#playing = playing;
@@ -410,6 +469,14 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     this.#phase = 'completed';
     this.publish();
+  }
+
+  /** The element's word that the track ended, unless the track has moved on since. */
+  private elementEnded(generation: number): void {
+    const track = this.#track;
+    if (track.state !== 'attached' || track.generation !== generation) return;
+    if (this.#phase === 'completed' || !atEnd(this.#element)) return;
+    this.trackEnded();
   }
 
   /**
@@ -435,14 +502,48 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#track = { state: 'preparing', generation };
     if (load) this.#pendingLoad = { ...load, generation };
     this.publish();
-    prepareSource(source, this.#environment).then(
+    this.preparation(source, position).then(
       (prepared) => this.attach(prepared, generation),
       (error: unknown) => this.fail(generation, asPlatformError(error)),
     );
   }
 
+  /** How `source` is made ready: from what was prepared ahead, when it is the track after. */
+  private preparation(source: AudioSource, position: number): Promise<PreparedSource> {
+    const upcoming = this.#upcoming;
+    if (upcoming?.id === source.id && position === 0) {
+      this.#upcoming = undefined;
+      return upcoming.prepared;
+    }
+    this.dropUpcoming();
+    return prepareSource(source, this.#environment);
+  }
+
+  /** Prepares the track after the current one while the current one plays (see prepareAhead). */
+  private prepareNext(): void {
+    if (this.#track.state !== 'attached' || this.#phase !== 'ready' || this.#element.paused) return;
+    const next = this.#sources[(this.#index ?? -1) + 1];
+    if (next !== undefined && next.id === this.#upcoming?.id) return;
+    this.dropUpcoming();
+    if (next === undefined) return;
+    const prepared = prepareAhead(next, this.#environment);
+    // A failure is told when the track is reached, as it would be without preparing ahead.
+    prepared.catch(() => undefined);
+    this.#upcoming = { id: next.id, prepared };
+  }
+
+  private dropUpcoming(): void {
+    const upcoming = this.#upcoming;
+    this.#upcoming = undefined;
+    void upcoming?.prepared.then(discardPrepared, () => undefined);
+  }
+
   private attach(prepared: PreparedSource, generation: number): void {
-    if (this.#track.state !== 'preparing' || this.#track.generation !== generation) return;
+    if (this.#track.state !== 'preparing' || this.#track.generation !== generation) {
+      // Another track came first: what was fetched ahead for this one goes.
+      discardPrepared(prepared);
+      return;
+    }
     let attachment: SourceAttachment;
     try {
       attachment = attachSource(prepared, this.#element, {
@@ -463,6 +564,7 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     this.#track = { state: 'attached', generation, prepared, attachment };
     if (this.#playing) this.playElement();
+    this.watchPlayhead();
   }
 
   /**
@@ -505,6 +607,7 @@ export class HtmlAudioEngine implements AudioEngine {
   /** Stops playing and frees the current track, keeping the playlist and the place in it. */
   private release(): void {
     this.interruptLoad();
+    this.dropUpcoming();
     this.#restingPosition = this.position;
     this.#playing = false;
     this.detach();
@@ -515,6 +618,13 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.#track.state === 'attached') this.#track.attachment.detach();
     this.#track = NO_TRACK;
     this.#generation += 1;
+  }
+
+  /** The position is watched while a track is attached and meant to play. */
+  private watchPlayhead(): void {
+    this.#watch.follow(
+      this.#track.state === 'attached' && this.#playing && this.#phase !== 'completed',
+    );
   }
 
   private interruptLoad(): void {
@@ -544,6 +654,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   /** Tells the listeners about a change; a `jump` of the position is one even if nothing else is. */
   private publish(jump = false): void {
+    this.watchPlayhead();
     const before = this.#published;
     const after = this.snapshot();
     if (!jump && sameState(before, after)) return;

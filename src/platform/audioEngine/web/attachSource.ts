@@ -27,7 +27,8 @@ export function attachSource(
     case 'hls.js':
       return new HlsJsAttachment(prepared.Hls, element, prepared.url, startPosition, fail);
     case 'dash.js':
-      return new DashJsAttachment(
+      if (prepared.preload) return prepared.preload.attach(element, fail, ended);
+      return DashJsAttachment.attach(
         prepared.MediaPlayer,
         element,
         prepared.url,

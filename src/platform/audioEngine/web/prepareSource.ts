@@ -2,7 +2,7 @@ import { PlatformError, type AudioSource } from '../types';
 import type { AssetResolver } from '../types';
 import { sourceUrl } from './AssetResolver';
 import type { AudioFileCache } from './AudioFileCache';
-import type { DashMediaPlayer } from './DashJsAttachment';
+import { DashJsPreload, type DashMediaPlayer } from './DashJsAttachment';
 import type { HlsClass } from './HlsJsAttachment';
 import type { PreparedSource } from './PreparedSource';
 
@@ -49,4 +49,23 @@ export async function prepareSource(
       return file === undefined ? { kind: 'download', url } : { kind: 'cached', url, file };
     }
   }
+}
+
+/**
+ * Prepares the track that plays next while another plays, so that moving on to it is quick: its
+ * library loaded, its cache consulted, and a DASH stream's start fetched. Played from its start
+ * only.
+ */
+export async function prepareAhead(
+  source: AudioSource,
+  environment: SourceEnvironment,
+): Promise<PreparedSource> {
+  const prepared = await prepareSource(source, environment);
+  if (prepared.kind !== 'dash.js') return prepared;
+  return { ...prepared, preload: new DashJsPreload(prepared.MediaPlayer, prepared.url) };
+}
+
+/** Frees what a track prepared ahead holds, when it is not played next after all. */
+export function discardPrepared(prepared: PreparedSource): void {
+  if (prepared.kind === 'dash.js') prepared.preload?.discard();
 }
