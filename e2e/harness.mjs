@@ -198,6 +198,20 @@ export async function togglePlaylist(page) {
   await page.waitForFunction(stillOtherThan, before);
 }
 
+/**
+ * Presses `key` (Tab, or Shift+Tab) until `target` (a locator) has the focus; fails after `limit`
+ * presses.
+ */
+export async function tabTo(page, target, { key = 'Tab', limit = 40 } = {}) {
+  const element = await target.elementHandle();
+  for (let presses = 0; presses < limit; presses += 1) {
+    if (await element.evaluate((node) => node === document.activeElement)) return;
+    await page.keyboard.press(key);
+  }
+  const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
+  assert.fail(`Tab did not reach the control within ${limit} presses (focus on ${focused})`);
+}
+
 /** The path of the page's address, the route on the web. */
 export function pathOf(page) {
   return new URL(page.url()).pathname;
