@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 import type { IconGlyph } from '../definition/records';
 import { IconGlyphView } from './IconGlyphView';
 import { touchReach } from './touchTarget';
@@ -13,6 +14,8 @@ export interface GlyphButtonProps {
   readonly disabled?: boolean;
   /** For toggles: whether the toggle is on. */
   readonly selected?: boolean;
+  /** The drawn button, for moving the focus to it. */
+  readonly ref?: Ref<View>;
 }
 
 /**
@@ -20,10 +23,11 @@ export interface GlyphButtonProps {
  * touches from at least a full touch target around the glyph, however small its inset.
  */
 export function GlyphButton(props: GlyphButtonProps) {
-  const { glyph, label, size, inset, color, onPress, disabled = false, selected } = props;
+  const { glyph, label, size, inset, color, onPress, disabled = false, selected, ref } = props;
   const reach = touchReach(size + 2 * inset);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={disabled}

@@ -51,6 +51,8 @@ function useGridViewport(gridOffset: number) {
   const [viewport, setViewport] = useState<Viewport>({ top: -gridOffset, height: window.height });
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: w, height } = event.nativeEvent.layout;
+    // A page the web hides while another covers it keeps its cells, the focus's among them.
+    if (w === 0 || height === 0) return;
     setWidth(w);
     setViewport((current) => ({ ...current, height }));
   }, []);
@@ -130,6 +132,19 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
   const scrollView = useRef<ScrollView>(null);
   const keptOffset = useKeptScrollOffset(scrollView);
   const [scrolled, setScrolled] = useState(false);
+  const offset = useRef(0);
+  useEffect(() => {
+    const listener = scrollY.addListener(({ value }) => {
+      offset.current = value;
+    });
+    return () => scrollY.removeListener(listener);
+  }, [scrollY]);
+  // A control of the toolbar that takes the focus (by Tab, say) while the grid has scrolled the
+  // toolbar away brings it back, collapsed.
+  const revealToolbar = () => {
+    const collapsed = Math.max(0, config.headerHeight - TOOLBAR_HEIGHT);
+    if (offset.current > collapsed) scrollView.current?.scrollTo({ y: collapsed, animated: false });
+  };
 
   useEffect(() => {
     const open = searchState.kind === 'open';
@@ -150,6 +165,22 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
 
   return (
     <View style={styles.fill}>
+      {/* First in the Tab and reading order, drawn over the grid. */}
+      <Animated.View
+        role="banner"
+        style={[styles.header, { transform: [{ translateY: headerShift }] }]}
+        onFocus={revealToolbar}
+      >
+        <CollapsingHeader
+          config={config}
+          theme={theme}
+          search={search}
+          expandedHeight={expandedHeight}
+          scrollY={scrollY}
+          statusBarInset={insets.top}
+          scrolled={scrolled}
+        />
+      </Animated.View>
       <SearchOverlay
         results={search.results}
         theme={theme}
@@ -185,25 +216,11 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
           />
         </Animated.ScrollView>
       </SearchOverlay>
-      <Animated.View
-        role="banner"
-        style={[styles.header, { transform: [{ translateY: headerShift }] }]}
-      >
-        <CollapsingHeader
-          config={config}
-          theme={theme}
-          search={search}
-          expandedHeight={expandedHeight}
-          scrollY={scrollY}
-          statusBarInset={insets.top}
-          scrolled={scrolled}
-        />
-      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });
