@@ -41,7 +41,7 @@ const MENU_BUTTON = { focus: 'button "Open navigation menu"', inView: true };
 
 describe('the drawer, by keyboard', () => {
   for (const width of WIDTHS) {
-    test(`takes the focus, keeps Tab inside, and gives the focus back on Escape and back at ${width} px`, async () => {
+    test(`takes the focus, and Tab reaches nothing under it, at ${width} px`, async () => {
       await withPage(
         '/',
         async (page) => {
@@ -53,7 +53,7 @@ describe('the drawer, by keyboard', () => {
             ...STATIONS,
             drawer: 'open',
           };
-          assert.deepEqual(await readAtRest(() => meets(page), opened), opened, 'opened');
+          assert.deepEqual(await readAtRest(() => meets(page), opened), opened);
           assert.deepEqual(await tabRound(page), [
             'button "Archive"',
             'button "Stations"',
@@ -62,21 +62,24 @@ describe('the drawer, by keyboard', () => {
           ]);
           await page.waitForTimeout(300);
           await assertNoAxeViolations(page, `the open drawer at ${width} px`);
-
-          await page.keyboard.press('Escape');
-          const closed = { ...MENU_BUTTON, ...STATIONS, drawer: 'closed' };
-          assert.deepEqual(await readAtRest(() => meets(page), closed), closed, 'after Escape');
-
-          await openDrawer(page);
-          await page.goBack();
-          assert.deepEqual(
-            await readAtRest(() => meets(page), closed),
-            closed,
-            "after the browser's back",
-          );
         },
         { width },
       );
+    });
+  }
+
+  for (const [how, close] of [
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ["the browser's back", (page) => page.goBack()],
+  ]) {
+    test(`closes on ${how}, the focus back on the menu button and the page kept`, async () => {
+      await withPage('/', async (page) => {
+        await page.getByRole('heading', { name: 'Stations' }).waitFor();
+        await openDrawer(page);
+        await close(page);
+        const closed = { ...MENU_BUTTON, ...STATIONS, drawer: 'closed' };
+        assert.deepEqual(await readAtRest(() => meets(page), closed), closed);
+      });
     });
   }
 

@@ -183,11 +183,12 @@ describe('the header of a dashboard', () => {
           // Tabbing to the last card scrolls the grid, and the header with it, up out of view.
           await tabToControl(page, 'button "Classical Hour"');
           assert.equal(await focusedInView(page), true, 'the card');
-          const scrolledAway = await button(page, 'About').boundingBox();
+          const scrolledAway = await button(page, 'Search').boundingBox();
           assert.ok(scrolledAway.y < 0, `the header button at y=${scrolledAway.y}`);
 
-          await tabToControl(page, 'button "About"', { key: 'Shift+Tab' });
-          const shown = { focus: 'button "About"', inView: true };
+          // On past the last control and round to the first.
+          await tabToControl(page, 'button "Search"');
+          const shown = { focus: 'button "Search"', inView: true };
           const read = async () => ({
             focus: await focusedControl(page),
             inView: await focusedInView(page),
