@@ -68,10 +68,12 @@ describe('the drawer, by keyboard', () => {
     });
   }
 
-  for (const [how, close] of [
+  /** @type {[string, (page: import('playwright-core').Page) => Promise<unknown>][]} */
+  const closings = [
     ['Escape', (page) => page.keyboard.press('Escape')],
     ["the browser's back", (page) => page.goBack()],
-  ]) {
+  ];
+  for (const [how, close] of closings) {
     test(`closes on ${how}, the focus back on the menu button and the page kept`, async () => {
       await withPage('/', async (page) => {
         await page.getByRole('heading', { name: 'Stations' }).waitFor();

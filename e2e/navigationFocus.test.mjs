@@ -175,6 +175,35 @@ describe('the header of a dashboard', () => {
     });
   });
 
+  test('back on a dashboard scrolled down, its header is where the grid has taken it', async () => {
+    await withPage(
+      LIBRARY_PATH,
+      async (page) => {
+        await tabToControl(page, 'button "Classical Hour"');
+        await page.keyboard.press('Enter');
+        await page.getByText('Nocturne in E', { exact: true }).first().waitFor();
+        await tabToControl(page, 'button "Back"', { key: 'Shift+Tab' });
+        await page.keyboard.press('Enter');
+        const back = { focus: 'button "Classical Hour"', inView: true };
+        const read = async () => ({
+          focus: await focusedControl(page),
+          inView: await focusedInView(page),
+        });
+        assert.deepEqual(await readAtRest(read, back), back);
+        await page.waitForTimeout(300);
+        // The grid starts 350 below the header's top, which goes no higher than its own height.
+        const grid = await page
+          .getByTestId('dashboard-grid')
+          .filter({ visible: true })
+          .boundingBox();
+        const image = await page.getByTestId('dashboard-header-image').boundingBox();
+        assert.ok(grid.y < 350, `the grid scrolled, its top at ${grid.y}`);
+        assert.equal(image.y, Math.max(grid.y - 350, -350));
+      },
+      { height: 600 },
+    );
+  });
+
   for (const width of WIDTHS) {
     test(`a header button Tab reaches on a grid scrolled past it is brought into view at ${width} px`, async () => {
       await withPage(
