@@ -12,6 +12,7 @@ import {
 } from './harness.mjs';
 
 const ARCHIVE_PATH = '/dashboard_1700100200_0f1e2d3c4b';
+const SESSIONS_PATH = '/audioplayeronline_1700100300_a1b2c3d4e5';
 const WIDTHS = [320, 412, 1000];
 
 // The second app, whose first dashboard carries the drawer; no interstitial on the way.
@@ -84,6 +85,34 @@ describe('the drawer, by keyboard', () => {
       });
     });
   }
+
+  test('an entry with an interstitial due opens its screen once the ad is closed by Escape', async () => {
+    await withPage(
+      '/',
+      async (page) => {
+        await page.getByRole('heading', { name: 'Stations' }).waitFor();
+        await openDrawer(page);
+        await page.keyboard.press('Enter');
+        await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+        assert.equal(await menu(page).count(), 1, 'the drawer under the ad');
+
+        await page.keyboard.press('Escape');
+        const player = {
+          focus: 'heading "Late Night Sessions"',
+          inView: true,
+          title: 'Late Night Sessions – Night Owl Radio',
+          path: SESSIONS_PATH,
+          drawer: 'closed',
+        };
+        assert.deepEqual(await readAtRest(() => meets(page), player), player, 'the player');
+
+        await page.goBack();
+        const stations = { ...MENU_BUTTON, ...STATIONS, drawer: 'closed' };
+        assert.deepEqual(await readAtRest(() => meets(page), stations), stations, 'back');
+      },
+      { standInAds: { webInterstitialAdFill: 'fill', webAdLoadDelayMs: 0 } },
+    );
+  });
 
   test('an entry opens its screen on its first control, and back returns to the menu button', async () => {
     await withPage('/', async (page) => {

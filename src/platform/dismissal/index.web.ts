@@ -15,8 +15,8 @@ function holdOf(state: unknown): unknown {
 
 /**
  * Escape, and the browser's back button through an entry of the hold's own on top of the
- * history. The entry copies the page's state, so the navigator, which never learns of it, finds
- * its own entry there; the popstate that takes it off is stopped before the navigator's listener.
+ * history. The entry copies the page's state, so the navigator, which never learns of it and
+ * hears of its popstate first, finds its own entry there when it is taken off, and stays.
  */
 export class BrowserDismissal implements Dismissal {
   #holdsMade = 0;
@@ -50,9 +50,9 @@ export class BrowserDismissal implements Dismissal {
       doc.removeEventListener('keydown', onKeyDown);
     };
     const onPopState = (event: PopStateEvent) => {
-      // Our entry is on top again: one pushed over it (an ad's) was taken off.
-      if (holdOf(history.state) === id) return;
-      event.stopImmediatePropagation();
+      // Our entry is on top again: one pushed over it (an ad's) was taken off. The event's state
+      // is the entry's as it was: the navigator's listener may have replaced it already.
+      if (holdOf(event.state) === id) return;
       stopListening();
       const wasLeaving = stage === 'leaving';
       stage = 'off';
