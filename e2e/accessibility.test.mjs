@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { assertNoAxeViolations, pathOf, servedBuild } from './harness.mjs';
+import { assertNoAxeViolations, pathOf, servedBuild, tabTo } from './harness.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const CLASSICAL_PATH = '/audioplayeronline_1615977203_2c3d4e5f60';
@@ -137,17 +137,6 @@ describe('axe-core finds nothing', () => {
     });
   }
 });
-
-/** Presses `key` (Tab, or Shift+Tab) until `target` has the focus; fails after `limit` presses. */
-async function tabTo(page, target, { key = 'Tab', limit = 40 } = {}) {
-  const element = await target.elementHandle();
-  for (let presses = 0; presses < limit; presses += 1) {
-    if (await element.evaluate((node) => node === document.activeElement)) return;
-    await page.keyboard.press(key);
-  }
-  const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
-  assert.fail(`Tab did not reach the control within ${limit} presses (focus on ${focused})`);
-}
 
 describe('keyboard only', () => {
   test('opens a player, plays, seeks, skips on, opens the playlist and goes back', async () => {

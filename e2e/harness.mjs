@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
+import { isDeepStrictEqual } from 'node:util';
 import { createRequire } from 'node:module';
 import { after, before } from 'node:test';
 import { launchBrowser } from '../scripts/lib/chromium.mjs';
@@ -301,6 +302,107 @@ export async function togglePlaylist(page) {
   const before = await (await page.waitForFunction(stillOtherThan, null)).jsonValue();
   await page.getByRole('button', { name: 'Playlist', exact: true }).click();
   await page.waitForFunction(stillOtherThan, before);
+}
+
+/**
+ * Presses `key` (Tab, or Shift+Tab) until `target` (a locator) has the focus; fails after `limit`
+ * presses.
+ */
+export async function tabTo(page, target, { key = 'Tab', limit = 40 } = {}) {
+  const element = await target.elementHandle();
+  for (let presses = 0; presses < limit; presses += 1) {
+    if (await element.evaluate((node) => node === document.activeElement)) return;
+    await page.keyboard.press(key);
+  }
+  const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
+  assert.fail(`Tab did not reach the control within ${limit} presses (focus on ${focused})`);
+}
+
+/**
+ * Presses `key` (Tab, or Shift+Tab) until the control `described` as focusedControl describes it
+ * has the focus, drawn or not yet when the pressing starts; fails after `limit` presses.
+ */
+export async function tabToControl(page, described, { key = 'Tab', limit = 40 } = {}) {
+  for (let presses = 0; presses < limit; presses += 1) {
+    if ((await focusedControl(page)) === described) return;
+    await page.keyboard.press(key);
+    // A person's next press comes after the page has drawn what this one scrolled into view.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          window.requestAnimationFrame(() =>
+            window.requestAnimationFrame(() => resolve(undefined)),
+          ),
+        ),
+    );
+  }
+  assert.fail(`Tab did not reach ${described} within ${limit} presses`);
+}
+
+/**
+ * What `read` reads once the page has come to rest: read until it is `expected`, or for a few
+ * seconds, and returned as last read, for the test to compare.
+ * @template T
+ * @param {() => Promise<T>} read
+ * @param {T} expected
+ */
+export async function readAtRest(read, expected) {
+  let value = await read();
+  for (let tries = 0; tries < 40 && !isDeepStrictEqual(value, expected); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/**
+ * The control that has the focus, as the accessibility tree names it (`heading "Library"`,
+ * `button "Back"`), or "nothing" while the focus is on the page's body.
+ */
+export async function focusedControl(page) {
+  const focused = page.locator(':focus');
+  if ((await focused.count()) === 0) return 'nothing';
+  const [line = ''] = (await focused.ariaSnapshot()).split('\n');
+  const [, role, name] = /^- (\w+)(?: "(.*?)")?/.exec(line) ?? [];
+  return name === undefined ? `${role ?? 'unnamed'}` : `${role} "${name}"`;
+}
+
+/**
+ * Whether the focused control is in view: wholly inside the viewport, or filling it where it is
+ * larger; drawn there, the point at the centre of its part in view hitting it; and nothing on
+ * the way up to the page making it transparent.
+ */
+export function focusedInView(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return false;
+    const box = element.getBoundingClientRect();
+    const [top, bottom] = [Math.max(box.top, 0), Math.min(box.bottom, window.innerHeight)];
+    const [left, right] = [Math.max(box.left, 0), Math.min(box.right, window.innerWidth)];
+    const inside =
+      bottom - top >= Math.min(box.height, window.innerHeight) - 0.5 &&
+      right - left >= Math.min(box.width, window.innerWidth) - 0.5;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    let opacity = 1;
+    for (let node = /** @type {Element | null} */ (element); node; node = node.parentElement) {
+      opacity *= Number(window.getComputedStyle(node).opacity);
+    }
+    return inside && hit !== null && element.contains(hit) && opacity > 0.5;
+  });
+}
+
+/** The controls Tab reaches from the focused one until it comes back to it, in order. */
+export async function tabRound(page) {
+  const start = await focusedControl(page);
+  const stops = [];
+  for (let presses = 0; presses < 20; presses += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await focusedControl(page);
+    if (stop === start) return stops;
+    // Past the last control the focus leaves the page for a press.
+    if (stop !== 'nothing') stops.push(stop);
+  }
+  assert.fail(`the focus did not come round: ${stops.join(', ')}`);
 }
 
 /** The path of the page's address, the route on the web. */

@@ -360,7 +360,8 @@ describe('about screen', () => {
       await page.getByRole('button', { name: 'Open the library' }).click();
       await page.getByRole('button', { name: 'About' }).click();
       await page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
-      await page.getByText('Melody Box', { exact: true }).waitFor();
+      // The library under it keeps its cards, its native ad's "Melody Box" among them, hidden.
+      await page.getByText('Melody Box', { exact: true }).filter({ visible: true }).waitFor();
       await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
       assert.equal(pathOf(page), '/about');
     });

@@ -4,11 +4,13 @@ import type { Environment } from '../app/environment/Environment';
 import { createAppDefinition } from '../app/definition/generated/appDefinition';
 import type { AppDefinition } from '../app/definition/records';
 import { NavigationCoordinator } from '../app/frame/NavigationCoordinator';
+import { ScreenFocus } from '../app/frame/ScreenFocus';
 import { RouteObserver } from '../app/startup/RouteObserver';
 import { AppRoot } from '../app/startup/view/AppRoot';
 import { fontLoader } from '../app/theme/FontLoader';
 import type { AppServices } from '../app/view/AppContext';
 import { TEST_BUILD_SETTINGS } from '../platform/buildSettings/FakeBuildSettings';
+import { FakeDismissal } from '../platform/dismissal/FakeDismissal';
 import { FakeUrlOpener } from '../platform/urlOpener/FakeUrlOpener';
 import { createSleepTimer } from '../player/PlayerScreenHolders';
 import { fakePlayerPlatform, recordedPlayback } from './fakePlayback';
@@ -39,6 +41,8 @@ export function renderApp(
     environment,
     coordinator: new NavigationCoordinator(),
     routeObserver: new RouteObserver(),
+    screenFocus: new ScreenFocus(),
+    dismissal: new FakeDismissal(),
     reportError: (error) => reported.push(error),
     urlOpener: new FakeUrlOpener(),
     playback,

@@ -21,6 +21,7 @@ import { registerServiceWorker } from '../../platform/serviceWorker';
 import { runStartupStep, whenScreenShown } from '../../platform/startupSteps';
 import { launchScreen } from '../../platform/launchScreen';
 import { urlOpener } from '../../platform/urlOpener';
+import { dismissal } from '../../platform/dismissal';
 import { NativeAdManager } from '../../ads/native/NativeAdManager';
 import { createNativeAdViewFor } from '../../ads/native/view/NativeAdView';
 import { createNativeAdPlatform } from '../../platform/nativeAds';
@@ -44,6 +45,7 @@ import { crashReportClient } from '../../platform/crashReports';
 import { SentryCrashReporter } from '../../telemetry/SentryCrashReporter';
 import { createAppDefinition } from '../definition/generated/appDefinition';
 import { NavigationCoordinator } from '../frame/NavigationCoordinator';
+import { ScreenFocus } from '../frame/ScreenFocus';
 import { fontLoader } from '../theme/FontLoader';
 import { diagnostics } from './Diagnostics';
 import { RouteObserver } from './RouteObserver';
@@ -141,6 +143,8 @@ function startupEnvironment(): StartupEnvironment {
             environment,
             coordinator,
             routeObserver: new RouteObserver(),
+            screenFocus: new ScreenFocus(),
+            dismissal,
             navigationBreadcrumbs: crashReporter.navigationObserver,
             reportError,
             urlOpener,

@@ -1,12 +1,14 @@
 import { type ReactNode, createContext, useContext } from 'react';
 import type { AppDefinition, DashboardConfig, ScreenConfig } from '../definition/records';
 import type { Environment } from '../environment/Environment';
+import type { Dismissal } from '../../platform/dismissal/types';
 import type { LaunchScreen } from '../../platform/launchScreen/types';
 import type { UrlOpener } from '../../platform/urlOpener/types';
 import type { PlaybackStack } from '../../playback/PlaybackStack';
 import type { PlayerPlatform } from '../../player/PlayerPlatform';
 import type { SleepTimer } from '../../player/controls/SleepTimer';
 import type { NavigationCoordinator } from '../frame/NavigationCoordinator';
+import type { ScreenFocus } from '../frame/ScreenFocus';
 import type { RouteObserver } from '../startup/RouteObserver';
 import type { NavigationBreadcrumbs } from '../../telemetry/NavigationBreadcrumbs';
 
@@ -18,6 +20,10 @@ export interface AppServices {
   /** Crash reporting's navigation observer; it sees each stack before the route observer. */
   readonly navigationBreadcrumbs?: NavigationBreadcrumbs;
   readonly coordinator: NavigationCoordinator;
+  /** Moves the focus as pages open and close; it hears of each stack after the route observer. */
+  readonly screenFocus: ScreenFocus;
+  /** Escape and the browser's back, for the layers drawn over a screen. */
+  readonly dismissal: Dismissal;
   /** Where errors of work nobody awaits go: the guarded scope's handler. */
   readonly reportError: (error: unknown) => void;
   readonly urlOpener: UrlOpener;

@@ -18,6 +18,7 @@ export interface GlyphButtonProps {
   readonly expanded?: boolean;
   readonly onFocus?: () => void;
   readonly onBlur?: () => void;
+  /** The drawn button, for moving the focus to it. */
   readonly ref?: Ref<View>;
 }
 
@@ -31,6 +32,7 @@ export function GlyphButton(props: GlyphButtonProps) {
   const reach = touchReach(size + 2 * inset);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={disabled}
@@ -41,7 +43,6 @@ export function GlyphButton(props: GlyphButtonProps) {
       {...(expanded === undefined
         ? {}
         : { 'aria-expanded': expanded, accessibilityState: { expanded } })}
-      ref={ref}
       disabled={disabled}
       onFocus={onFocus}
       onBlur={onBlur}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -13,6 +13,7 @@ import {
 import type { DrawerConfig, ScreenConfig } from '../../app/definition/records';
 import { BLACK, toCssColor, withOpacity } from '../../app/theme/color';
 import type { ThemeConfig } from '../../app/theme/ThemeConfig';
+import { focusFirstControlIn } from '../../app/view/controlFocus';
 import { DrawerContent } from './DrawerContent';
 
 const MAX_WIDTH = 304;
@@ -33,7 +34,10 @@ export interface NavigationDrawerProps {
   onOpenAbout(): void;
 }
 
-/** The side panel of a screen, drawn over it; it stays mounted while it slides out. */
+/**
+ * The side panel of a screen, drawn over it; it stays mounted while it slides out. As it opens,
+ * the focus moves into it.
+ */
 export function NavigationDrawer({
   drawer,
   theme,
@@ -46,6 +50,11 @@ export function NavigationDrawer({
   const [progress] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  const panel = useRef<View>(null);
+
+  useEffect(() => {
+    if (open) focusFirstControlIn(panel.current, 'Navigation menu');
+  }, [open]);
 
   useEffect(() => {
     const slide = Animated.timing(progress, {
@@ -76,6 +85,7 @@ export function NavigationDrawer({
       role="dialog"
       aria-modal
       aria-label="Navigation menu"
+      accessibilityViewIsModal
       style={[StyleSheet.absoluteFill, { pointerEvents: open ? 'auto' : 'none' }]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
@@ -87,6 +97,7 @@ export function NavigationDrawer({
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
         role="navigation"
         style={[
           styles.panel,

@@ -23,11 +23,14 @@ export interface CollapsingHeaderProps {
   readonly scrollY: Animated.Value;
   readonly statusBarInset: number;
   readonly scrolled: boolean;
+  /** A control of the toolbar has the focus: the toolbar stays drawn as the header collapses. */
+  readonly holdsFocus: boolean;
 }
 
 /**
  * A header that scrolls away with the grid: its image stays put while the toolbar rides at the
- * top until the header has collapsed to the toolbar, and fades as it collapses past it.
+ * top until the header has collapsed to the toolbar, and fades as it collapses past it, unless
+ * one of its controls has the focus.
  */
 export function CollapsingHeader({
   config,
@@ -37,6 +40,7 @@ export function CollapsingHeader({
   scrollY,
   statusBarInset,
   scrolled,
+  holdsFocus,
 }: CollapsingHeaderProps) {
   const image = config.headerImage;
   const source = image ? assetSource(image.asset) : undefined;
@@ -48,7 +52,7 @@ export function CollapsingHeader({
   });
   const toolbarOpacity = scrollY.interpolate({
     inputRange: [collapseDistance, collapseDistance + TOOLBAR_HEIGHT],
-    outputRange: [1, 0],
+    outputRange: [1, holdsFocus ? 1 : 0],
     extrapolate: 'clamp',
   });
   const elevation = scrolled ? headerElevation(theme) : 0;

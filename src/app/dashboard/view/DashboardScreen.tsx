@@ -42,6 +42,14 @@ interface Viewport {
 }
 
 /**
+ * A page the web hides while another covers it has no size, and may report a scroll it has not
+ * made: it keeps its cells (the focus's among them) and its header where they were.
+ */
+function isHiddenPage({ width, height }: { width: number; height: number }): boolean {
+  return width === 0 || height === 0;
+}
+
+/**
  * Width and visible window of the grid, updated only when the window moves noticeably. The
  * window's size stands in until the scroll view is laid out, so the first frame has its cells.
  */
@@ -51,12 +59,14 @@ function useGridViewport(gridOffset: number) {
   const [viewport, setViewport] = useState<Viewport>({ top: -gridOffset, height: window.height });
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: w, height } = event.nativeEvent.layout;
+    if (isHiddenPage({ width: w, height })) return;
     setWidth(w);
     setViewport((current) => ({ ...current, height }));
   }, []);
   const onScrollOffset = useCallback(
-    (offset: number) => {
-      const top = offset - gridOffset;
+    ({ contentOffset, layoutMeasurement }: NativeScrollEvent) => {
+      if (isHiddenPage(layoutMeasurement)) return;
+      const top = contentOffset.y - gridOffset;
       setViewport((current) =>
         Math.abs(current.top - top) < current.height / 2 ? current : { ...current, top },
       );
@@ -99,7 +109,7 @@ function BareDashboard({ config }: { config: DashboardConfig }) {
       scrollEventThrottle={32}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
         keptOffset.onScroll(event.nativeEvent);
-        onScrollOffset(event.nativeEvent.contentOffset.y);
+        onScrollOffset(event.nativeEvent);
       }}
     >
       <StaggeredGrid
@@ -131,7 +141,9 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
   const scrollView = useRef<ScrollView>(null);
   const keptOffset = useKeptScrollOffset(scrollView);
   const [scrolled, setScrolled] = useState(false);
-
+  // While one of its controls has the focus (Tab reached it, or it came back from the screen it
+  // opened), the header stays collapsed at the top instead of scrolling away with the grid.
+  const [holdsFocus, setHoldsFocus] = useState(false);
   useEffect(() => {
     const open = searchState.kind === 'open';
     if (open) scrollView.current?.scrollTo({ y: 0, animated: false });
@@ -143,9 +155,10 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
     }).start();
   }, [searchState.kind, expandedHeight, config.headerHeight]);
 
+  const shiftLimit = holdsFocus ? Math.max(0, config.headerHeight - TOOLBAR_HEIGHT) : headerExtent;
   const headerShift = scrollY.interpolate({
-    inputRange: [0, Math.max(1, headerExtent)],
-    outputRange: [0, -headerExtent],
+    inputRange: [0, Math.max(1, shiftLimit)],
+    outputRange: [0, -shiftLimit],
     extrapolate: 'clamp',
   });
 
@@ -156,6 +169,8 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
       <Animated.View
         role="banner"
         style={[styles.header, { transform: [{ translateY: headerShift }] }]}
+        onFocus={() => setHoldsFocus(true)}
+        onBlur={() => setHoldsFocus(false)}
       >
         <CollapsingHeader
           config={config}
@@ -165,6 +180,7 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
           scrollY={scrollY}
           statusBarInset={insets.top}
           scrolled={scrolled}
+          holdsFocus={holdsFocus}
         />
       </Animated.View>
       <SearchOverlay
@@ -181,15 +197,14 @@ function HeaderedDashboard({ config }: { config: DashboardConfig }) {
           onLayout={onLayout}
           onContentSizeChange={keptOffset.onContentSizeChange}
           scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: false,
-            listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-              const offset = event.nativeEvent.contentOffset.y;
-              setScrolled(offset > 0);
-              keptOffset.onScroll(event.nativeEvent);
-              onScrollOffset(offset);
-            },
-          })}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            keptOffset.onScroll(event.nativeEvent);
+            onScrollOffset(event.nativeEvent);
+            if (isHiddenPage(event.nativeEvent.layoutMeasurement)) return;
+            const offset = event.nativeEvent.contentOffset.y;
+            scrollY.setValue(offset);
+            setScrolled(offset > 0);
+          }}
         >
           {/* The grid starts under the header, and follows it as it shrinks for search. */}
           <Animated.View style={{ height: Animated.add(expandedHeight, insets.top) }} />

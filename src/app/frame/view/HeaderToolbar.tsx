@@ -5,6 +5,8 @@ import { toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { GlyphButton } from '../../view/GlyphButton';
+import { hiddenProps } from '../../view/hiddenProps';
+import { useStore } from '../../view/useStore';
 import { touchReach } from '../../view/touchTarget';
 import { TOOLBAR_HEIGHT } from '../headerMetrics';
 import { SEARCH_ACTION } from '../searchAction';
@@ -26,11 +28,15 @@ export interface HeaderToolbarProps {
   readonly search: FrameSearch;
 }
 
-/** The toolbar row of every header: leading control, title, and the action buttons. */
+/**
+ * The toolbar row of every header: leading control, title, and the action buttons. The open
+ * search bar covers it, and takes it out of the Tab order and the screen reader's reach.
+ */
 export function HeaderToolbar({ leadingKind, title, actions, theme, search }: HeaderToolbarProps) {
   const navigation = useAppNavigation();
   const pushRoute = usePushRoute();
   const frame = useFrame();
+  const searchOpen = useStore(search.machine).kind === 'open';
   const header = theme.headerBarTheme;
   const iconColor = toCssColor(header.iconTheme.color);
   const iconSize = 24;
@@ -39,6 +45,7 @@ export function HeaderToolbar({ leadingKind, title, actions, theme, search }: He
   if (leadingKind === 'drawer' && frame.openDrawer) {
     leading = (
       <GlyphButton
+        ref={(button) => frame.focusTargets.bindMenuButton(button)}
         glyph={MENU_GLYPH}
         label="Open navigation menu"
         size={iconSize}
@@ -61,11 +68,12 @@ export function HeaderToolbar({ leadingKind, title, actions, theme, search }: He
   }
 
   return (
-    <View style={styles.toolbar}>
+    <View style={styles.toolbar} {...hiddenProps(searchOpen)}>
       {leading}
       <View style={[styles.middle, { marginLeft: TITLE_SPACING }]}>
         {title !== undefined && (
           <Text
+            ref={(node) => frame.focusTargets.bindTitle(node)}
             accessibilityRole="header"
             numberOfLines={1}
             style={nativeTextStyle(header.titleStyle)}
@@ -76,6 +84,7 @@ export function HeaderToolbar({ leadingKind, title, actions, theme, search }: He
       </View>
       <View style={{ marginRight: searchGap(actions) }}>
         <GlyphButton
+          ref={(button) => search.focus.bindOpener(button)}
           glyph={SEARCH_ACTION.icon}
           label={SEARCH_ACTION.label}
           size={SEARCH_ACTION.iconSize}

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, TextInput, View } from 'react-native';
-import { usePreventRemove } from '@react-navigation/native';
+import { useIsFocused, usePreventRemove } from '@react-navigation/native';
 import { icon } from '../../definition/constructors';
 import { toCssColor, withOpacity } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { nativeTextStyle } from '../../theme/view/textStyles';
+import { useAppServices } from '../../view/AppContext';
 import { GlyphButton } from '../../view/GlyphButton';
 import { hiddenProps } from '../../view/hiddenProps';
 import { useStore } from '../../view/useStore';
@@ -23,10 +24,12 @@ export interface SearchBarProps {
 
 /**
  * The header's search field, revealed from the right edge while the machine is open. Back
- * closes it instead of leaving the page.
+ * closes it instead of leaving the page, and so does Escape while the page is in front.
  */
 export function SearchBar({ search, theme, onSearchText }: SearchBarProps) {
   const { machine, focus } = search;
+  const { dismissal } = useAppServices();
+  const inFront = useIsFocused();
   const state = useStore(machine);
   const open = state.kind === 'open';
   const [text, setText] = useState('');
@@ -59,6 +62,10 @@ export function SearchBar({ search, theme, onSearchText }: SearchBarProps) {
     });
     return () => subscription.remove();
   }, [open, machine]);
+  useEffect(
+    () => (open && inFront ? dismissal.onEscape(() => machine.send('close')) : undefined),
+    [open, inFront, machine, dismissal],
+  );
 
   const scheme = theme.colorScheme;
   const iconColor = toCssColor(scheme.onBackground);
@@ -103,6 +110,10 @@ export function SearchBar({ search, theme, onSearchText }: SearchBarProps) {
             }}
             autoFocus={false}
             returnKeyType="search"
+            // The field keeps its keys from the page, so it closes the bar on Escape itself.
+            onKeyPress={(event) => {
+              if (event.nativeEvent.key === 'Escape') machine.send('close');
+            }}
             style={[styles.input, nativeTextStyle(theme.textTheme.subtitle1)]}
           />
           <GlyphButton

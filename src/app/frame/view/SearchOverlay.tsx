@@ -135,11 +135,13 @@ function ResultView({ configs, theme, rowHeight, listInsetTop }: ResultViewProps
   const textColor = toCssColor(theme.colorScheme.onBackground);
   return (
     <View style={StyleSheet.absoluteFill}>
+      {/* Taps there hide the keyboard; nothing for Tab or a screen reader to reach. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => Keyboard.dismiss()}
         accessible={false}
         tabIndex={-1}
+        aria-hidden
       />
       {configs.length === 0 ? null : (
         <ScrollView

@@ -10,15 +10,22 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-/** Opens a screen through the coordinator, so that listeners may step in first. */
-export function useOpenScreen(): (target: ScreenConfig, before?: () => void) => void {
+/**
+ * Opens a screen through the coordinator, so that listeners may step in first. `leave`, when
+ * given, is handed the push to run once it has done what comes first (closing the drawer).
+ */
+export function useOpenScreen(): (
+  target: ScreenConfig,
+  leave?: (push: () => void) => void,
+) => void {
   const { coordinator } = useAppServices();
   const navigation = useAppNavigation();
   return useCallback(
-    (target, before) =>
+    (target, leave) =>
       coordinator.navigateTo(target, () => {
-        before?.();
-        navigation.push(target.route);
+        const push = () => navigation.push(target.route);
+        if (leave) leave(push);
+        else push();
       }),
     [coordinator, navigation],
   );

@@ -116,7 +116,9 @@ describe('search', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zzzzqqqq');
     await screen.findByText('No matches found');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // The open bar covers the header's Back, which stands in here for the navigator's back.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back', { includeHiddenElements: true }));
     await act(async () => undefined);
     expect(screen.queryByText('No matches found')).toBeNull();
     expect(screen.getByText('Sunrise Swing')).toBeTruthy();

@@ -16,6 +16,7 @@ import {
   SafeAreaProvider,
   initialWindowMetrics,
 } from 'react-native-safe-area-context';
+import { documentTitle } from '../../frame/documentTitle';
 import { toCssColor } from '../../theme/color';
 import { FONT_ASSETS, firstFrameFontAssets } from '../../theme/view/fontAssets';
 import { paperTheme } from '../../theme/view/paperTheme';
@@ -66,7 +67,7 @@ function windowWithoutInsets(): Metrics {
 }
 
 export function AppRoot({ services }: { services: AppServices }) {
-  const { definition, routeObserver, navigationBreadcrumbs, launchScreen } = services;
+  const { definition, routeObserver, screenFocus, navigationBreadcrumbs, launchScreen } = services;
   const navigatorKey = useNavigationContainerRef();
   const firstFrameFonts = useMemo(() => firstFrameFontAssets(definition), [definition]);
   const [fontsLoaded, fontError] = useFontsInTransition(firstFrameFonts);
@@ -101,7 +102,9 @@ export function AppRoot({ services }: { services: AppServices }) {
   const observeStack = (state: NavigationState | undefined) => {
     const pages = stackPages(state);
     navigationBreadcrumbs?.didChangeStack(pages);
-    routeObserver.didChangeStack(pages.map((page) => page.key));
+    const keys = pages.map((page) => page.key);
+    routeObserver.didChangeStack(keys);
+    screenFocus.didChangeStack(keys);
   };
   // Text drawn before its face is ready would flash in a fallback font; a failed load draws anyway.
   if (!fontsLoaded && !fontError) return null;
@@ -115,7 +118,9 @@ export function AppRoot({ services }: { services: AppServices }) {
             ref={navigatorKey}
             linking={linking}
             theme={navigationTheme}
-            documentTitle={{ formatter: () => definition.title }}
+            documentTitle={{
+              formatter: (_options, route) => documentTitle(definition, route?.name),
+            }}
             onReady={() => observeStack(navigatorKey.getRootState())}
             onStateChange={observeStack}
           >
