@@ -53,7 +53,7 @@ test('a failed build leaves no older build to be served or reused as if it were 
 
   const failed = await buildWeb(description, outputDir);
   assert.notEqual(failed.code, 0);
-  assert.match(failed.output, /initialRoute "\/nowhere" names no screen/);
+  assert.match(failed.output, /initialRoute: "\/nowhere" names no screen/);
   assert.match(await serving(outputDir), /^Nothing to serve/);
 
   // Asked to reuse the last build, it finds none and builds again, failing again.

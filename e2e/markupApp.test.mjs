@@ -14,7 +14,8 @@ describe('markup app', () => {
   test('the page, its manifest and the about screen show the title as text', async () => {
     await withPage('/about', async (page) => {
       await page.getByText(TITLE, { exact: true }).waitFor();
-      assert.equal(await page.title(), TITLE);
+      // The page is named after its screen, then the app.
+      assert.equal(await page.title(), `About – ${TITLE}`);
       const manifest = await (
         await page.request.get(new URL('/manifest.webmanifest', page.url()).href)
       ).json();

@@ -64,7 +64,8 @@ describe('mosaic app', () => {
   test('the about screen shows this app’s versions and no action that opens itself', async () => {
     await withPage('/about', async (page) => {
       await page.getByText('VERSION 2.0.10 / 0.9.1').waitFor();
-      await page.getByText('Pocket Mosaic', { exact: true }).waitFor();
+      // The pages under this one stay laid out, out of sight, with the app's name on them too.
+      await page.getByText('Pocket Mosaic', { exact: true }).filter({ visible: true }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'About', exact: true }).count(), 0);
     });
   });

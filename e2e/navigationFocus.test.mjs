@@ -166,10 +166,14 @@ describe('the header of a dashboard', () => {
       await button(page, 'Morning Jazz').waitFor();
       await button(page, 'Search').click();
       await page.getByRole('textbox', { name: 'Search' }).fill('sunrise');
-      await page.getByRole('link', { name: 'Morning Jazz' }).waitFor();
+      // Each keyword is matched on its own: the track's screen first, then two with a keyword
+      // that the search's fuzzy match takes as close enough to the word.
+      await page.getByRole('link', { name: 'Ambient Focus' }).waitFor();
       assert.deepEqual(await tabRound(page), [
         'button "Submit search"',
         'link "Morning Jazz"',
+        'link "Classical Hour"',
+        'link "Ambient Focus"',
         'button "Close search"',
       ]);
     });

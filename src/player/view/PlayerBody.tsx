@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, type Animated, StyleSheet, Text, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
-import { toCssColor, withOpacity } from '../../app/theme/color';
+import { type Argb, toCssColor, withOpacity } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { useStore } from '../../app/view/useStore';
@@ -48,9 +48,6 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
   const [areaHeight] = useState(() => new MeasuredHeight());
   const onBackground = theme.colorScheme.onBackground;
   const scrim = theme.colorScheme.background;
-  // Two bands of it, the playlist between them, so that the playlist toggle comes just before
-  // the rows in the Tab and reading order.
-  const scrimStyle = { backgroundColor: toCssColor(withOpacity(scrim, SCRIM_OPACITY)) };
 
   if (running === null) {
     return (
@@ -65,6 +62,7 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
   }
   return (
     <View style={styles.body}>
+      <ScrimBand colour={scrim} areaHeight={areaHeight} />
       <View
         style={styles.area}
         onLayout={(event) => areaHeight.set(event.nativeEvent.layout.height)}
@@ -88,22 +86,18 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
         )}
         <ErrorPanel />
       </View>
-      <View style={scrimStyle}>
-        <View style={styles.gap16} />
-        <NowPlayingTexts />
-        <View style={styles.gap24} />
-        <SeekBar />
-        <View style={styles.gap20} />
-        <TransportRow playlist={playlist} />
-      </View>
+      <View style={styles.gap16} />
+      <NowPlayingTexts />
+      <View style={styles.gap24} />
+      <SeekBar />
+      <View style={styles.gap20} />
+      <TransportRow playlist={playlist} />
       <PlaylistLayer value={playlist.value} areaHeight={areaHeight} />
-      <View style={scrimStyle}>
-        <View style={styles.gap25} />
-        <View style={styles.bottomRow}>
-          {config.showSpeedMenu ? <SpeedMenu /> : <View />}
-          {timerShown ? <SleepTimerButton /> : <View />}
-          <View style={styles.endSpace} />
-        </View>
+      <View style={styles.gap25} />
+      <View style={styles.bottomRow}>
+        {config.showSpeedMenu ? <SpeedMenu /> : <View />}
+        {timerShown ? <SleepTimerButton /> : <View />}
+        <View style={styles.endSpace} />
       </View>
     </View>
   );
@@ -126,6 +120,24 @@ function PlaylistLayer({
     <View style={[styles.over, { height }]} pointerEvents="box-none">
       <PlaylistPanel value={value} height={height} />
     </View>
+  );
+}
+
+/**
+ * The scrim under the controls, from the area's bottom down: drawn behind them rather than around
+ * them, so that the playlist can sit between the controls in the Tab order and no band covers a
+ * control's focus ring.
+ */
+function ScrimBand({ colour, areaHeight }: { colour: Argb; areaHeight: MeasuredHeight }) {
+  const top = useStore(areaHeight);
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.band,
+        { top, backgroundColor: toCssColor(withOpacity(colour, SCRIM_OPACITY)) },
+      ]}
+    />
   );
 }
 
@@ -172,6 +184,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SCRIM_FADE_HEIGHT },
   panel: { borderRadius: 4, padding: 24, margin: 24, maxWidth: 400, gap: 12, elevation: 24 },
   message: { marginBottom: 8 },
