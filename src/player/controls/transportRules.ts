@@ -1,4 +1,5 @@
 import type { QueueItem } from '../../playback/protocol/QueueItem';
+import type { PlayerScreenState } from '../state/PlayerScreenMachine';
 
 type Queue = readonly QueueItem[] | null;
 
@@ -12,4 +13,12 @@ export function previousEnabled(current: QueueItem | null, queue: Queue): boolea
 export function nextEnabled(current: QueueItem | null, queue: Queue): boolean {
   const last = queue?.[queue.length - 1];
   return current !== null && last !== undefined && last.id !== current.id;
+}
+
+/**
+ * Whether play, repeat, speed, the sleep timer and the playlist have anything to act on: not
+ * while loading found no tracks or failed, when the error panel's "Try again" is the one way on.
+ */
+export function somethingToPlay(state: PlayerScreenState): boolean {
+  return state.kind !== 'error';
 }

@@ -1,13 +1,14 @@
 import { type Ref, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { icon } from '../../app/definition/constructors';
-import { toCssColor } from '../../app/theme/color';
+import { toCssColor, withOpacity } from '../../app/theme/color';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { useStore } from '../../app/view/useStore';
 import type { SessionState } from '../../playback/protocol/SessionState';
 import { pressPlayPause } from '../controls/PlayPauseAction';
 import { sessionWaits } from '../controls/sessionWaits';
 import { usePlayer } from './PlayerContext';
+import { DISABLED_OPACITY, useSomethingToPlay } from './useSomethingToPlay';
 
 const PLAY_GLYPH = icon(0xe4cb, 'MaterialIcons');
 const PAUSE_GLYPH = icon(0xe476, 'MaterialIcons');
@@ -28,6 +29,7 @@ export function PlayPauseButton({ ref }: { ref?: Ref<View> }) {
   const waits = useStore(client.state, sessionWaits);
   const running = useStore(client.running);
   const screenState = useStore(machine);
+  const playable = useSomethingToPlay();
   const [progress] = useState(() => new Animated.Value(playing ? 1 : 0));
 
   useEffect(() => {
@@ -41,7 +43,8 @@ export function PlayPauseButton({ ref }: { ref?: Ref<View> }) {
     return () => animation.stop();
   }, [playing, progress]);
 
-  const colour = toCssColor(theme.colorScheme.onBackground);
+  const onBackground = theme.colorScheme.onBackground;
+  const colour = toCssColor(playable ? onBackground : withOpacity(onBackground, DISABLED_OPACITY));
   // The ring spins only while something is on its way: the tracks loading, or a task that runs
   // and keeps the sound waiting. A screen without tracks, or whose task has ended, has a still ring.
   const busy = screenState.kind === 'loading' || (running === true && waits);
@@ -62,6 +65,8 @@ export function PlayPauseButton({ ref }: { ref?: Ref<View> }) {
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pause' : 'Play'}
       aria-busy={busy}
+      aria-disabled={!playable}
+      disabled={!playable}
       ref={ref}
       onPress={onPress}
       style={styles.ring}

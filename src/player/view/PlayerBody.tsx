@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, type Animated, StyleSheet, Text, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
-import { type Argb, toCssColor, withOpacity } from '../../app/theme/color';
+import { type Argb, readableOn, toCssColor, withOpacity } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { useStore } from '../../app/view/useStore';
@@ -147,15 +147,19 @@ function ErrorPanel() {
   const state = useStore(machine);
   if (state.kind !== 'error') return null;
   const text = theme.textTheme;
+  const card = theme.colors.dialogBackgroundColor;
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      <View
-        accessibilityRole="alert"
-        style={[styles.panel, { backgroundColor: toCssColor(theme.colors.dialogBackgroundColor) }]}
-      >
+      <View accessibilityRole="alert" style={[styles.panel, { backgroundColor: toCssColor(card) }]}>
         <Text style={nativeTextStyle(text.headline6)}>{state.title}</Text>
         <Text style={[nativeTextStyle(text.bodyText2), styles.message]}>{state.message}</Text>
-        <Button onPress={() => void machine.load()} accessibilityLabel="Try again">
+        <Button
+          onPress={() => void machine.load()}
+          accessibilityLabel="Try again"
+          // The accent where it reads on the card, else black or white; a full touch target high.
+          textColor={toCssColor(readableOn(theme.colorScheme.primary, card))}
+          contentStyle={styles.retry}
+        >
           Try again
         </Button>
       </View>
@@ -188,6 +192,7 @@ const styles = StyleSheet.create({
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SCRIM_FADE_HEIGHT },
   panel: { borderRadius: 4, padding: 24, margin: 24, maxWidth: 400, gap: 12, elevation: 24 },
   message: { marginBottom: 8 },
+  retry: { minHeight: 48 },
   gap16: { height: 16 },
   gap24: { height: 24 },
   gap20: { height: 20 },

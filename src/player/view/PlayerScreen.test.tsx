@@ -45,4 +45,24 @@ describe('PlayerScreen', () => {
     await act(() => settle());
     expect(screen.getByRole('button', { name: 'Play' })).not.toBeBusy();
   });
+
+  it.each(['Play', 'Repeat', 'Playlist', '1.0x, Change playback speed', 'Sleep timer'])(
+    'disables %s while there are no tracks to play',
+    async (name) => {
+      renderApp(openingOnPlayer(trackList([])));
+      await screen.findByText('No audio tracks found');
+      await act(() => settle());
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    },
+  );
+
+  it.each(['Play', 'Repeat', 'Playlist', '1.0x, Change playback speed', 'Sleep timer'])(
+    'keeps %s enabled on a player with tracks',
+    async (name) => {
+      renderApp(openingOnPlayer());
+      await screen.findByText('Sunrise Swing');
+      await act(() => settle());
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    },
+  );
 });

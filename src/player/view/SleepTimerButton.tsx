@@ -17,6 +17,7 @@ import { useTouchReach } from '../../app/view/useTouchReach';
 import { useStore } from '../../app/view/useStore';
 import { countdownText } from '../controls/countdownText';
 import { usePlayer } from './PlayerContext';
+import { DISABLED_OPACITY, useSomethingToPlay } from './useSomethingToPlay';
 import { WheelPicker } from './WheelPicker';
 
 const IDLE_GLYPH = icon(0xe42f, 'MaterialIcons');
@@ -29,7 +30,11 @@ export function SleepTimerButton() {
   const [picking, setPicking] = useState(false);
   // The outlined button is drawn lower than a touch target; its touch area reaches beyond it.
   const reach = useTouchReach();
-  const colour = toCssColor(theme.colorScheme.onBackground);
+  const playable = useSomethingToPlay();
+  // A countdown left running from another player can still be stopped.
+  const disabled = !active && !playable;
+  const onBackground = theme.colorScheme.onBackground;
+  const colour = toCssColor(disabled ? withOpacity(onBackground, DISABLED_OPACITY) : onBackground);
   const text = active ? countdownText(remaining) : 'Sleep timer';
 
   return (
@@ -38,6 +43,8 @@ export function SleepTimerButton() {
         accessibilityRole="button"
         accessibilityLabel={active ? `${text} left, Sleep timer` : 'Sleep timer'}
         accessibilityHint={active ? 'Tap to stop' : undefined}
+        aria-disabled={disabled}
+        disabled={disabled}
         onPress={() => (active ? sleepTimer.stop() : setPicking(true))}
         style={reach.style}
       >

@@ -1,11 +1,12 @@
 import Button from 'react-native-paper/lib/module/components/Button/Button';
-import { toCssColor } from '../../app/theme/color';
+import { toCssColor, withOpacity } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { PopupMenu } from '../../app/view/PopupMenu';
 import { useStore } from '../../app/view/useStore';
 import { SPEED_ENTRIES, speedLabel } from '../controls/playbackSpeed';
 import type { SessionState } from '../../playback/protocol/SessionState';
 import { usePlayer } from './PlayerContext';
+import { DISABLED_OPACITY, useSomethingToPlay } from './useSomethingToPlay';
 
 const speedOf = (state: SessionState) => state.speed;
 
@@ -15,7 +16,9 @@ export function SpeedMenu() {
   // Only the speed, not the position and buffering the state also carries, which change as a
   // track loads and plays.
   const speed = useStore(client.state, speedOf);
-  const colour = toCssColor(theme.colorScheme.onBackground);
+  const playable = useSomethingToPlay();
+  const onBackground = theme.colorScheme.onBackground;
+  const colour = toCssColor(playable ? onBackground : withOpacity(onBackground, DISABLED_OPACITY));
   const text = nativeTextStyle(theme.textTheme.subtitle1);
   return (
     <PopupMenu
@@ -33,6 +36,7 @@ export function SpeedMenu() {
         <Button
           // The name starts with what the button shows, so that it can be spoken to.
           accessibilityLabel={`${speedLabel(speed)}, Change playback speed`}
+          disabled={!playable}
           textColor={colour}
           labelStyle={[text, { color: colour }]}
           style={{ margin: 0 }}

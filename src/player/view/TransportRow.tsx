@@ -9,12 +9,12 @@ import { nextEnabled, previousEnabled } from '../controls/transportRules';
 import { PlayPauseButton } from './PlayPauseButton';
 import { usePlayer } from './PlayerContext';
 import { usePanelOpen } from './usePanelOpen';
+import { DISABLED_OPACITY, useSomethingToPlay } from './useSomethingToPlay';
 
 const REPEAT_GLYPH = icon(0xe3bb, 'MaterialIcons');
 const PREVIOUS_GLYPH = icon(0xe5be, 'MaterialIcons');
 const NEXT_GLYPH = icon(0xe5bd, 'MaterialIcons');
 const PLAYLIST_GLYPH = icon(0xe2b8, 'MaterialIcons', true);
-const DISABLED_OPACITY = 0.38;
 
 export interface PlaylistToggle {
   /** 0 closed, 1 open. */
@@ -33,6 +33,7 @@ export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
   const disabledColour = toCssColor(withOpacity(onBackground, DISABLED_OPACITY));
   const canGoBack = previousEnabled(current, queue);
   const canGoOn = nextEnabled(current, queue);
+  const playable = useSomethingToPlay();
   const send = (request: Promise<unknown>) => void request.catch(() => undefined);
 
   // A button that becomes disabled loses the focus on the web (it takes the disabled attribute);
@@ -63,9 +64,16 @@ export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
         size={24}
         inset={8}
         selected={repeat === RepeatMode.one}
-        color={toCssColor(
-          repeat === RepeatMode.one ? theme.colorScheme.primary : withOpacity(onBackground, 0.7),
-        )}
+        disabled={!playable}
+        color={
+          playable
+            ? toCssColor(
+                repeat === RepeatMode.one
+                  ? theme.colorScheme.primary
+                  : withOpacity(onBackground, 0.7),
+              )
+            : disabledColour
+        }
         onPress={() => repeatToggle.toggle()}
       />
       <GlyphButton
@@ -91,15 +99,16 @@ export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
         onBlur={() => onSkipBlur(nextEnabled)}
         onPress={() => send(client.request('skipToNext', null))}
       />
-      <PlaylistButton playlist={playlist} />
+      <PlaylistButton playlist={playlist} disabled={!playable} />
     </View>
   );
 }
 
 /** Lit while the panel is not fully closed; redrawn when it starts opening or has closed. */
-function PlaylistButton({ playlist }: { playlist: PlaylistToggle }) {
+function PlaylistButton({ playlist, disabled }: { playlist: PlaylistToggle; disabled: boolean }) {
   const { theme } = usePlayer();
   const open = usePanelOpen(playlist.value);
+  const onBackground = theme.colorScheme.onBackground;
   return (
     <View
       style={[
@@ -113,7 +122,8 @@ function PlaylistButton({ playlist }: { playlist: PlaylistToggle }) {
         size={22}
         inset={8}
         expanded={open}
-        color={toCssColor(theme.colorScheme.onBackground)}
+        disabled={disabled}
+        color={toCssColor(disabled ? withOpacity(onBackground, DISABLED_OPACITY) : onBackground)}
         onPress={playlist.toggle}
       />
     </View>

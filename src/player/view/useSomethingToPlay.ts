@@ -1,0 +1,12 @@
+import { useStore } from '../../app/view/useStore';
+import { somethingToPlay } from '../controls/transportRules';
+import { usePlayer } from './PlayerContext';
+
+/** How faded a control is drawn while it cannot act. */
+export const DISABLED_OPACITY = 0.38;
+
+/** Whether the screen's controls that act on its tracks have any to act on. */
+export function useSomethingToPlay(): boolean {
+  const { machine } = usePlayer();
+  return useStore(machine, somethingToPlay);
+}
