@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { AudioPlayerConfig } from '../../app/definition/records';
 import { trackList } from '../model/TrackEntry';
 import type { AppDefinition } from '../../app/definition/records';
@@ -65,4 +66,17 @@ describe('PlayerScreen', () => {
       expect(screen.getByRole('button', { name })).toBeEnabled();
     },
   );
+
+  it('draws "Try again" a touch target high, in the accent, which reads on the dark card', async () => {
+    renderApp(openingOnPlayer(trackList([])));
+    await screen.findByText('No audio tracks found');
+    const label = screen.getByText('Try again');
+    // The reference player's orange accent on its near-black card: 6.9:1.
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: 'rgba(255, 112, 67, 1)' });
+    const heights: unknown[] = [];
+    for (let at = label.parent; at; at = at.parent) {
+      heights.push(StyleSheet.flatten(at.props.style)?.minHeight);
+    }
+    expect(heights).toContain(48);
+  });
 });
