@@ -59,3 +59,12 @@ export function readableOn(text: Argb, background: Argb): Argb {
   const best = contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
   return withOpacity(best, alphaOf(text) / 255);
 }
+
+/** `top` painted over the opaque `bottom`, as the screen shows it. */
+export function over(top: Argb, bottom: Argb): Argb {
+  const a = alphaOf(top) / 255;
+  const [tr, tg, tb] = channels(top);
+  const [br, bg, bb] = channels(bottom);
+  const mix = (t: number, b: number) => Math.round(t * a + b * (1 - a));
+  return ((0xff << 24) | (mix(tr, br) << 16) | (mix(tg, bg) << 8) | mix(tb, bb)) >>> 0;
+}

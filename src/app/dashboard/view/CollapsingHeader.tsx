@@ -94,6 +94,7 @@ export function CollapsingHeader({
           actions={shownHeaderActions(config)}
           theme={theme}
           search={search}
+          overImage={source !== undefined}
         />
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <SearchBar search={search} theme={theme} onSearchText={search.results.onSearchText} />

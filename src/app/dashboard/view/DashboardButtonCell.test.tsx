@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle as NativeTextStyle, type ViewStyle } from 'react-native';
 import { TEST_BUILD_SETTINGS } from '../../../platform/buildSettings/FakeBuildSettings';
 import { dashboardButton, insets, roundedShape, solidSide } from '../../definition/constructors';
 import { createAppDefinition } from '../../definition/generated/appDefinition';
@@ -78,4 +79,27 @@ describe('DashboardButtonCell', () => {
       expect(screen.getByText('Three tracks')).toHaveStyle({ fontSize: subSize, color: subColor });
     },
   );
+
+  // A text's box: its line height, or 1.2 times its size where none is set.
+  const lineOf = (text: string) => {
+    const style = StyleSheet.flatten(screen.getByText(text).props.style) as NativeTextStyle;
+    return style.lineHeight ?? 1.2 * (style.fontSize ?? 14);
+  };
+
+  it.each([40, 66, 67, 120])('keeps the label and sublabel inside a card %i high', (height) => {
+    render(<DashboardButtonCell button={button()} theme={theme} onPress={() => {}} />);
+    fireEvent(screen.getByRole('button', { name: 'Morning Jazz' }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height } },
+    });
+
+    const strip = StyleSheet.flatten(screen.getByTestId('label-strip').props.style) as ViewStyle;
+    const stripHeight = Math.max(Number(strip.height ?? 0), Number(strip.minHeight ?? 0));
+    const gapStyle = StyleSheet.flatten(screen.queryByTestId('label-gap')?.props.style) as
+      ViewStyle | undefined;
+    const gap = Number(gapStyle?.height ?? 2.5);
+    const labelTop = height - stripHeight + Number(strip.paddingTop);
+    const textBottom = labelTop + lineOf('Morning Jazz') + gap + lineOf('Three tracks');
+    expect(labelTop).toBeGreaterThanOrEqual(0);
+    expect(textBottom).toBeLessThanOrEqual(height - Number(strip.paddingBottom));
+  });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DashboardButton } from '../../definition/records';
 import { toCssColor } from '../../theme/color';
@@ -6,6 +7,7 @@ import type { TextStyle } from '../../theme/textStyle';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { assetSource } from '../../view/assetSource';
 import { imageFill } from '../../view/imageFill';
+import { LINE_HEIGHT, labelStripLayout } from '../labelStrip';
 import { cardStyle } from './cardStyle';
 
 export interface DashboardButtonCellProps {
@@ -33,11 +35,31 @@ function innerCorners({ shape }: DashboardButton) {
 }
 
 function onSurfaceText(theme: ThemeConfig, own: TextStyle | undefined, fallback: TextStyle) {
-  return nativeTextStyle(own ?? { ...fallback, color: theme.colorScheme.onSurface });
+  return own ?? { ...fallback, color: theme.colorScheme.onSurface };
 }
+
+/** A text style at `scale` of its size, its line as tall as the strip's layout counts it. */
+function scaledText(style: TextStyle, scale: number) {
+  const fontSize = (style.fontSize ?? DEFAULT_FONT_SIZE) * scale;
+  return { ...nativeTextStyle(style), fontSize, lineHeight: fontSize * LINE_HEIGHT };
+}
+
+const DEFAULT_FONT_SIZE = 14;
 
 export function DashboardButtonCell({ button, theme, onPress }: DashboardButtonCellProps) {
   const source = assetSource(button.image);
+  // Until the card has been measured it is drawn as on a card tall enough for its strip.
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const label = onSurfaceText(theme, button.labelStyle, theme.textTheme.headline6);
+  const sublabel = onSurfaceText(theme, button.sublabelStyle, theme.textTheme.subtitle2);
+  const hasSublabel = button.sublabel !== '';
+  const strip = labelStripLayout(
+    height,
+    label.fontSize ?? DEFAULT_FONT_SIZE,
+    hasSublabel ? (sublabel.fontSize ?? DEFAULT_FONT_SIZE) : undefined,
+  );
+  // A shrunk strip has room for one line of each text.
+  const lines = strip.height === undefined ? undefined : 1;
   return (
     <View style={cardStyle(button)}>
       <Pressable
@@ -49,24 +71,36 @@ export function DashboardButtonCell({ button, theme, onPress }: DashboardButtonC
           foreground: true,
         }}
         style={[styles.surface, innerCorners(button)]}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       >
         {source === undefined ? null : (
           <Image source={source} resizeMode="cover" style={[imageFill, styles.under]} />
         )}
         <View
+          testID="label-strip"
           style={[
             styles.strip,
             styles.under,
-            { backgroundColor: toCssColor(button.labelBackground) },
+            {
+              backgroundColor: toCssColor(button.labelBackground),
+              height: strip.height,
+              minHeight: strip.minHeight,
+              paddingTop: strip.paddingTop,
+              paddingBottom: strip.paddingBottom,
+            },
           ]}
         >
-          <Text style={onSurfaceText(theme, button.labelStyle, theme.textTheme.headline6)}>
+          <Text numberOfLines={lines} style={scaledText(label, strip.textScale)}>
             {button.label}
           </Text>
-          <View style={styles.gap} />
-          <Text style={onSurfaceText(theme, button.sublabelStyle, theme.textTheme.subtitle2)}>
-            {button.sublabel}
-          </Text>
+          {hasSublabel && (
+            <>
+              <View testID="label-gap" style={{ height: strip.gap }} />
+              <Text numberOfLines={lines} style={scaledText(sublabel, strip.textScale)}>
+                {button.sublabel}
+              </Text>
+            </>
+          )}
         </View>
       </Pressable>
     </View>
@@ -79,13 +113,5 @@ const styles = StyleSheet.create({
   // holds, which lies under the surface's own drawing.
   surface: { flex: 1, justifyContent: 'flex-end', outlineOffset: -FOCUS_RING_INSET, zIndex: 0 },
   under: { zIndex: -1 },
-  strip: {
-    alignSelf: 'stretch',
-    minHeight: 67,
-    paddingLeft: 15,
-    paddingTop: 8,
-    paddingRight: 15,
-    paddingBottom: 15,
-  },
-  gap: { height: 2.5 },
+  strip: { alignSelf: 'stretch', paddingLeft: 15, paddingRight: 15, overflow: 'hidden' },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { icon } from '../../definition/constructors';
 import type { LeadingKind } from '../../definition/records';
-import { toCssColor } from '../../theme/color';
+import { WHITE, alphaOf, toCssColor } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
+import { readableHeaderTheme } from '../../theme/headerForeground';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { GlyphButton } from '../../view/GlyphButton';
 import { hiddenProps } from '../../view/hiddenProps';
@@ -26,13 +27,17 @@ export interface HeaderToolbarProps {
   readonly actions: readonly FrameAction[];
   readonly theme: ThemeConfig;
   readonly search: FrameSearch;
+  /** Whether the header shows an image under the toolbar. */
+  readonly overImage: boolean;
 }
 
 /**
  * The toolbar row of every header: leading control, title, and the action buttons. The open
  * search bar covers it, and takes it out of the Tab order and the screen reader's reach.
  */
-export function HeaderToolbar({ leadingKind, title, actions, theme, search }: HeaderToolbarProps) {
+export function HeaderToolbar(props: HeaderToolbarProps) {
+  const { leadingKind, title, actions, search, overImage } = props;
+  const theme = readableHeaderTheme(props.theme, overImage);
   const navigation = useAppNavigation();
   const pushRoute = usePushRoute();
   const frame = useFrame();
@@ -40,6 +45,8 @@ export function HeaderToolbar({ leadingKind, title, actions, theme, search }: He
   const header = theme.headerBarTheme;
   const iconColor = toCssColor(header.iconTheme.color);
   const iconSize = 24;
+  // A title left invisible on purpose gets no shadow, which would draw it after all.
+  const shadowed = overImage && alphaOf(header.titleStyle.color ?? WHITE) > 0;
 
   let leading = null;
   if (leadingKind === 'drawer' && frame.openDrawer) {
@@ -76,7 +83,7 @@ export function HeaderToolbar({ leadingKind, title, actions, theme, search }: He
             ref={(node) => frame.focusTargets.bindTitle(node)}
             accessibilityRole="header"
             numberOfLines={1}
-            style={nativeTextStyle(header.titleStyle)}
+            style={[nativeTextStyle(header.titleStyle), shadowed && styles.shadow]}
           >
             {title}
           </Text>
@@ -112,4 +119,6 @@ function searchGap(actions: readonly FrameAction[]): number {
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   middle: { flex: 1, minWidth: 0 },
+  // Sets the title apart from light parts of a picture whose colours the definition does not tell.
+  shadow: { textShadowColor: 'rgba(0, 0, 0, 0.75)', textShadowRadius: 4 },
 });

@@ -56,6 +56,7 @@ export function ScreenFrame({ config, screenActions = [], children }: ScreenFram
             actions={[...screenActions, ...shownHeaderActions(config)]}
             theme={theme}
             search={search}
+            overImage={image !== undefined}
           />
           <SearchBar search={search} theme={theme} onSearchText={search.results.onSearchText} />
         </View>
