@@ -115,6 +115,25 @@ export function countSourceErrors(text) {
 }
 
 /**
+ * Keeps every audio element the page makes, in order, in `window.audioElements`, played or not,
+ * so that a test can tell whether an earlier one was paused. For `addInitScript`, so that it
+ * runs before the page's scripts.
+ */
+export function recordAudioElements() {
+  const NativeAudio = window.Audio;
+  window.audioElements = [];
+  window.Audio = /** @type {typeof Audio} */ (
+    /** @type {unknown} */ (
+      function Audio(/** @type {string | undefined} */ address) {
+        const element = new NativeAudio(address);
+        window.audioElements.push(element);
+        return element;
+      }
+    )
+  );
+}
+
+/**
  * Keeps every media element the page plays in `window.mediaElements`, so that a test hears what
  * plays by the elements' own clocks rather than by what the app shows. For `page.addInitScript`.
  */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPage, startApp } from '../harness.mjs';
+import { launchBrowser, openPage, recordAudioElements, startApp } from '../harness.mjs';
 
 const LIBRARY_PATH = '/dashboard_1615975950_a7b2c4d6e8';
 const TIMER_SECONDS = 10;
@@ -19,21 +19,6 @@ after(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** Runs before the page's scripts: keeps every media element the page makes in `audioElements`. */
-function recordAudioElements() {
-  const NativeAudio = window.Audio;
-  window.audioElements = [];
-  window.Audio = /** @type {typeof Audio} */ (
-    /** @type {unknown} */ (
-      function Audio(/** @type {string | undefined} */ address) {
-        const element = new NativeAudio(address);
-        window.audioElements.push(element);
-        return element;
-      }
-    )
-  );
-}
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const focusedLabel = (page) =>

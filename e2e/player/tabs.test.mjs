@@ -1,7 +1,7 @@
 // Two tabs of the app in one browser: one background task, so one plays at a time.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPage, startApp } from '../harness.mjs';
+import { launchBrowser, openPage, recordAudioElements, startApp } from '../harness.mjs';
 
 const JAZZ_PATH = '/audioplayeronline_1615977001_0a1b2c3d4e';
 const CLASSICAL_PATH = '/audioplayeronline_1615977203_2c3d4e5f60';
@@ -18,23 +18,6 @@ after(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** Runs before the page's scripts: keeps every media element the page makes, in order. */
-function keepAudioElements() {
-  const NativeAudio = window.Audio;
-  /** @type {HTMLAudioElement[]} */
-  const made = [];
-  window.audioElements = made;
-  window.Audio = /** @type {typeof Audio} */ (
-    /** @type {unknown} */ (
-      function Audio(/** @type {string | undefined} */ address) {
-        const element = new NativeAudio(address);
-        made.push(element);
-        return element;
-      }
-    )
-  );
-}
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
@@ -78,7 +61,7 @@ describe('tabs of one browser', () => {
     const first = await openPage(browser, app.url, 'about:blank');
     const context = first.context();
     try {
-      await context.addInitScript(keepAudioElements);
+      await context.addInitScript(recordAudioElements);
       const second = /** @type {typeof first} */ (/** @type {unknown} */ (await context.newPage()));
       second.pageErrors = [];
       second.on('pageerror', (error) => second.pageErrors.push(error));

@@ -67,6 +67,7 @@ function checkLayout(spans: readonly TileSpan[], columns: number, visibleHeight:
     expectDrawnBox(cell, span, layout.columns, visibleHeight);
     expect(cell.left).toBeGreaterThanOrEqual(cell.column);
     expect(cell.left + cell.width).toBeLessThanOrEqual(cell.column + cell.columnSpan + 1e-9);
+    expect(cell.left + cell.width).toBeLessThanOrEqual(cell.column + cell.columnSpan + 1e-9);
     expect(Number.isInteger(cell.column) && cell.column >= 0).toBe(true);
     expect(cell.column + cell.columnSpan).toBeLessThanOrEqual(layout.columns);
     expect(Number.isFinite(cell.row) && cell.row >= 0).toBe(true);
