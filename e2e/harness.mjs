@@ -134,40 +134,24 @@ export function recordAudioElements() {
 }
 
 /**
- * Keeps every media element the page plays in `window.mediaElements`, so that a test hears what
- * plays by the elements' own clocks rather than by what the app shows. For `page.addInitScript`.
- */
-export function watchMediaElements() {
-  const elements = new Set();
-  const play = window.HTMLMediaElement.prototype.play;
-  window.HTMLMediaElement.prototype.play = function () {
-    elements.add(this);
-    return play.call(this);
-  };
-  window.mediaElements = elements;
-}
-
-/**
- * Waits until a media element of the page (see watchMediaElements) plays and its own clock has
+ * Waits until a media element of the page (see watchPlayedMedia) plays and its own clock has
  * moved on by `seconds` from where it stood at the call.
  */
 export async function mediaPlaysOn(page, seconds = 1) {
-  const from = await page.evaluate(() =>
-    [...window.mediaElements].map((element) => element.currentTime),
-  );
+  const from = await page.evaluate(() => window.playedMedia.map((element) => element.currentTime));
   await page.waitForFunction(
     ([start, by]) =>
-      [...window.mediaElements].some(
+      window.playedMedia.some(
         (element, index) => !element.paused && element.currentTime >= (start[index] ?? 0) + by,
       ),
     [from, seconds],
   );
 }
 
-/** Whether a media element of the page (see watchMediaElements) is playing. */
+/** Whether a media element of the page (see watchPlayedMedia) is playing. */
 export function mediaPlaying(page) {
   return page.evaluate(() =>
-    [...window.mediaElements].some((element) => !element.paused && !element.ended),
+    window.playedMedia.some((element) => !element.paused && !element.ended),
   );
 }
 

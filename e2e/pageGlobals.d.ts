@@ -49,8 +49,6 @@ declare global {
     playedMedia: HTMLMediaElement[];
     /** Source error messages the app has shown since the page loaded. */
     sourceErrorsShown: number;
-    /** The media elements the page has played, in the order of their first play. */
-    mediaElements: Set<HTMLMediaElement>;
     /** How often a control has come to read "Pause" since the page loaded. */
     pauseShown: number;
     /** Hides the page or shows it again, as far as the app can tell. */

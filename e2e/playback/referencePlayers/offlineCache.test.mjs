@@ -2,7 +2,7 @@
 // after a track that was never stored (an HLS stream) has failed.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { mediaPlaying, mediaPlaysOn, watchMediaElements } from '../../harness.mjs';
+import { mediaPlaying, mediaPlaysOn, watchPlayedMedia } from '../../harness.mjs';
 import {
   JAZZ,
   SOURCE_ERROR,
@@ -19,7 +19,7 @@ const JAZZ_FILES = ['/media/sunrise-swing.mp3', '/media/coffee-and-brass.mp3'];
 
 describe('the reference players', () => {
   test('offline after a visit, the stored tracks play on after the stream that was not stored fails', async () => {
-    const visit = await newProfile([watchMediaElements]);
+    const visit = await newProfile([watchPlayedMedia]);
     await visit(async (context) => {
       await bundledTracksStored(context);
       await stepThrough(context, JAZZ);
@@ -44,7 +44,7 @@ describe('the reference players', () => {
       await button(page, 'Pause').waitFor();
       await mediaPlaysOn(page);
       const playing = await page.evaluate(() =>
-        [...window.mediaElements].filter((element) => !element.paused).map((e) => e.currentSrc),
+        window.playedMedia.filter((element) => !element.paused).map((e) => e.currentSrc),
       );
       assert.deepEqual(
         playing.map((src) => new URL(src).protocol),

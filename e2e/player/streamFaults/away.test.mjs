@@ -2,7 +2,7 @@
 // is hidden, so the message waits until it shows again.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { mediaPlaying, watchMediaElements } from '../../harness.mjs';
+import { mediaPlaying } from '../../harness.mjs';
 import {
   JAZZ_PATH,
   SOURCE_ERROR,
@@ -55,7 +55,7 @@ describe('stream faults on the player screen: while away', () => {
         await failed;
         await page.waitForFunction(
           (next) =>
-            [...window.mediaElements].some(
+            window.playedMedia.some(
               (element) => new URL(element.currentSrc).pathname === next && element.paused,
             ),
           CITY_WAKING,
@@ -69,7 +69,7 @@ describe('stream faults on the player screen: while away', () => {
         await queueInStep(page, ['Sunrise Swing', 'City Waking'], 'City Waking');
         assert.equal(await sourceErrorsShown(page), 1);
       },
-      { initScripts: [watchMediaElements, hideablePage] },
+      { initScripts: [hideablePage] },
     );
   });
 });

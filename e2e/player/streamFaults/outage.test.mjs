@@ -3,7 +3,7 @@
 // tracks can be had again, Play plays.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { countPauseShown, mediaPlaying, mediaPlaysOn, watchMediaElements } from '../../harness.mjs';
+import { countPauseShown, mediaPlaying, mediaPlaysOn } from '../../harness.mjs';
 import {
   JAZZ_PATH,
   SOURCE_ERROR,
@@ -22,7 +22,7 @@ const JAZZ_FILES = [
   '/media/coffee-and-brass.mp3',
   '/media/city-waking/index.m3u8',
 ];
-const initScripts = [watchMediaElements, countPauseShown];
+const initScripts = [countPauseShown];
 
 /** Waits until the play ring is still and reads Play. */
 function stillOnPlay(page) {
