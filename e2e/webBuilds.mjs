@@ -155,6 +155,7 @@ export const BUILDS_NEEDED = {
   'dashboardCards.test.mjs': ['app'],
   'drawer.test.mjs': ['second'],
   'firstScreen.test.mjs': ['app'],
+  'headerContrast.test.mjs': ['app', 'second'],
   'iconFonts.test.mjs': ['app'],
   'markupApp.test.mjs': ['markup'],
   'id3Worker.test.mjs': ['app'],

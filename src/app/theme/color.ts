@@ -50,6 +50,9 @@ export function contrastRatio(a: Argb, b: Argb): number {
 /** The smallest contrast of body text with its background that stays readable. */
 export const READABLE_CONTRAST = 4.5;
 
+/** The smallest contrast of an icon with its background that stays recognisable. */
+export const ICON_CONTRAST = 3;
+
 /**
  * `text` where it is readable on `background`; otherwise black or white, whichever stands out
  * more. The text keeps its own opacity.

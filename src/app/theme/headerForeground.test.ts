@@ -1,8 +1,8 @@
 import { TEST_BUILD_SETTINGS } from '../../platform/buildSettings/FakeBuildSettings';
 import { createAppDefinition } from '../definition/generated/appDefinition';
-import { contrastRatio } from './color';
+import { BLACK, WHITE, contrastRatio } from './color';
 import { fontLoader } from './FontLoader';
-import { readableHeaderTheme } from './headerForeground';
+import { headerScrim, readableHeaderTheme } from './headerForeground';
 import type { ThemeConfig } from './ThemeConfig';
 
 const base = createAppDefinition(TEST_BUILD_SETTINGS, fontLoader).theme;
@@ -60,5 +60,27 @@ describe('readableHeaderTheme', () => {
   it('keeps the configured colours over a header image, of which nothing is known', () => {
     const theme = themeWith(0xffffffff);
     expect(readableHeaderTheme(theme, true)).toBe(theme);
+  });
+});
+
+describe('headerScrim', () => {
+  // Opacities worked out by hand: the lightest in steps of 0.05 for which both a black and a
+  // white pixel under the scrim leave the title at 4.5:1 and the icons at 3:1.
+  it.each([
+    ['white title and icons', 0xffffffff, 0xffffffff, BLACK, 0.55],
+    ['white icons and an invisible title', 0x00ffffff, 0xffffffff, BLACK, 0.45],
+    ['black title and icons', 0xff000000, 0xff000000, WHITE, 0.5],
+  ])('under %s lays the least scrim that reads', (_, title, icons, colour, opacity) => {
+    const theme = themeWith(0xff000000, title);
+    const scrim = headerScrim({
+      ...theme,
+      headerBarTheme: {
+        ...theme.headerBarTheme,
+        iconTheme: { ...theme.headerBarTheme.iconTheme, color: icons },
+        actionsIconTheme: { ...theme.headerBarTheme.actionsIconTheme, color: icons },
+      },
+    });
+    expect(scrim.colour).toBe(colour);
+    expect(scrim.opacity).toBeCloseTo(opacity, 5);
   });
 });

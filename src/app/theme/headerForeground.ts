@@ -1,5 +1,6 @@
 import {
   type Argb,
+  ICON_CONTRAST,
   BLACK,
   READABLE_CONTRAST,
   WHITE,
@@ -35,7 +36,8 @@ function darkOnColor(theme: ThemeConfig): Argb {
 /**
  * The theme with its header's title and icon colours made readable on the header colour, laid
  * over the page background where it lets that through. Over a header image the theme is kept:
- * the definition says nothing of how light the picture is, so the view adds a shadow instead.
+ * the definition says nothing of how light the picture is, so the view lays `headerScrim` under
+ * the toolbar instead.
  */
 export function readableHeaderTheme(theme: ThemeConfig, overImage: boolean): ThemeConfig {
   if (overImage) return theme;
@@ -59,4 +61,43 @@ export function readableHeaderTheme(theme: ThemeConfig, overImage: boolean): The
       },
     },
   };
+}
+
+/** A colour laid over the header picture under the toolbar, at an opacity of 0 to 1. */
+export interface HeaderScrim {
+  readonly colour: Argb;
+  readonly opacity: number;
+}
+
+const SCRIM_STEP = 0.05;
+
+/**
+ * The lightest scrim, black or white, under which the header's title reads at 4.5:1 and its
+ * icons at 3:1 over any picture: checked over both a black and a white pixel, the extremes of
+ * what the picture can put behind them. A title made invisible on purpose asks for nothing.
+ */
+export function headerScrim(theme: ThemeConfig): HeaderScrim {
+  const header = theme.headerBarTheme;
+  const inks: [Argb, number][] = [
+    [header.iconTheme.color, ICON_CONTRAST],
+    [header.actionsIconTheme.color, ICON_CONTRAST],
+  ];
+  const title = header.titleStyle.color ?? WHITE;
+  if (alphaOf(title) > 0) inks.push([title, READABLE_CONTRAST]);
+  const reads = (scrim: Argb) =>
+    [BLACK, WHITE].every((pixel) => {
+      const behind = over(scrim, pixel);
+      return inks.every(([ink, needed]) => contrastRatio(over(ink, behind), behind) >= needed);
+    });
+  let best: HeaderScrim = { colour: BLACK, opacity: 1 };
+  for (const colour of [BLACK, WHITE]) {
+    for (let step = 0; step * SCRIM_STEP < best.opacity; step += 1) {
+      const opacity = step * SCRIM_STEP;
+      if (reads(withOpacity(colour, opacity))) {
+        best = { colour, opacity };
+        break;
+      }
+    }
+  }
+  return best;
 }

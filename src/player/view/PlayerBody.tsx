@@ -17,7 +17,7 @@ import { MeasuredHeight } from './MeasuredHeight';
 import { NowPlayingTexts } from './NowPlayingTexts';
 import { usePlayer } from './PlayerContext';
 import { PlaylistPanel } from './PlaylistPanel';
-import { ScrimFade } from './ScrimFade';
+import { ScrimFade } from '../../app/view/ScrimFade';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';

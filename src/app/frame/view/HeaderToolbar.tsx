@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { icon } from '../../definition/constructors';
 import type { LeadingKind } from '../../definition/records';
-import { WHITE, alphaOf, toCssColor } from '../../theme/color';
+import { toCssColor, withOpacity } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
-import { readableHeaderTheme } from '../../theme/headerForeground';
+import { type HeaderScrim, headerScrim, readableHeaderTheme } from '../../theme/headerForeground';
 import { nativeTextStyle } from '../../theme/view/textStyles';
 import { GlyphButton } from '../../view/GlyphButton';
+import { ScrimFade } from '../../view/ScrimFade';
 import { hiddenProps } from '../../view/hiddenProps';
 import { useStore } from '../../view/useStore';
 import { touchReach } from '../../view/touchTarget';
@@ -17,6 +18,7 @@ import { useAppNavigation, usePushRoute } from './useOpenScreen';
 import type { FrameSearch } from './useFrameSearch';
 
 const TITLE_SPACING = 16;
+const SCRIM_FADE_HEIGHT = 12;
 const BACK_GLYPH = icon(0xe093, 'MaterialIcons', true);
 const MENU_GLYPH = icon(0xe3dc, 'MaterialIcons');
 
@@ -45,8 +47,6 @@ export function HeaderToolbar(props: HeaderToolbarProps) {
   const header = theme.headerBarTheme;
   const iconColor = toCssColor(header.iconTheme.color);
   const iconSize = 24;
-  // A title left invisible on purpose gets no shadow, which would draw it after all.
-  const shadowed = overImage && alphaOf(header.titleStyle.color ?? WHITE) > 0;
 
   let leading = null;
   if (leadingKind === 'drawer' && frame.openDrawer) {
@@ -76,6 +76,7 @@ export function HeaderToolbar(props: HeaderToolbarProps) {
 
   return (
     <View style={styles.toolbar} {...hiddenProps(searchOpen)}>
+      {overImage && <ToolbarScrim scrim={headerScrim(theme)} />}
       {leading}
       <View style={[styles.middle, { marginLeft: TITLE_SPACING }]}>
         {title !== undefined && (
@@ -83,7 +84,7 @@ export function HeaderToolbar(props: HeaderToolbarProps) {
             ref={(node) => frame.focusTargets.bindTitle(node)}
             accessibilityRole="header"
             numberOfLines={1}
-            style={[nativeTextStyle(header.titleStyle), shadowed && styles.shadow]}
+            style={nativeTextStyle(header.titleStyle)}
           >
             {title}
           </Text>
@@ -109,6 +110,26 @@ export function HeaderToolbar(props: HeaderToolbarProps) {
   );
 }
 
+/**
+ * Under the toolbar over a picture, whose colours the definition does not tell: solid behind the
+ * title and icons, fading out along the toolbar's lower edge so that the picture is not cut.
+ */
+function ToolbarScrim({ scrim }: { scrim: HeaderScrim }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="header-scrim">
+      <View
+        style={[
+          styles.scrimSolid,
+          { backgroundColor: toCssColor(withOpacity(scrim.colour, scrim.opacity)) },
+        ]}
+      />
+      <View style={styles.scrimFade}>
+        <ScrimFade colour={scrim.colour} opacity={scrim.opacity} clearEdge="bottom" />
+      </View>
+    </View>
+  );
+}
+
 /** Space after the search icon, which stands apart from the actions but spaces like them. */
 function searchGap(actions: readonly FrameAction[]): number {
   if (actions.length === 0) return 0;
@@ -119,6 +140,7 @@ function searchGap(actions: readonly FrameAction[]): number {
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   middle: { flex: 1, minWidth: 0 },
-  // Sets the title apart from light parts of a picture whose colours the definition does not tell.
-  shadow: { textShadowColor: 'rgba(0, 0, 0, 0.75)', textShadowRadius: 4 },
+  scrimSolid: { flex: 1 },
+  // Below the glyphs, which keep to the middle 24 px of the bar.
+  scrimFade: { height: SCRIM_FADE_HEIGHT },
 });
