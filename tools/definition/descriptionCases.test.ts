@@ -33,7 +33,8 @@ const NOT_A_TRACK =
   '"_" and "-" separated by "/", none starting with ".")';
 const NOT_AN_ID =
   'is not a reverse-domain application id such as "com.example.player": two or more parts ' +
-  'separated by dots, each a letter followed by letters, digits or "_"';
+  'separated by dots, each a letter followed by letters, digits or "_", and none a Java keyword ' +
+  'such as "new"';
 
 describe('a description rejected', () => {
   const cases: readonly (readonly [string, string, Json | typeof REMOVE, readonly string[]])[] = [
@@ -158,6 +159,13 @@ describe('a description rejected', () => {
       [`applicationId: "com.1up.player" ${NOT_AN_ID}`],
     ],
     ['an empty application id', '/applicationId', '', [`applicationId: "" ${NOT_AN_ID}`]],
+    // Android names the app's package after its id, and a Java keyword cannot be part of one.
+    [
+      'an application id with a Java keyword for a part',
+      '/applicationId',
+      'com.new.player',
+      [`applicationId: "com.new.player" ${NOT_AN_ID}`],
+    ],
     [
       'a build number past the version-code limit',
       '/buildNumber',
@@ -357,6 +365,7 @@ describe('a description accepted', () => {
       'https://media.example/tracks/a.mp3?take=2#t=5',
     ],
     ['an application id with underscores and digits', '/applicationId', 'com.melody_box.player2'],
+    ['an application id with a keyword inside a part', '/applicationId', 'com.newer.interplay'],
   ];
 
   it.each(cases)('builds %s', async (name, pointer, value) => {

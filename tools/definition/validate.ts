@@ -85,7 +85,8 @@ const WORDS = new Map<JsonSchema, (value: unknown) => string>([
     schemaAt('applicationId'),
     (v) =>
       `${quoted(v)} is not a reverse-domain application id such as "com.example.player": two or ` +
-      'more parts separated by dots, each a letter followed by letters, digits or "_"',
+      'more parts separated by dots, each a letter followed by letters, digits or "_", and none ' +
+      'a Java keyword such as "new"',
   ],
   [
     schemaAt('screens/[]/audioPlayer/tracks/[]/url'),
