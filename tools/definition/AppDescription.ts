@@ -9,7 +9,7 @@ export interface AppDescription {
   readonly versionName: string;
   /** Android's version code: a whole number from 1 to 2100000000, its limit. */
   readonly buildNumber: number;
-  /** Reverse-domain platform application id, such as "com.example.player": two or more parts separated by dots, each a letter followed by letters, digits or "_". */
+  /** Reverse-domain platform application id, such as "com.example.player": two or more parts separated by dots, each a letter followed by letters, digits or "_", and none a Java keyword (Android names its code's package after it). */
   readonly applicationId: string;
   /** A text with at least one character that is not a space. */
   readonly builderVersion: string;
