@@ -170,6 +170,7 @@ export const BUILDS_NEEDED = {
   'serveFaults.test.mjs': [],
   'shell.test.mjs': ['app'],
   'start.test.mjs': [],
+  'stoppedWithUs.test.mjs': [],
   'testPool.test.mjs': [],
   'playback/artwork.test.mjs': ['harness'],
   'playback/cachingSource.test.mjs': ['harness'],

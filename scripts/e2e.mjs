@@ -17,6 +17,7 @@ import { performance } from 'node:perf_hooks';
 import { TEST_BUILDS, buildsNeeded } from '../e2e/webBuilds.mjs';
 import { canSkipBuild } from './lib/expo.mjs';
 import { repoRoot } from './lib/paths.mjs';
+import { stoppedWithUs } from './lib/stoppedWithUs.mjs';
 import { runPool } from './lib/testPool.mjs';
 
 const e2eDir = path.join(repoRoot, 'e2e');
@@ -111,10 +112,12 @@ function countsIn(output) {
 /** Runs one test file in a process of its own; resolves to { code, ms, output, counts }. */
 async function runFile(file, options) {
   const started = performance.now();
-  const child = spawn(
-    process.execPath,
-    ['--test', '--test-reporter=spec', ...options, path.join('e2e', file)],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+  const child = stoppedWithUs(
+    spawn(
+      process.execPath,
+      ['--test', '--test-reporter=spec', ...options, path.join('e2e', file)],
+      { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+    ),
   );
   const chunks = [];
   child.stdout.on('data', (chunk) => chunks.push(chunk));

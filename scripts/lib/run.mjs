@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { stoppedWithUs } from './stoppedWithUs.mjs';
 
 /**
  * Runs a command and resolves to its exit code (1 when it was killed by a signal, so callers can
@@ -11,11 +12,13 @@ import { spawn } from 'node:child_process';
  */
 export function run(command, args, { cwd, env, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, ...env },
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
+    const child = stoppedWithUs(
+      spawn(command, args, {
+        cwd,
+        env: { ...process.env, ...env },
+        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      }),
+    );
     const kept = [];
     child.stdout?.on('data', (chunk) => kept.push(chunk));
     child.stderr?.on('data', (chunk) => kept.push(chunk));
