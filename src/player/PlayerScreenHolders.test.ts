@@ -32,7 +32,7 @@ function playerConfig(title?: string): AudioPlayerConfig {
   return config;
 }
 
-function setUp(config = playerConfig(), player = fakePlayerPlatform()) {
+function setUp(config = playerConfig(), player = fakePlayerPlatform(), fadeOutMs = 0) {
   const timers = new ManualTimers();
   const { playback, engines, presenter } = recordedPlayback({
     now: () => 0,
@@ -44,7 +44,7 @@ function setUp(config = playerConfig(), player = fakePlayerPlatform()) {
     player,
     environment: { now: timers.now, timers, log: () => undefined, debugPrint: () => undefined },
   };
-  const sleepTimer = createSleepTimer(services);
+  const sleepTimer = createSleepTimer(services, { fadeOutMs });
   /** The holders of another visit of a player screen, over the same app services. */
   const holdersOf = (screen = config) =>
     createPlayerScreenHolders(screen, { ...services, sleepTimer });
@@ -243,6 +243,38 @@ describe('the app’s sleep timer', () => {
       expect(playing()).toEqual([false, false]);
       expect(reopened.sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 0 });
     });
+  });
+
+  it("fades the engine's output to silence, pauses it, and plays the next play at full volume", async () => {
+    const { holders, timers, engines, playback, playing } = setUp(
+      playerConfig(),
+      fakePlayerPlatform(),
+      2000,
+    );
+    openPlayerScreen(holders);
+    await settle();
+    await playback.client.request('play', null);
+    holders.sleepTimer.pick(4);
+    holders.sleepTimer.start();
+    const volume = () => engines.map((engine) => engine.volume);
+    timers.advance(3000);
+    await settle();
+    expect(volume()).toEqual([1]);
+    timers.advance(1000);
+    await settle();
+    expect(volume()).toEqual([0.125]);
+    expect(playing()).toEqual([true]);
+    timers.advance(1000);
+    await settle();
+    expect(playing()).toEqual([false]);
+    expect(volume()).toEqual([1]);
+    const calls = engines[0]?.calls.map((call) => call.method) ?? [];
+    // Silent until paused: the gain comes back after the pause.
+    expect(calls.slice(calls.lastIndexOf('pause') - 1)).toEqual([
+      'setVolume',
+      'pause',
+      'setVolume',
+    ]);
   });
 
   it('pauses the playback with no player screen open', async () => {

@@ -1,11 +1,15 @@
 import type { Environment } from '../app/environment/Environment';
 import type { PlaybackStack } from '../playback/PlaybackStack';
-import type { CustomAction, CustomActionMap } from '../playback/protocol/commands';
+import type {
+  CustomAction,
+  CustomActionMap,
+  ScreenRequestArgument,
+} from '../playback/protocol/commands';
 import { ArtworkMachine } from './artwork/ArtworkMachine';
 import { ArtworkRepository } from './artwork/ArtworkRepository';
 import { RepeatToggle } from './controls/RepeatToggle';
 import { SleepTimer } from './controls/SleepTimer';
-import type { AudioPlayerConfig } from '../app/definition/records';
+import type { AudioPlayerConfig, SleepTimerConfig } from '../app/definition/records';
 import { TrackRepository } from './model/TrackRepository';
 import type { PlayerPlatform } from './PlayerPlatform';
 import { SetAsAction } from './setAs/SetAsAction';
@@ -44,12 +48,23 @@ export interface PlayerScreenServices extends PlayerServices {
  * listener going to sleep may open another player meanwhile, or none. So every player screen
  * shows the same countdown and can stop it, and it counts on with no player screen open.
  */
-export function createSleepTimer({ playback, player, environment }: PlayerServices): SleepTimer {
+export function createSleepTimer(
+  { playback, player, environment }: PlayerServices,
+  config: SleepTimerConfig,
+): SleepTimer {
+  // With no task to take them, requests fail: there is nothing to pause or to fade then.
+  const request = <R extends 'pause' | 'setVolume'>(name: R, argument: ScreenRequestArgument<R>) =>
+    playback.client.request(name, argument).then(
+      () => undefined,
+      () => undefined,
+    );
   return new SleepTimer({
     timers: environment.timers,
     now: environment.now,
     backgroundWork: player.backgroundWork,
-    pause: () => void playback.client.request('pause', null).catch(() => undefined),
+    pause: () => request('pause', null),
+    setVolume: (volume) => request('setVolume', volume),
+    fadeOutMs: config.fadeOutMs,
   });
 }
 

@@ -47,7 +47,7 @@ export function renderApp(
     urlOpener: new FakeUrlOpener(),
     playback,
     player,
-    sleepTimer: createSleepTimer({ playback, player, environment }),
+    sleepTimer: createSleepTimer({ playback, player, environment }, definition.sleepTimer),
     ...extra,
   };
   return { ...render(<AppRoot services={services} />), services, reported, logged };

@@ -98,7 +98,6 @@ function startupEnvironment(): StartupEnvironment {
   connectWhileForeground(playback.client, appLifecycle);
   // One plays at a time, also where the app runs more than once (tabs of a browser).
   pauseWhenPlayedElsewhere(playback.service, playbackPeers, now);
-  const sleepTimer = createSleepTimer({ playback, player, environment });
   const nativeAdManager = new NativeAdManager(random);
   const ads = createAdsPlatform(buildSettings, environment.timers);
   const banners = new BannerManager(environment);
@@ -151,7 +150,7 @@ function startupEnvironment(): StartupEnvironment {
             launchScreen,
             playback,
             player,
-            sleepTimer,
+            sleepTimer: createSleepTimer({ playback, player, environment }, definition.sleepTimer),
             bannerStripFor: createBannerStripFor(banners, ads.BannerView),
             nativeAdViewFor: createNativeAdViewFor(
               nativeAdManager,

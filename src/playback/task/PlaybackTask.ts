@@ -211,6 +211,7 @@ export class PlaybackTask {
     onSeekTo: (position) => this.#engine.seek(position),
     onSetRepeatMode: (mode) => this.#engine.setLoopMode(mode === RepeatMode.none ? 'off' : 'one'),
     onSetSpeed: (speed) => this.#engine.setSpeed(speed),
+    onSetVolume: (volume) => this.#engine.setVolume(volume),
     onClose: () => this.#stop(),
   };
 
