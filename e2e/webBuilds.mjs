@@ -190,6 +190,7 @@ export const BUILDS_NEEDED = {
   'player/player.test.mjs': ['app'],
   'player/playerLink.test.mjs': ['app'],
   'player/sleepTimer.test.mjs': ['app'],
+  'player/sleepTimerFade.test.mjs': ['second'],
   'player/tabs.test.mjs': ['app'],
   'player/repeat.test.mjs': ['app'],
   'player/streamFaults/answers.test.mjs': ['app'],
