@@ -12,6 +12,7 @@ import { SleepTimer } from './controls/SleepTimer';
 import type { AudioPlayerConfig, SleepTimerConfig } from '../app/definition/records';
 import { TrackRepository } from './model/TrackRepository';
 import type { PlayerPlatform } from './PlayerPlatform';
+import { ResumePoints } from './resume/ResumePoints';
 import { SetAsAction } from './setAs/SetAsAction';
 import { PlayerMessages } from './state/PlayerMessages';
 import { PlayerScreenSession } from './state/PlayerScreenSession';
@@ -38,9 +39,10 @@ export interface PlayerServices {
   readonly environment: Pick<Environment, 'now' | 'timers' | 'log' | 'debugPrint'>;
 }
 
-/** What a player screen is made from: the player services and the app's sleep timer. */
+/** What a player screen is made from: the player services, the app's sleep timer and places. */
 export interface PlayerScreenServices extends PlayerServices {
   readonly sleepTimer: SleepTimer;
+  readonly resumePoints: ResumePoints;
 }
 
 /**
@@ -68,10 +70,25 @@ export function createSleepTimer(
   });
 }
 
+/** The app's one keeper of the places where players that resume were left off. */
+export function createResumePoints({
+  playback,
+  player,
+  environment,
+}: PlayerServices): ResumePoints {
+  return new ResumePoints({
+    preferences: player.preferences,
+    watch: playback.watch,
+    now: environment.now,
+    timers: environment.timers,
+    log: environment.log,
+  });
+}
+
 /** The screen's playback session, source-error monitor, snack bars and the rest. */
 export function createPlayerScreenHolders(
   config: AudioPlayerConfig,
-  { playback, player, environment, sleepTimer }: PlayerScreenServices,
+  { playback, player, environment, sleepTimer, resumePoints }: PlayerScreenServices,
 ): PlayerScreenHolders {
   const { client } = playback;
   const messages = new PlayerMessages();
@@ -101,7 +118,13 @@ export function createPlayerScreenHolders(
       client,
       entryPoint: playback.entryPoint,
       debugPrint: environment.debugPrint,
-      onTaskStarted: () => artwork.start(),
+      onTaskStarted: (queue) => {
+        artwork.start();
+        resumePoints.follow(config.resumePosition ? config.route : null, queue);
+      },
+      ...(config.resumePosition
+        ? { startPoint: (queue) => resumePoints.startPoint(config.route, queue) }
+        : {}),
     }),
     sourceErrors: new SourceErrorMonitor(client),
     messages,
