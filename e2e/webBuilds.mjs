@@ -193,6 +193,7 @@ export const BUILDS_NEEDED = {
   'player/sleepTimerFade.test.mjs': ['second'],
   'player/tabs.test.mjs': ['app'],
   'player/repeat.test.mjs': ['app'],
+  'player/resume.test.mjs': ['second'],
   'player/streamFaults/answers.test.mjs': ['app'],
   'player/streamFaults/away.test.mjs': ['app'],
   'player/streamFaults/connections.test.mjs': ['app'],
