@@ -58,6 +58,8 @@ declare global {
     axe: typeof axe;
     /** [time, value] samples of a style a test watches change. */
     samples: [number, number][];
+    /** What the media element that played last did, sampled over time. */
+    mediaSamples: { at: number; volume: number; paused: boolean; currentTime: number }[];
     blobUrls: { created: string[]; revoked: string[] };
     /** The media elements the page has made, in order. */
     audioElements: HTMLAudioElement[];

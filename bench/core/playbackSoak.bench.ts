@@ -122,10 +122,12 @@ async function soak(): Promise<boolean> {
     timers,
     now: timers.now,
     backgroundWork: new FakeBackgroundWork(),
-    pause: () => {
+    pause: async () => {
       sleepPauses += 1;
-      void client.request('pause', null).catch(() => undefined);
+      await client.request('pause', null).catch(() => undefined);
     },
+    setVolume: async () => undefined,
+    fadeOutMs: 0,
   });
   const armSleepTimer = () => {
     sleepTimer.pick(SLEEP_TIMER_SECONDS);

@@ -141,10 +141,12 @@ export class SoakHarness {
       timers: time,
       now: time.now,
       backgroundWork: new FakeBackgroundWork(),
-      pause: () => {
+      pause: async () => {
         this.#sleepPauses += 1;
-        void client.request('pause', null).catch(() => undefined);
+        await client.request('pause', null).catch(() => undefined);
       },
+      setVolume: async () => undefined,
+      fadeOutMs: 0,
     });
     this.#armSleepTimer();
     new AnalyticsClient(

@@ -3,6 +3,7 @@ import type { BackgroundWork } from '../platform/backgroundWork/types';
 import type { FileStore } from '../platform/files/types';
 import type { HttpClient } from '../platform/http/types';
 import type { Id3PictureReader } from '../platform/id3/types';
+import type { Preferences } from '../platform/preferences/types';
 import type { RingtoneChannel } from '../platform/ringtone/types';
 
 /** What player screens need from the platform beyond playback itself. */
@@ -16,4 +17,6 @@ export interface PlayerPlatform {
   readonly pictures: Id3PictureReader;
   /** Keeps a running sleep timer counting with the app in the background. */
   readonly backgroundWork: BackgroundWork;
+  /** Where players that resume keep their listener's place. */
+  readonly preferences: Preferences;
 }

@@ -15,6 +15,7 @@ import { SOURCE_ERROR } from './state/SourceErrorMonitor';
 import {
   type PlayerScreenHolders,
   createPlayerScreenHolders,
+  createResumePoints,
   createSleepTimer,
   openPlayerScreen,
 } from './PlayerScreenHolders';
@@ -32,7 +33,7 @@ function playerConfig(title?: string): AudioPlayerConfig {
   return config;
 }
 
-function setUp(config = playerConfig(), player = fakePlayerPlatform()) {
+function setUp(config = playerConfig(), player = fakePlayerPlatform(), fadeOutMs = 0) {
   const timers = new ManualTimers();
   const { playback, engines, presenter } = recordedPlayback({
     now: () => 0,
@@ -44,10 +45,11 @@ function setUp(config = playerConfig(), player = fakePlayerPlatform()) {
     player,
     environment: { now: timers.now, timers, log: () => undefined, debugPrint: () => undefined },
   };
-  const sleepTimer = createSleepTimer(services);
+  const sleepTimer = createSleepTimer(services, { fadeOutMs });
+  const resumePoints = createResumePoints(services);
   /** The holders of another visit of a player screen, over the same app services. */
   const holdersOf = (screen = config) =>
-    createPlayerScreenHolders(screen, { ...services, sleepTimer });
+    createPlayerScreenHolders(screen, { ...services, sleepTimer, resumePoints });
   const holders = holdersOf();
   const titles = config.tracks.tracks.map((track) => track.metadata.title);
   const queueTitles = () => playback.client.queue.getSnapshot().map((item) => item.title);
@@ -194,6 +196,55 @@ describe('createPlayerScreenHolders', () => {
   });
 });
 
+describe('a player screen that resumes', () => {
+  const loads = (engine: { calls: readonly { method: string }[] } | undefined) =>
+    engine?.calls.filter((call) => call.method === 'load');
+
+  it.each([
+    ['opened again in the same run', false],
+    ['opened in the next run of the app', true],
+  ])('%s begins where its listener paused, 5 s before', async (_name, restarted) => {
+    const resuming = { ...playerConfig('Classical Hour'), resumePosition: true };
+    const player = fakePlayerPlatform();
+    const first = setUp(resuming, player);
+    const close = openPlayerScreen(first.holders);
+    await settle();
+    await first.playback.client.request('play', null);
+    await first.playback.client.customAction('seekToTrack', 1);
+    await first.playback.client.request('seekTo', 42_000);
+    await first.playback.client.request('pause', null);
+    await settle();
+    close();
+
+    // The next run has only the store: a new playback stack and places of its own.
+    const next = restarted ? setUp(resuming, player) : first;
+    openPlayerScreen(next.holdersOf(resuming));
+    await settle(10);
+    const engine = next.engines.at(-1);
+    expect(loads(engine)).toEqual([
+      expect.objectContaining({ initialIndex: 1, initialPosition: 37_000 }),
+    ]);
+    expect(next.playback.client.currentItem.getSnapshot()?.title).toBe(next.titles[1]);
+    expect(next.playback.client.state.getSnapshot().position).toBe(37_000);
+  });
+
+  it('of a player that does not resume, begins at its first track', async () => {
+    const { holders, holdersOf, playback, engines } = setUp();
+    const close = openPlayerScreen(holders);
+    await settle();
+    await playback.client.request('play', null);
+    await playback.client.customAction('seekToTrack', 1);
+    await playback.client.request('seekTo', 42_000);
+    await playback.client.request('pause', null);
+    close();
+    openPlayerScreen(holdersOf());
+    await settle(10);
+    expect(loads(engines.at(-1))).toEqual([
+      expect.objectContaining({ initialIndex: 0, initialPosition: 0 }),
+    ]);
+  });
+});
+
 describe('the app’s sleep timer', () => {
   /** A screen set a 5-second countdown while it played, and went; then `next` opened. */
   async function leftRunning(next: string) {
@@ -243,6 +294,38 @@ describe('the app’s sleep timer', () => {
       expect(playing()).toEqual([false, false]);
       expect(reopened.sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 0 });
     });
+  });
+
+  it("fades the engine's output to silence, pauses it, and plays the next play at full volume", async () => {
+    const { holders, timers, engines, playback, playing } = setUp(
+      playerConfig(),
+      fakePlayerPlatform(),
+      2000,
+    );
+    openPlayerScreen(holders);
+    await settle();
+    await playback.client.request('play', null);
+    holders.sleepTimer.pick(4);
+    holders.sleepTimer.start();
+    const volume = () => engines.map((engine) => engine.volume);
+    timers.advance(3000);
+    await settle();
+    expect(volume()).toEqual([1]);
+    timers.advance(1000);
+    await settle();
+    expect(volume()).toEqual([0.125]);
+    expect(playing()).toEqual([true]);
+    timers.advance(1000);
+    await settle();
+    expect(playing()).toEqual([false]);
+    expect(volume()).toEqual([1]);
+    const calls = engines[0]?.calls.map((call) => call.method) ?? [];
+    // Silent until paused: the gain comes back after the pause.
+    expect(calls.slice(calls.lastIndexOf('pause') - 1)).toEqual([
+      'setVolume',
+      'pause',
+      'setVolume',
+    ]);
   });
 
   it('pauses the playback with no player screen open', async () => {

@@ -1,13 +1,18 @@
 import type { Environment } from '../app/environment/Environment';
 import type { PlaybackStack } from '../playback/PlaybackStack';
-import type { CustomAction, CustomActionMap } from '../playback/protocol/commands';
+import type {
+  CustomAction,
+  CustomActionMap,
+  ScreenRequestArgument,
+} from '../playback/protocol/commands';
 import { ArtworkMachine } from './artwork/ArtworkMachine';
 import { ArtworkRepository } from './artwork/ArtworkRepository';
 import { RepeatToggle } from './controls/RepeatToggle';
 import { SleepTimer } from './controls/SleepTimer';
-import type { AudioPlayerConfig } from '../app/definition/records';
+import type { AudioPlayerConfig, SleepTimerConfig } from '../app/definition/records';
 import { TrackRepository } from './model/TrackRepository';
 import type { PlayerPlatform } from './PlayerPlatform';
+import { ResumePoints } from './resume/ResumePoints';
 import { SetAsAction } from './setAs/SetAsAction';
 import { PlayerMessages } from './state/PlayerMessages';
 import { PlayerScreenSession } from './state/PlayerScreenSession';
@@ -34,9 +39,10 @@ export interface PlayerServices {
   readonly environment: Pick<Environment, 'now' | 'timers' | 'log' | 'debugPrint'>;
 }
 
-/** What a player screen is made from: the player services and the app's sleep timer. */
+/** What a player screen is made from: the player services, the app's sleep timer and places. */
 export interface PlayerScreenServices extends PlayerServices {
   readonly sleepTimer: SleepTimer;
+  readonly resumePoints: ResumePoints;
 }
 
 /**
@@ -44,19 +50,45 @@ export interface PlayerScreenServices extends PlayerServices {
  * listener going to sleep may open another player meanwhile, or none. So every player screen
  * shows the same countdown and can stop it, and it counts on with no player screen open.
  */
-export function createSleepTimer({ playback, player, environment }: PlayerServices): SleepTimer {
+export function createSleepTimer(
+  { playback, player, environment }: PlayerServices,
+  config: SleepTimerConfig,
+): SleepTimer {
+  // With no task to take them, requests fail: there is nothing to pause or to fade then.
+  const request = <R extends 'pause' | 'setVolume'>(name: R, argument: ScreenRequestArgument<R>) =>
+    playback.client.request(name, argument).then(
+      () => undefined,
+      () => undefined,
+    );
   return new SleepTimer({
     timers: environment.timers,
     now: environment.now,
     backgroundWork: player.backgroundWork,
-    pause: () => void playback.client.request('pause', null).catch(() => undefined),
+    pause: () => request('pause', null),
+    setVolume: (volume) => request('setVolume', volume),
+    fadeOutMs: config.fadeOutMs,
+  });
+}
+
+/** The app's one keeper of the places where players that resume were left off. */
+export function createResumePoints({
+  playback,
+  player,
+  environment,
+}: PlayerServices): ResumePoints {
+  return new ResumePoints({
+    preferences: player.preferences,
+    watch: playback.watch,
+    now: environment.now,
+    timers: environment.timers,
+    log: environment.log,
   });
 }
 
 /** The screen's playback session, source-error monitor, snack bars and the rest. */
 export function createPlayerScreenHolders(
   config: AudioPlayerConfig,
-  { playback, player, environment, sleepTimer }: PlayerScreenServices,
+  { playback, player, environment, sleepTimer, resumePoints }: PlayerScreenServices,
 ): PlayerScreenHolders {
   const { client } = playback;
   const messages = new PlayerMessages();
@@ -86,7 +118,13 @@ export function createPlayerScreenHolders(
       client,
       entryPoint: playback.entryPoint,
       debugPrint: environment.debugPrint,
-      onTaskStarted: () => artwork.start(),
+      onTaskStarted: (queue) => {
+        artwork.start();
+        resumePoints.follow(config.resumePosition ? config.route : null, queue);
+      },
+      ...(config.resumePosition
+        ? { startPoint: (queue) => resumePoints.startPoint(config.route, queue) }
+        : {}),
     }),
     sourceErrors: new SourceErrorMonitor(client),
     messages,

@@ -12,7 +12,7 @@ import type { AppServices } from '../app/view/AppContext';
 import { TEST_BUILD_SETTINGS } from '../platform/buildSettings/FakeBuildSettings';
 import { FakeDismissal } from '../platform/dismissal/FakeDismissal';
 import { FakeUrlOpener } from '../platform/urlOpener/FakeUrlOpener';
-import { createSleepTimer } from '../player/PlayerScreenHolders';
+import { createResumePoints, createSleepTimer } from '../player/PlayerScreenHolders';
 import { fakePlayerPlatform, recordedPlayback } from './fakePlayback';
 
 export function referenceDefinition(): AppDefinition {
@@ -47,7 +47,8 @@ export function renderApp(
     urlOpener: new FakeUrlOpener(),
     playback,
     player,
-    sleepTimer: createSleepTimer({ playback, player, environment }),
+    sleepTimer: createSleepTimer({ playback, player, environment }, definition.sleepTimer),
+    resumePoints: createResumePoints({ playback, player, environment }),
     ...extra,
   };
   return { ...render(<AppRoot services={services} />), services, reported, logged };

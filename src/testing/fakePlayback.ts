@@ -8,6 +8,7 @@ import { FakeMediaSession } from '../platform/mediaSession/FakeMediaSession';
 import { FakeRingtoneChannel } from '../platform/ringtone/FakeRingtoneChannel';
 import { type PlaybackEnvironment, createPlaybackStack } from '../playback/PlaybackStack';
 import { FakeBackgroundWork } from '../platform/backgroundWork/FakeBackgroundWork';
+import { FakePreferences } from '../platform/preferences/FakePreferences';
 
 /**
  * A playback stack over fake engines (one per task), kept in `engines` for the test to look into,
@@ -47,5 +48,6 @@ export function fakePlayerPlatform(): PlayerPlatform {
     ringtones: new FakeRingtoneChannel(),
     pictures: { firstPicture: () => Promise.resolve(null) },
     backgroundWork: new FakeBackgroundWork(),
+    preferences: new FakePreferences(),
   };
 }

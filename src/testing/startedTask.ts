@@ -7,6 +7,7 @@ import {
 import { FakeAudioSession } from '../platform/audioEngine/FakeAudioSession';
 import { queueItemToMap, type QueueItem } from '../playback/protocol/QueueItem';
 import { FakeTaskServiceLink, type LinkCall } from '../playback/task/FakeTaskServiceLink';
+import type { StartPoint } from '../playback/protocol/StartParameters';
 import { PlaybackTask } from '../playback/task/PlaybackTask';
 import { settle } from './settle';
 
@@ -15,6 +16,8 @@ export interface TaskSetup {
   readonly cachesStartPlaylist?: boolean;
   /** Numbers in [0, 1) for the task; an even spread by the golden ratio unless given. */
   readonly random?: () => number;
+  /** Where the start request tells the task to begin. */
+  readonly startAt?: StartPoint;
 }
 
 /**
@@ -40,7 +43,10 @@ export function startingTask(items: readonly QueueItem[], setup: TaskSetup = {})
   });
   link.relayTo(task);
   task.setIntervals({ fastForwardInterval: 10_000, rewindInterval: 10_000 });
-  const started = task.onStart({ data: items.map(queueItemToMap) });
+  const started = task.onStart({
+    data: items.map(queueItemToMap),
+    ...(setup.startAt ? { startAt: setup.startAt } : {}),
+  });
   const lastQueue = () => link.queues.at(-1);
   const lastState = () => link.states.at(-1);
   const engineTitles = () =>

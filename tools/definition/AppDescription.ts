@@ -35,6 +35,8 @@ export interface AppDescription {
   readonly analyticsEnabled: boolean;
   readonly analyticsUserId?: string;
   readonly crashReportUserId: string;
+  /** The sleep timer's last seconds fade to silence before it pauses; absent means no fade. At least a second, so that the fade is one; at most two minutes, beyond which the fade is a long stretch of playback too quiet to follow. */
+  readonly sleepTimerFadeOutSeconds?: number;
 }
 
 export interface ThemeDescription {
@@ -214,6 +216,8 @@ export interface PlayerDescription {
   readonly tracks: readonly TrackDescription[];
   /** The header's actions in order; absent means the about action alone. From four on, two are icons and the rest go in the overflow menu. */
   readonly headerActions?: readonly 'about'[];
+  /** When the screen is opened again, also after a restart, playback goes on from the track and the place it stopped at, a few seconds back; absent means false (from the first track). */
+  readonly resumePosition?: boolean;
 }
 
 export interface TrackDescription {

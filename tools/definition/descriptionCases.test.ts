@@ -265,6 +265,55 @@ describe('a description rejected', () => {
       1e308,
       ['screenThemes.player.cardTheme.radius: must be at most 180, not 1e+308'],
     ],
+    // Listening options.
+    [
+      'a fade of no seconds',
+      '/sleepTimerFadeOutSeconds',
+      0,
+      ['sleepTimerFadeOutSeconds: must be at least 1, not 0'],
+    ],
+    [
+      'a fade longer than two minutes',
+      '/sleepTimerFadeOutSeconds',
+      121,
+      ['sleepTimerFadeOutSeconds: must be at most 120, not 121'],
+    ],
+    [
+      'a fade of part of a second',
+      '/sleepTimerFadeOutSeconds',
+      7.5,
+      ['sleepTimerFadeOutSeconds: must be a whole number, not 7.5'],
+    ],
+    [
+      'a fade written as a text',
+      '/sleepTimerFadeOutSeconds',
+      '10',
+      ['sleepTimerFadeOutSeconds: must be a number, not "10"'],
+    ],
+    [
+      'a misspelt fade',
+      '/sleepTimerFadeOutSecs',
+      10,
+      ['sleepTimerFadeOutSecs: is not a field of the format'],
+    ],
+    [
+      'a resume option written as a text',
+      '/screens/2/resumePosition',
+      'yes',
+      [`screens[2].resumePosition (${JAZZ}): must be true or false, not "yes"`],
+    ],
+    [
+      'a resume option of the app rather than of a player',
+      '/resumePosition',
+      true,
+      ['resumePosition: is not a field of the format'],
+    ],
+    [
+      'a resume option on a dashboard',
+      '/screens/1/resumePosition',
+      true,
+      [`screens[1].resumePosition (${LIBRARY}): is not a field of the format`],
+    ],
     // Ids, keys and kinds.
     [
       'two cards of one id',
@@ -366,6 +415,9 @@ describe('a description accepted', () => {
     ],
     ['an application id with underscores and digits', '/applicationId', 'com.melody_box.player2'],
     ['an application id with a keyword inside a part', '/applicationId', 'com.newer.interplay'],
+    ['the shortest fade', '/sleepTimerFadeOutSeconds', 1],
+    ['the longest fade', '/sleepTimerFadeOutSeconds', 120],
+    ['a player that resumes', '/screens/2/resumePosition', true],
   ];
 
   it.each(cases)('builds %s', async (name, pointer, value) => {
@@ -381,5 +433,35 @@ describe('a description accepted', () => {
     expect(Object.keys(generated)).toEqual(['createAppDefinition']);
     const definition = generated.createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
     expect(definition.title).toBe(validated.description.title);
+  });
+
+  it.each([
+    ['the reference', reference, 0, []],
+    [
+      'the reference with a fade and a player that resumes',
+      changed(
+        changed(reference, '/sleepTimerFadeOutSeconds', 12),
+        '/screens/3/resumePosition',
+        true,
+      ),
+      12_000,
+      [`/${FOCUS}`],
+    ],
+  ] as const)('builds the listening options of %s', async (name, document, fadeOutMs, resuming) => {
+    const validated = validateDescription(document, options);
+    if (!validated.ok) throw new Error(validated.errors.join('\n'));
+    const dir = path.join(outDir, name.replace(/\W+/g, '-'));
+    const modules = await generateModules(validated.description, { outDir: dir, repoRoot });
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, 'appDefinition.ts'), modules.appDefinition);
+    const generated = jest.requireActual<typeof DefinitionModule>(path.join(dir, 'appDefinition'));
+    const definition = generated.createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
+    expect(definition.sleepTimer).toEqual({ fadeOutMs });
+    const players = definition.screens.flatMap(({ config }) =>
+      config.kind === 'audioPlayer' ? [config] : [],
+    );
+    expect(players.filter((config) => config.resumePosition).map(({ route }) => route)).toEqual(
+      resuming,
+    );
   });
 });

@@ -65,6 +65,7 @@ describe('the app description schema', () => {
     'font-family.json',
     'format-fields.json',
     'header-options.json',
+    'listening-options.json',
     'several-problems.json',
   ]);
   const fixtures = readdirSync(fixturesDir).filter((name) => name !== 'base.json');

@@ -125,6 +125,11 @@ export interface AudioPlayerConfig extends ScreenConfigBase {
   readonly showSleepTimer: boolean;
   /** Shows the playback-speed menu. */
   readonly showSpeedMenu: boolean;
+  /**
+   * Opened again, the screen plays on from the track and the place it stopped at (a little
+   * before it), also after a restart; otherwise from its first track.
+   */
+  readonly resumePosition: boolean;
 }
 
 export type ScreenConfig = DashboardConfig | AudioPlayerConfig | AboutConfig;
@@ -232,4 +237,11 @@ export interface AppDefinition {
   readonly analytics: AnalyticsSettings;
   readonly analyticsUserId?: string;
   readonly crashReporting: CrashReportSettings;
+  readonly sleepTimer: SleepTimerConfig;
+}
+
+/** The app's one sleep timer. */
+export interface SleepTimerConfig {
+  /** How long the countdown's end fades to silence before the pause, in milliseconds; 0: none. */
+  readonly fadeOutMs: number;
 }

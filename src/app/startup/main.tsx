@@ -33,7 +33,7 @@ import { createBannerStripFor } from '../../ads/view/BannerStrip';
 import { createAdsPlatform } from '../../platform/ads';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { createPlaybackStack } from '../../playback/PlaybackStack';
-import { createSleepTimer } from '../../player/PlayerScreenHolders';
+import { createResumePoints, createSleepTimer } from '../../player/PlayerScreenHolders';
 import { connectWhileForeground } from '../../playback/service/connectWhileForeground';
 import { pauseWhenPlayedElsewhere } from '../../playback/service/pauseWhenPlayedElsewhere';
 import { playbackPeers } from '../../platform/playbackPeers';
@@ -84,6 +84,7 @@ function startupEnvironment(): StartupEnvironment {
     ringtones: ringtoneChannel,
     pictures: id3PictureReader,
     backgroundWork: createBackgroundWork(diagnostics.log),
+    preferences,
   };
   const playback = createPlaybackStack(
     {
@@ -98,7 +99,8 @@ function startupEnvironment(): StartupEnvironment {
   connectWhileForeground(playback.client, appLifecycle);
   // One plays at a time, also where the app runs more than once (tabs of a browser).
   pauseWhenPlayedElsewhere(playback.service, playbackPeers, now);
-  const sleepTimer = createSleepTimer({ playback, player, environment });
+  // From the start, so that a task's place is kept whatever screen is shown.
+  const resumePoints = createResumePoints({ playback, player, environment });
   const nativeAdManager = new NativeAdManager(random);
   const ads = createAdsPlatform(buildSettings, environment.timers);
   const banners = new BannerManager(environment);
@@ -151,7 +153,8 @@ function startupEnvironment(): StartupEnvironment {
             launchScreen,
             playback,
             player,
-            sleepTimer,
+            sleepTimer: createSleepTimer({ playback, player, environment }, definition.sleepTimer),
+            resumePoints,
             bannerStripFor: createBannerStripFor(banners, ads.BannerView),
             nativeAdViewFor: createNativeAdViewFor(
               nativeAdManager,

@@ -7,6 +7,7 @@ import type { UrlOpener } from '../../platform/urlOpener/types';
 import type { PlaybackStack } from '../../playback/PlaybackStack';
 import type { PlayerPlatform } from '../../player/PlayerPlatform';
 import type { SleepTimer } from '../../player/controls/SleepTimer';
+import type { ResumePoints } from '../../player/resume/ResumePoints';
 import type { NavigationCoordinator } from '../frame/NavigationCoordinator';
 import type { ScreenFocus } from '../frame/ScreenFocus';
 import type { RouteObserver } from '../startup/RouteObserver';
@@ -36,6 +37,8 @@ export interface AppServices {
   readonly player: PlayerPlatform;
   /** The app's sleep timer, which every player screen shows and sets. */
   readonly sleepTimer: SleepTimer;
+  /** Where the players that resume were left off. */
+  readonly resumePoints: ResumePoints;
   /** The banner bar of a screen; nothing while no banner placement serves it. */
   readonly bannerStripFor?: (config: ScreenConfig) => ReactNode;
   /** The native ad inside a dashboard card, or none when no placement serves the owner. */

@@ -50,6 +50,7 @@ export type EngineCall =
   | { readonly method: 'move'; readonly from: number; readonly to: number }
   | { readonly method: 'seek'; readonly position: number; readonly index: number | undefined }
   | { readonly method: 'setSpeed'; readonly speed: number }
+  | { readonly method: 'setVolume'; readonly volume: number }
   | { readonly method: 'setLoopMode'; readonly mode: EngineLoopSetting }
   | { readonly method: 'play' | 'pause' | 'stop' | 'dispose' }
   | { readonly method: 'subscribe' | 'unsubscribe'; readonly stream: EngineStream };
@@ -102,6 +103,8 @@ const IDLE: EngineState = {
  */
 export class FakeAudioEngine implements AudioEngine {
   readonly calls: EngineCall[] = [];
+  /** The output gain last set. */
+  volume = 1;
   readonly #onCall: (call: EngineCall) => void;
   readonly #tracks = new Map<string, TrackScript>();
   #state: EngineState = IDLE;
@@ -310,6 +313,11 @@ export class FakeAudioEngine implements AudioEngine {
   async setSpeed(speed: number): Promise<void> {
     this.#record({ method: 'setSpeed', speed });
     this.#commit({ speed });
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.#record({ method: 'setVolume', volume });
+    this.volume = volume;
   }
 
   async setLoopMode(mode: EngineLoopSetting): Promise<void> {

@@ -438,6 +438,7 @@ export const ENGINE_CONTRACT: readonly ContractCase[] = [
         ['stop', () => engine.stop()],
         ['seek', () => engine.seek(0)],
         ['setSpeed', () => engine.setSpeed(1)],
+        ['setVolume', () => engine.setVolume(1)],
         ['setLoopMode', () => engine.setLoopMode('off')],
       ];
       for (const [name, call] of calls) {

@@ -94,6 +94,11 @@ export interface AudioEngine {
   /** Seeks within the track at `index` (default: the current one). */
   seek(position: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /**
+   * The gain of this engine's output, 0 (silence) to 1 (as recorded), not the phone's volume:
+   * a fade brings it down. A new engine plays at 1.
+   */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: EngineLoopSetting): Promise<void>;
   /** Frees the player; every call after it (but a second dispose) rejects. */
   dispose(): Promise<void>;

@@ -1,8 +1,18 @@
 import type { QueueItemMap } from './QueueItem';
 
-/** The start request's parameters: the queue in play order, as item maps. */
+/** Where a new task's playback begins: a queue position and milliseconds into that track. */
+export interface StartPoint {
+  readonly index: number;
+  readonly position: number;
+}
+
+/**
+ * The start request's parameters: the queue in play order, as item maps, and where to begin
+ * (absent: at the first track's start).
+ */
 export interface StartParameters {
   readonly data: readonly QueueItemMap[];
+  readonly startAt?: StartPoint;
 }
 
 /** Options of the media notification, by the keys the start request carries them under. */

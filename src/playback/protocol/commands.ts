@@ -34,6 +34,8 @@ export interface TaskCommandMap {
   onSeekTo: number;
   onSetRepeatMode: RepeatMode;
   onSetSpeed: number;
+  /** The output gain, 0 to 1: the sleep timer's fade. */
+  onSetVolume: number;
   onClose: null;
 }
 
@@ -68,6 +70,7 @@ export const SCREEN_REQUESTS = {
   seekTo: 'onSeekTo',
   setRepeatMode: 'onSetRepeatMode',
   setSpeed: 'onSetSpeed',
+  setVolume: 'onSetVolume',
 } as const satisfies Record<string, TaskCommand>;
 
 export type ScreenRequest = keyof typeof SCREEN_REQUESTS;

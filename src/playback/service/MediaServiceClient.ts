@@ -14,7 +14,7 @@ import {
   type SessionState,
   extrapolatedPosition,
 } from '../protocol/SessionState';
-import type { NotificationOptions } from '../protocol/StartParameters';
+import type { NotificationOptions, StartPoint } from '../protocol/StartParameters';
 import type { MediaService, PublishedValues, TaskEntryPoint } from './MediaService';
 
 /** A value the screen side observes, read through `subscribe`/`getSnapshot`. */
@@ -91,11 +91,12 @@ export class MediaServiceClient {
     entryPoint: TaskEntryPoint,
     queue: readonly QueueItem[],
     notification?: Partial<NotificationOptions>,
+    startAt?: StartPoint,
   ): Promise<boolean> {
     if (!this.connected) throw new NotConnectedError();
     return this.service.start({
       entryPoint,
-      parameters: { data: queue.map(queueItemToMap) },
+      parameters: { data: queue.map(queueItemToMap), ...(startAt ? { startAt } : {}) },
       ...(notification ? { notification } : {}),
     });
   }

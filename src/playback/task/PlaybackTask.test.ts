@@ -42,6 +42,33 @@ describe('PlaybackTask', () => {
       expect(lastState()?.phase).toBe(SessionPhase.ready);
     });
 
+    it.each<[string, Setup, number, number]>([
+      ['at the point it is told', { startAt: { index: 2, position: 30_000 } }, 2, 30_000],
+      [
+        'at the start of the track told when the point lies beyond its end',
+        { startAt: { index: 2, position: DEFAULT_TRACK_DURATION + 1000 } },
+        2,
+        0,
+      ],
+      [
+        'at the first track when the track told does not load',
+        { startAt: { index: 2, position: 30_000 }, tracks: { [C.id]: { loadError: NOT_FOUND } } },
+        0,
+        0,
+      ],
+      [
+        'at the first track when told a place outside the queue',
+        { startAt: { index: 3, position: 30_000 } },
+        0,
+        0,
+      ],
+    ])('begins %s, paused', async (_name, setup, index, position) => {
+      const { engine, link, lastState } = await startedTask([A, B, C], setup);
+      expect(engine.currentIndex).toBe(index);
+      expect(link.currentItems.at(-1)?.title).toBe(['A', 'B', 'C'][index]);
+      expect(lastState()).toMatchObject({ phase: SessionPhase.ready, position, playing: false });
+    });
+
     it.each([
       [true, ['caching', 'progressive', 'hls']],
       [false, ['progressive', 'progressive', 'hls']],

@@ -37,6 +37,7 @@ import {
   DEFAULT_NOTIFICATION_OPTIONS,
   type NotificationOptions,
   type StartParameters,
+  type StartPoint,
 } from '../protocol/StartParameters';
 import { PlaybackPlaylist } from '../sources/PlaybackPlaylist';
 import { sourceFor, startSourceFor, type NewSourceId } from '../sources/sourceFor';
@@ -144,7 +145,27 @@ export class PlaybackTask {
     this.#inBackground(this.#publishQueue(this.#queue), 'publish the queue');
     const playlist = new PlaybackPlaylist(this.#engine, this.#queue.map(this.#ownSourceFor));
     this.#playlist = playlist;
+    const { startAt } = parameters;
+    if (startAt && (await this.#loadAt(playlist, startAt))) return;
     await this.#loadStartPlaylist(playlist);
+  }
+
+  /**
+   * Loads the playlist at a point a screen asked for (where its listener left off). False when
+   * that track does not load, or the point lies beyond its end: the start goes on as without it.
+   */
+  async #loadAt(playlist: PlaybackPlaylist, { index, position }: StartPoint): Promise<boolean> {
+    if (!Number.isInteger(index) || index < 0 || index >= playlist.length) return false;
+    try {
+      const duration = await playlist.load(index, Math.max(0, position));
+      if (duration === null || position < duration) return true;
+      await this.#engine.seek(0);
+      return true;
+    } catch (error) {
+      if (error instanceof LoadInterruptedError) return true;
+      this.#debugPrint(`Playback: start point ${index} did not load: ${describe(error)}`);
+      return this.#playlist !== playlist || this.#stopping !== null;
+    }
   }
 
   /**
@@ -211,6 +232,7 @@ export class PlaybackTask {
     onSeekTo: (position) => this.#engine.seek(position),
     onSetRepeatMode: (mode) => this.#engine.setLoopMode(mode === RepeatMode.none ? 'off' : 'one'),
     onSetSpeed: (speed) => this.#engine.setSpeed(speed),
+    onSetVolume: (volume) => this.#engine.setVolume(volume),
     onClose: () => this.#stop(),
   };
 

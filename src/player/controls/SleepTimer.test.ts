@@ -4,19 +4,34 @@ import type { BackgroundWork } from '../../platform/backgroundWork/types';
 import { FakeReactHost } from '../../platform/backgroundWork/native/FakeReactHost';
 import { HeadlessBackgroundWork } from '../../platform/backgroundWork/native/HeadlessBackgroundWork';
 import { ManualTimers } from '../../testing/ManualTimers';
+import { deferred } from '../../testing/deferred';
 import { settle } from '../../testing/settle';
 import { SleepTimer } from './SleepTimer';
 
-function timerOn(timers: Timers, now: () => number, backgroundWork: BackgroundWork) {
-  const pause = jest.fn();
-  return { pause, timer: new SleepTimer({ timers, now, backgroundWork, pause }) };
+function timerOn(
+  timers: Timers,
+  now: () => number,
+  backgroundWork: BackgroundWork,
+  fadeOutMs = 0,
+  pausing: () => Promise<void> = async () => undefined,
+) {
+  const pause = jest.fn(pausing);
+  /** Every gain asked for, with the clock's time. */
+  const volumes: { readonly at: number; readonly volume: number }[] = [];
+  const setVolume = async (volume: number) => {
+    volumes.push({ at: now(), volume });
+  };
+  const timer = new SleepTimer({ timers, now, backgroundWork, pause, setVolume, fadeOutMs });
+  return { pause, volumes, timer };
 }
 
-function setUp() {
+function setUp(fadeOutMs = 0, pausing?: () => Promise<void>) {
   const timers = new ManualTimers();
   const work = new FakeBackgroundWork();
-  return { timers, work, ...timerOn(timers, timers.now, work) };
+  return { timers, work, ...timerOn(timers, timers.now, work, fadeOutMs, pausing) };
 }
+
+const decibels = (gain: number) => 20 * Math.log10(gain);
 
 describe('SleepTimer', () => {
   it('counts the picked time down and pauses at the tick that finds zero', () => {
@@ -88,12 +103,94 @@ describe('SleepTimer', () => {
   });
 });
 
+describe('SleepTimer fading out', () => {
+  it('brings the gain down over the last seconds along the cube of the time left, to silence at the pause', () => {
+    const { timers, pause, volumes, timer } = setUp(10_000);
+    timer.pick(30);
+    timer.start();
+    // The pause comes at 31 s (zero is shown for a second): the fade takes 21 s to 31 s.
+    timers.advance(20_999);
+    expect(volumes).toEqual([]);
+    timers.advance(5001);
+    expect(volumes.at(-1)).toEqual({ at: 26_000, volume: 0.125 });
+    timers.advance(5000);
+    expect(volumes.at(-1)).toEqual({ at: 31_000, volume: 0 });
+    expect(pause).toHaveBeenCalledTimes(1);
+    const fade = volumes.filter(({ at }) => at <= 31_000);
+    // Steps of 50 ms from the start of the fade to its end, each quieter than the one before.
+    expect(fade.map(({ at }) => at)).toEqual(
+      Array.from({ length: 200 }, (_, step) => 21_050 + step * 50),
+    );
+    for (const [index, { volume }] of fade.entries()) {
+      expect(volume).toBeCloseTo(((31_000 - (fade[index]?.at ?? 0)) / 10_000) ** 3, 12);
+    }
+    // None of the steps above -60 dB is a jump an ear could hear.
+    const audible = fade.filter(({ volume }) => decibels(volume) > -60);
+    for (let step = 1; step < audible.length; step += 1) {
+      const drop = decibels(audible[step - 1]!.volume) - decibels(audible[step]!.volume);
+      expect(drop).toBeLessThan(1.5);
+    }
+  });
+
+  it('gives the gain back once playback has paused, not before', async () => {
+    const paused = deferred();
+    const { timers, volumes, timer } = setUp(2000, () => paused.promise);
+    timer.pick(3);
+    timer.start();
+    timers.advance(4000);
+    await settle();
+    expect(volumes.at(-1)?.volume).toBe(0);
+    paused.resolve();
+    await settle();
+    expect(volumes.at(-1)).toEqual({ at: 4000, volume: 1 });
+    expect(timers.pending).toEqual([]);
+  });
+
+  it('gives the gain back at once when stopped during the fade, and not when stopped before it', () => {
+    const { timers, pause, volumes, timer } = setUp(5000);
+    timer.pick(10);
+    timer.start();
+    timers.advance(3000);
+    timer.stop();
+    expect(volumes).toEqual([]);
+    timer.start();
+    timers.advance(6000);
+    const quietest = volumes.at(-1)?.volume ?? 1;
+    expect(quietest).toBeLessThan(0.5);
+    timer.stop();
+    expect(volumes.at(-1)).toEqual({ at: 9000, volume: 1 });
+    timers.advance(10_000);
+    expect(volumes.at(-1)).toEqual({ at: 9000, volume: 1 });
+    expect(pause).not.toHaveBeenCalled();
+    expect(timers.pending).toEqual([]);
+  });
+
+  it('fades over the whole countdown when that is shorter than the fade, from full volume', () => {
+    const { timers, volumes, timer } = setUp(60_000);
+    timer.pick(3);
+    timer.start();
+    timers.advance(50);
+    expect(volumes[0]?.volume).toBeCloseTo((3950 / 4000) ** 3, 12);
+    timers.advance(3950);
+    expect(volumes.at(-1)?.volume).toBe(0);
+  });
+
+  it('leaves the gain alone without a fade', () => {
+    const { timers, pause, volumes, timer } = setUp();
+    timer.pick(2);
+    timer.start();
+    timers.advance(3000);
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(volumes).toEqual([]);
+  });
+});
+
 describe('SleepTimer on Android, over React Native timers', () => {
   function onAndroid(startTask?: () => Promise<void>) {
     const host = new FakeReactHost();
     const module = startTask ? { startTask } : host.module;
     const work = new HeadlessBackgroundWork(host.registry, module, () => undefined);
-    return { host, ...timerOn(host.timers, host.now, work) };
+    return { host, ...timerOn(host.timers, host.now, work, 5000) };
   }
 
   it('counts down and pauses with the screen locked, then ends its background task', async () => {
@@ -108,6 +205,20 @@ describe('SleepTimer on Android, over React Native timers', () => {
     expect(pause).toHaveBeenCalledTimes(1);
     await settle();
     expect(host.runningTasks).toBe(0);
+  });
+
+  it('fades out with the screen locked, the steps running in its background task', async () => {
+    const { host, pause, volumes, timer } = onAndroid();
+    timer.pick(20);
+    timer.start();
+    await settle();
+    host.pause();
+    host.advance(18_500);
+    expect(volumes.at(-1)?.volume).toBe(0.125);
+    host.advance(2500);
+    expect(pause).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(volumes.slice(-2).map(({ volume }) => volume)).toEqual([0, 1]);
   });
 
   it('shows the time really left after ticks that did not come, and pauses once it is up', async () => {

@@ -1,6 +1,9 @@
 import type { TaskEntryPoint } from '../../playback/service/MediaService';
 import type { MediaServiceClient } from '../../playback/service/MediaServiceClient';
-import { PLAYER_NOTIFICATION_COLOR } from '../../playback/protocol/StartParameters';
+import {
+  PLAYER_NOTIFICATION_COLOR,
+  type StartPoint,
+} from '../../playback/protocol/StartParameters';
 import type { QueueItem } from '../../playback/protocol/QueueItem';
 import { SessionPhase } from '../../playback/protocol/SessionState';
 import { PlayerScreenMachine, type TrackLoader } from './PlayerScreenMachine';
@@ -10,8 +13,10 @@ export interface PlayerScreenSessionOptions {
   readonly client: MediaServiceClient;
   readonly entryPoint: TaskEntryPoint;
   readonly debugPrint: (message: string) => void;
-  /** Told when a start request started a new task (the artwork machine's start event). */
-  readonly onTaskStarted: () => void;
+  /** Told when a start request started a new task with `queue` (the artwork's start event). */
+  readonly onTaskStarted: (queue: readonly QueueItem[]) => void;
+  /** Where a task for `queue` begins (null, or no such option: at its first track's start). */
+  readonly startPoint?: (queue: readonly QueueItem[]) => Promise<StartPoint | null>;
 }
 
 /**
@@ -95,13 +100,19 @@ export class PlayerScreenSession {
    * stopping, and the start made once that task has ended is the one that plays this queue.
    */
   async #start(queue: readonly QueueItem[]): Promise<void> {
-    const { client, entryPoint, onTaskStarted } = this.options;
+    const { client, entryPoint, onTaskStarted, startPoint } = this.options;
     client.connect();
     try {
-      const started = await client.start(entryPoint, queue, {
-        androidNotificationColor: PLAYER_NOTIFICATION_COLOR,
-      });
-      if (started && !this.#closed) onTaskStarted();
+      // Read before the start request goes out: a task begins where its start tells it.
+      const startAt = startPoint ? ((await startPoint(queue)) ?? undefined) : undefined;
+      if (this.#closed) return;
+      const started = await client.start(
+        entryPoint,
+        queue,
+        { androidNotificationColor: PLAYER_NOTIFICATION_COLOR },
+        startAt,
+      );
+      if (started && !this.#closed) onTaskStarted(queue);
     } catch {
       // A start that fails shows nothing: the play button offers to load and start again.
     }

@@ -10,6 +10,7 @@ import { referenceDefinition, renderApp } from '../../testing/appFixture';
 import { recordedPlayback } from '../../testing/fakePlayback';
 import { settle } from '../../testing/settle';
 import { FakeBackgroundWork } from '../../platform/backgroundWork/FakeBackgroundWork';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
 
 /** The reference app opening on its classical player (three bundled tracks). */
 function openingOnClassical(): AppDefinition {
@@ -253,6 +254,7 @@ describe('set as', () => {
         ringtones,
         pictures,
         backgroundWork: new FakeBackgroundWork(),
+        preferences: new FakePreferences(),
       },
     };
   }

@@ -204,6 +204,7 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     allowSetAsAlarm: true,
     showSleepTimer: true,
     showSpeedMenu: true,
+    resumePosition: false,
   };
 
   const ambientFocus: AudioPlayerConfig = {
@@ -252,6 +253,7 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     allowSetAsAlarm: true,
     showSleepTimer: true,
     showSpeedMenu: true,
+    resumePosition: false,
   };
 
   const classicalHour: AudioPlayerConfig = {
@@ -300,6 +302,7 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     allowSetAsAlarm: true,
     showSleepTimer: true,
     showSpeedMenu: true,
+    resumePosition: false,
   };
 
   const about: AboutConfig = {
@@ -449,5 +452,6 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     },
 
     crashReporting: { userId: '4711', dsn: settings.crashReportDsn },
+    sleepTimer: { fadeOutMs: 0 },
   };
 }

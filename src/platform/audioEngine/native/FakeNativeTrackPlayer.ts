@@ -178,6 +178,7 @@ export class FakeNativeTrackPlayer {
   #playWhenReady = false;
   #position = 0;
   #rate = 1;
+  #volume = 1;
   #repeatsTrack = false;
   #setUp = false;
   #setupOptions: unknown;
@@ -427,6 +428,23 @@ export class FakeNativeTrackPlayer {
     this.calls.push('setRate');
     this.#rate = rate;
     return reply(undefined);
+  }
+
+  /** ExoPlayer's gain: the player's, so it outlives the tasks that set it. */
+  get volume(): number {
+    return this.#volume;
+  }
+
+  setVolume(volume: number): Promise<null> {
+    this.calls.push('setVolume');
+    // The service sets it on the player at once; the reply comes a turn later.
+    this.#volume = volume;
+    return reply(null);
+  }
+
+  getVolume(): Promise<number> {
+    this.calls.push('getVolume');
+    return reply(this.#volume);
   }
 
   setRepeatMode(mode: number): Promise<null> {

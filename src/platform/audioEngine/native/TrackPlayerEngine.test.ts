@@ -100,6 +100,17 @@ describe('TrackPlayerEngine on the process-wide native queue', () => {
     expect(second.speed).toBe(1);
     expect(native.calls.filter((call) => call === 'setRate').length).toBeGreaterThan(1);
   });
+
+  it("sets the player's gain, and a new engine plays at full gain after one released half-faded", async () => {
+    const first = newEngine();
+    await first.load([source('one')], 0, 0);
+    await first.setVolume(0.25);
+    expect(native.volume).toBe(0.25);
+    await first.dispose();
+    const second = newEngine();
+    await second.load([source('two')], 0, 0);
+    expect(native.volume).toBe(1);
+  });
 });
 
 describe("TrackPlayerEngine between the player's progress readings", () => {

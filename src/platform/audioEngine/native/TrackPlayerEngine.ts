@@ -109,6 +109,8 @@ export class TrackPlayerEngine implements AudioEngine {
       ensurePlayer().then(async () => {
         await TrackPlayer.setRepeatMode(RepeatMode.Off);
         await TrackPlayer.setRate(1);
+        // A task stopped half-way through a fade would leave the next one quiet.
+        await TrackPlayer.setVolume(1);
       }),
     );
   }
@@ -246,6 +248,13 @@ export class TrackPlayerEngine implements AudioEngine {
     await native(TrackPlayer.setRate(speed));
     this.#speed = speed;
     await this.#report();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    await this.#live('setVolume');
+    // ExoPlayer's own gain (`Player.setVolume`), applied to what it plays from then on, on its
+    // playback thread: it needs no JavaScript timer, so it holds with the screen off.
+    await native(TrackPlayer.setVolume(Math.min(1, Math.max(0, volume))));
   }
 
   async setLoopMode(mode: EngineLoopSetting): Promise<void> {

@@ -315,6 +315,12 @@ export class HtmlAudioEngine implements AudioEngine {
     this.publish();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.assertLive('setVolume');
+    // The element's volume is its own gain, kept across the sources it plays.
+    this.#element.volume = Math.min(1, Math.max(0, volume));
+  }
+
   async setLoopMode(mode: EngineLoopSetting): Promise<void> {
     this.assertLive('setLoopMode');
     this.#loop = mode;
