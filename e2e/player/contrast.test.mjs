@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { assertNoAxeViolations, servedBuild } from '../harness.mjs';
-import { screenPixels } from '../screenPixels.mjs';
+import { lowestContrast } from '../inkContrast.mjs';
 
 const PLAYERS = {
   'Morning Jazz': '/audioplayeronline_1615977001_0a1b2c3d4e',
@@ -13,51 +13,10 @@ const TEXT_CONTRAST = 4.5;
 const ICON_CONTRAST = 3;
 
 const withPage = servedBuild('app');
-
-/** The relative luminance of an sRGB colour of 0 to 255 channels. */
-function luminance([r, g, b]) {
-  const linear = (channel) => {
-    const c = channel / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-function contrast(a, b) {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
-/**
- * The lowest contrast between the text or glyph `element` and the pixels behind it: its box
- * shot with its ink made clear, and its colour (with the opacity of everything it lies in) laid
- * over each of those pixels, as the browser blends it.
- */
-async function lowestContrast(page, element) {
-  const { box, colour } = await element.evaluate((node) => {
-    const rect = node.getBoundingClientRect();
-    let opacity = 1;
-    for (let at = node; at; at = at.parentElement)
-      opacity *= Number(window.getComputedStyle(at).opacity);
-    const [r, g, b, a = 1] = (window.getComputedStyle(node).color.match(/[\d.]+/g) ?? []).map(
-      Number,
-    );
-    node.style.setProperty('color', 'transparent', 'important');
-    return {
-      box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
-      colour: { rgb: [r, g, b], alpha: a * opacity },
-    };
-  });
-  const behind = await screenPixels(page, await page.screenshot({ clip: box }));
-  await element.evaluate((node) => node.style.removeProperty('color'));
-  let lowest = Infinity;
-  for (let i = 0; i < behind.data.length; i += 4) {
-    const pixel = [behind.data[i], behind.data[i + 1], behind.data[i + 2]];
-    const ink = pixel.map((c, k) => colour.alpha * colour.rgb[k] + (1 - colour.alpha) * c);
-    lowest = Math.min(lowest, contrast(ink, pixel));
-  }
-  return lowest;
-}
+const withMarkupPage = servedBuild('markup');
+// The markup app's player without tracks, over a picture.
+const EMPTY_PLAYER = '/audioplayeronline_1700300200_5e6f7a8b9c';
+const TOUCH_TARGET = 48;
 
 /** The glyphs a control shows: its leaf elements with text, not faded out. */
 async function shownGlyphs(control) {
@@ -107,5 +66,32 @@ describe('the controls read against the picture behind them, and axe finds nothi
         );
       });
     }
+  }
+});
+
+describe('the empty player\'s panel reads on its card, and "Try again" is a full touch target', () => {
+  for (const width of WIDTHS) {
+    test(`at ${width} px`, async () => {
+      await withMarkupPage(
+        EMPTY_PLAYER,
+        async (page) => {
+          await page.getByText('No audio tracks found', { exact: true }).waitFor();
+          const retry = page.getByRole('button', { name: 'Try again', exact: true });
+          const box = await retry.boundingBox();
+          assert.ok(box && box.height >= TOUCH_TARGET, `"Try again" ${box?.height} px high`);
+          const texts = {
+            'the title': page.getByText('No audio tracks found', { exact: true }),
+            'the message': page.getByText(/^No audio tracks have been added yet/),
+            '"Try again"': retry.getByText('Try again', { exact: true }),
+          };
+          for (const [name, text] of Object.entries(texts)) {
+            const ratio = await lowestContrast(page, text);
+            assert.ok(ratio >= TEXT_CONTRAST, `${name} at ${ratio.toFixed(2)}:1`);
+          }
+          await assertNoAxeViolations(page, `the empty player at ${width} px`);
+        },
+        { width },
+      );
+    });
   }
 });
