@@ -89,9 +89,6 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
             {artwork}
           </View>
         )}
-        <View style={styles.layer} pointerEvents="box-none" {...handOff.panelSide}>
-          <ErrorPanel card={handOff.panel} />
-        </View>
       </View>
       <View style={styles.gap16} />
       <NowPlayingTexts />
@@ -102,6 +99,9 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
         <TransportRow playlist={playlist} playPause={handOff.playPause} />
       </View>
       <PlaylistLayer value={playlist.value} areaHeight={areaHeight} />
+      <PanelLayer areaHeight={areaHeight} {...handOff.panelSide}>
+        <ErrorPanel card={handOff.panel} />
+      </PanelLayer>
       <View style={styles.gap25} />
       <View style={styles.bottomRow} {...handOff.controls}>
         {config.showSpeedMenu ? <SpeedMenu /> : <View />}
@@ -129,6 +129,34 @@ function PlaylistLayer({
   return (
     <View style={[styles.over, { height }]} pointerEvents="box-none">
       <PlaylistPanel value={value} height={height} />
+    </View>
+  );
+}
+
+/**
+ * The error panel over the whole area, drawn after the playlist so that it lies above an open
+ * one: what the panel says holds for every row of it.
+ */
+function PanelLayer({
+  areaHeight,
+  children,
+  onFocus,
+  onBlur,
+}: {
+  areaHeight: MeasuredHeight;
+  children: React.ReactNode;
+  onFocus: () => void;
+  onBlur: () => void;
+}) {
+  const height = useStore(areaHeight);
+  return (
+    <View
+      style={[styles.over, { height }]}
+      pointerEvents="box-none"
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {children}
     </View>
   );
 }

@@ -117,6 +117,34 @@ describe('PlayerScreen', () => {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     });
 
+    it('draws the panel over a playlist left open as the tracks go out of reach', async () => {
+      const SECOND = 'https://media.example/second.mp3';
+      const two = trackList([
+        { sourceType: AudioSourceType.network, url: GONE, metadata: { title: 'Gone' } },
+        { sourceType: AudioSourceType.network, url: SECOND, metadata: { title: 'Second' } },
+      ]);
+      const recorded = recordedPlayback();
+      renderApp(openingOnPlayer(two), { playback: recorded.playback });
+      await screen.findByText('Gone');
+      await act(() => settle());
+      fireEvent.press(screen.getByRole('button', { name: 'Playlist' }));
+      await act(() => settle());
+      for (const url of [GONE, SECOND]) recorded.engines.at(-1)?.setTrack(url, OUT_OF_REACH);
+      fireEvent.press(screen.getByText('Second'));
+      expect(await screen.findByText('Nothing can be played')).toBeTruthy();
+      // Later siblings are drawn over earlier ones: the panel's texts come after the rows.
+      const texts: string[] = [];
+      const walk = (node: unknown): void => {
+        if (typeof node === 'string') texts.push(node);
+        else if (Array.isArray(node)) node.forEach(walk);
+        else if (node && typeof node === 'object' && 'children' in node) walk(node.children);
+      };
+      walk(screen.toJSON());
+      expect(texts.lastIndexOf('Nothing can be played')).toBeGreaterThan(
+        texts.lastIndexOf('Second'),
+      );
+    });
+
     it('keeps the panel while "Try again" finds the track still out of reach, and plays once it loads', async () => {
       const { services, engines } = await openStuck();
       const loads = () => engines.at(-1)?.calls.filter((call) => call.method === 'load').length;
