@@ -45,8 +45,11 @@ export function HeaderToolbar(props: HeaderToolbarProps) {
   const header = theme.headerBarTheme;
   const iconColor = toCssColor(header.iconTheme.color);
   const iconSize = 24;
-  // A title left invisible on purpose gets no shadow, which would draw it after all.
-  const shadowed = overImage && alphaOf(header.titleStyle.color ?? WHITE) > 0;
+  // A title left invisible on purpose (the header's picture stands for it) gets no shadow, which
+  // would draw it after all; nor a focus ring, which would draw a box around nothing when a
+  // screen that opens gives it the focus, so that a screen reader names the screen.
+  const titleDrawn = alphaOf(header.titleStyle.color ?? WHITE) > 0;
+  const shadowed = overImage && titleDrawn;
 
   let leading = null;
   if (leadingKind === 'drawer' && frame.openDrawer) {
@@ -83,7 +86,11 @@ export function HeaderToolbar(props: HeaderToolbarProps) {
             ref={(node) => frame.focusTargets.bindTitle(node)}
             accessibilityRole="header"
             numberOfLines={1}
-            style={[nativeTextStyle(header.titleStyle), shadowed && styles.shadow]}
+            style={[
+              nativeTextStyle(header.titleStyle),
+              shadowed && styles.shadow,
+              !titleDrawn && styles.noRing,
+            ]}
           >
             {title}
           </Text>
@@ -117,6 +124,8 @@ function searchGap(actions: readonly FrameAction[]): number {
 }
 
 const styles = StyleSheet.create({
+  // A solid outline of no width: the browser's own ring (style auto) ignores a width alone.
+  noRing: { outlineStyle: 'solid', outlineWidth: 0 },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   middle: { flex: 1, minWidth: 0 },
   // Sets the title apart from light parts of a picture whose colours the definition does not tell.
