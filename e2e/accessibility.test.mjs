@@ -138,6 +138,81 @@ describe('axe-core finds nothing', () => {
   }
 });
 
+// One page per width walks every screen and state of the reference app, the interstitials left
+// unfilled so that the walk goes where it taps; the states above are judged with every ad drawn.
+// Its dashboards show no menu button: the open drawer is judged on the second app (drawer).
+const withWalkPage = servedBuild('app', {
+  standInAds: { webInterstitialAdFill: 'noFill', webAdLoadDelayMs: 0 },
+});
+const JAZZ_CARD = 'Morning Jazz';
+
+describe('axe-core finds nothing on any screen or state, at each width', () => {
+  for (const width of [320, 412, 1000]) {
+    test(`at ${width} px`, async () => {
+      await withWalkPage(
+        '/',
+        async (page) => {
+          const judge = async (state) => {
+            await settled(page);
+            await assertNoAxeViolations(page, `${state} at ${width} px`);
+          };
+          const search = async (text, shown) => {
+            await page.getByRole('textbox', { name: 'Search', exact: true }).fill(text);
+            await shown.waitFor();
+          };
+
+          await button(page, 'Open the library').waitFor();
+          await judge('the first dashboard');
+          await button(page, 'Open the library').click();
+          await page.getByRole('button', { name: JAZZ_CARD }).waitFor();
+          await judge('the library dashboard');
+          await button(page, 'Search').click();
+          await search('sunrise', page.getByRole('link', { name: JAZZ_CARD }));
+          await judge('the search results');
+          await search('qqqqxxxxzzzz', page.getByText('No matches found'));
+          await judge('a search without match');
+          await page.keyboard.press('Escape');
+          await button(page, 'Search').and(page.locator(':focus')).waitFor();
+
+          await page.getByRole('button', { name: 'Classical Hour' }).click();
+          await openClassical(page);
+          await judge('the player, idle');
+          await button(page, 'Playlist').click();
+          await button(page, 'Evening Adagio - Aurora Chamber Strings').waitFor();
+          await judge('the open playlist');
+          await button(page, 'Playlist').click();
+          await page.getByRole('button', { name: 'Change playback speed' }).click();
+          await page.getByRole('menuitemradio', { name: '2x', exact: true }).waitFor();
+          await judge('the speed menu');
+          await page.keyboard.press('Escape');
+          await page.getByRole('button', { name: 'Sleep timer' }).click();
+          await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
+          await judge('the sleep-timer sheet');
+          await button(page, 'Cancel').click();
+          await button(page, 'Play').click();
+          await button(page, 'Pause').waitFor();
+          await judge('the player, playing');
+          await button(page, 'Pause').click();
+          await button(page, 'About').click();
+          await page.getByText('VERSION 2.0.10 / 1.0.3').waitFor();
+          await judge('the about screen');
+          await button(page, 'Back').click();
+          await openClassical(page);
+          await button(page, 'Back').click();
+
+          // Offline, a network player none of whose tracks was stored finds nothing to play.
+          await page.getByRole('button', { name: JAZZ_CARD }).waitFor();
+          await page.context().setOffline(true);
+          await page.getByRole('button', { name: JAZZ_CARD }).click();
+          await page.getByRole('alert').filter({ hasText: 'Nothing can be played' }).waitFor();
+          await judge('the player in error');
+        },
+        { width },
+      );
+    });
+  }
+});
+
 describe('keyboard only', () => {
   test('opens a player, plays, seeks, skips on, opens the playlist and goes back', async () => {
     await withPage('/', async (page) => {

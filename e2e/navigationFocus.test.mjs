@@ -233,3 +233,30 @@ describe('the header of a dashboard', () => {
     });
   }
 });
+
+describe('a title the header picture stands for', () => {
+  test('takes the focus on the library without a ring around nothing, at 1000 px', async () => {
+    await withPage(
+      '/',
+      async (page) => {
+        await press(page, 'Open the library');
+        const title = page.getByRole('heading', { name: 'Library' });
+        assert.equal(
+          await readAtRest(() => focusedControl(page), 'heading "Library"'),
+          'heading "Library"',
+        );
+        // Drawn in no colour: with the focus on it, the header looks as it does without.
+        const box = await title.boundingBox();
+        assert.ok(box);
+        const clip = { x: 0, y: 0, width: 1000, height: box.y + box.height + 8 };
+        await page.waitForTimeout(450);
+        const focused = await page.screenshot({ clip });
+        await page.evaluate(() => /** @type {HTMLElement} */ (document.activeElement).blur());
+        await page.evaluate(() => new Promise((resolve) => window.requestAnimationFrame(resolve)));
+        const unfocused = await page.screenshot({ clip });
+        assert.ok(focused.equals(unfocused), 'the focused title draws a ring');
+      },
+      { width: 1000 },
+    );
+  });
+});

@@ -56,6 +56,8 @@ declare global {
     /** How the app's stand-in ad network answers on this page, over the build's settings. */
     standInAdNetwork?: object;
     axe: typeof axe;
+    /** Where the focus has been, by name, each stop once ("the page" for the body). */
+    focusStops: (string | null)[];
     /** [time, value] samples of a style a test watches change. */
     samples: [number, number][];
     /** What the media element that played last did, sampled over time. */

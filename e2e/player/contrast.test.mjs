@@ -13,6 +13,10 @@ const TEXT_CONTRAST = 4.5;
 const ICON_CONTRAST = 3;
 
 const withPage = servedBuild('app');
+const withMarkupPage = servedBuild('markup');
+// The markup app's player without tracks, over a picture.
+const EMPTY_PLAYER = '/audioplayeronline_1700300200_5e6f7a8b9c';
+const TOUCH_TARGET = 48;
 
 describe('the controls read against the picture behind them, and axe finds nothing', () => {
   for (const [player, path] of Object.entries(PLAYERS)) {
@@ -46,5 +50,32 @@ describe('the controls read against the picture behind them, and axe finds nothi
         );
       });
     }
+  }
+});
+
+describe('the empty player\'s panel reads on its card, and "Try again" is a full touch target', () => {
+  for (const width of WIDTHS) {
+    test(`at ${width} px`, async () => {
+      await withMarkupPage(
+        EMPTY_PLAYER,
+        async (page) => {
+          await page.getByText('No audio tracks found', { exact: true }).waitFor();
+          const retry = page.getByRole('button', { name: 'Try again', exact: true });
+          const box = await retry.boundingBox();
+          assert.ok(box && box.height >= TOUCH_TARGET, `"Try again" ${box?.height} px high`);
+          const texts = {
+            'the title': page.getByText('No audio tracks found', { exact: true }),
+            'the message': page.getByText(/^No audio tracks have been added yet/),
+            '"Try again"': retry.getByText('Try again', { exact: true }),
+          };
+          for (const [name, text] of Object.entries(texts)) {
+            const ratio = await lowestContrast(page, text);
+            assert.ok(ratio >= TEXT_CONTRAST, `${name} at ${ratio.toFixed(2)}:1`);
+          }
+          await assertNoAxeViolations(page, `the empty player at ${width} px`);
+        },
+        { width },
+      );
+    });
   }
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { assertNoAxeViolations, servedBuild } from '../harness.mjs';
+import { assertNoAxeViolations, readAtRest, servedBuild } from '../harness.mjs';
 
 const CLASSICAL_PATH = '/audioplayeronline_1615977203_2c3d4e5f60';
 const ROWS = [
@@ -10,6 +10,9 @@ const ROWS = [
 ];
 
 const withPage = servedBuild('app');
+const withMarkupPage = servedBuild('markup');
+// The markup app's player without tracks.
+const EMPTY_PLAYER = '/audioplayeronline_1700300200_5e6f7a8b9c';
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 async function openClassical(page) {
@@ -84,6 +87,34 @@ describe('transport by keyboard', () => {
       await page.keyboard.press('Enter');
       await page.locator('button[aria-label="Previous"][aria-disabled="true"]').waitFor();
       assert.equal(await focused(page), 'button:Play');
+    });
+  });
+
+  test('"Try again" on a player without tracks keeps the focus through the reload', async () => {
+    await withMarkupPage(EMPTY_PLAYER, async (page) => {
+      const panel = page.getByRole('alert').filter({ hasText: 'No audio tracks found' });
+      await panel.waitFor();
+      assert.equal(await button(page, 'Play').isDisabled(), true);
+      await tabTo(page, button(page, 'Try again'));
+      // The panel goes while the tracks load, with play enabled, and comes back with the same
+      // answer, play disabled: the focus goes from one to the other, never to the page.
+      await page.evaluate(() => {
+        const seen = [];
+        window.focusStops = seen;
+        const note = () => {
+          const element = document.activeElement;
+          const stop = !element || element === document.body ? 'the page' : element.ariaLabel;
+          if (seen.at(-1) !== stop) seen.push(stop);
+        };
+        document.addEventListener('focusin', note);
+        document.addEventListener('focusout', () => setTimeout(note, 0));
+      });
+      await page.keyboard.press('Enter');
+      const stops = () => page.evaluate(() => window.focusStops);
+      assert.deepEqual(await readAtRest(stops, ['Play', 'Try again']), ['Play', 'Try again']);
+      assert.equal(await focused(page), 'button:Try again');
+      await panel.waitFor();
+      await assertNoAxeViolations(page, 'the player without tracks');
     });
   });
 

@@ -1,6 +1,6 @@
 import type { PlayerPlatform } from '../player/PlayerPlatform';
 import { FakeAssetReader } from '../platform/assets/FakeAssetReader';
-import { FakeAudioEngine } from '../platform/audioEngine/FakeAudioEngine';
+import { FakeAudioEngine, type TrackScript } from '../platform/audioEngine/FakeAudioEngine';
 import { FakeAudioSession } from '../platform/audioEngine/FakeAudioSession';
 import { MemoryFileStore } from '../platform/files/MemoryFileStore';
 import { FakeHttpClient } from '../platform/http/FakeHttpClient';
@@ -12,7 +12,7 @@ import { FakePreferences } from '../platform/preferences/FakePreferences';
 
 /**
  * A playback stack over fake engines (one per task), kept in `engines` for the test to look into,
- * with the notification as `presenter`.
+ * with the notification as `presenter`. Every engine plays `tracks` (by address) as scripted.
  */
 export function recordedPlayback(
   environment: PlaybackEnvironment = {
@@ -20,13 +20,14 @@ export function recordedPlayback(
     random: Math.random,
     debugPrint: () => undefined,
   },
+  tracks: Readonly<Record<string, TrackScript>> = {},
 ) {
   const engines: FakeAudioEngine[] = [];
   const presenter = new FakeMediaSession();
   const playback = createPlaybackStack(
     {
       createEngine: () => {
-        const engine = new FakeAudioEngine();
+        const engine = new FakeAudioEngine({ tracks });
         engines.push(engine);
         return engine;
       },

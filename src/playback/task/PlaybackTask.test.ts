@@ -597,6 +597,16 @@ describe('PlaybackTask', () => {
       },
     );
 
+    it('publishes stopped as its last state when it stops while no track loads', async () => {
+      const { task, link, lastState } = await startedTask([A], {
+        tracks: { [A.id]: { loadError: NOT_FOUND } },
+      });
+      expect(lastState()?.phase).toBe(SessionPhase.error);
+      await task.command('onStop', null);
+      await settle();
+      expect(link.states.at(-1)).toMatchObject({ playing: false, phase: SessionPhase.stopped });
+    });
+
     it('releases the engine once when the last track ends and "stop" arrives together', async () => {
       const { task, engine, link, goTo, play } = await startedTask([A, B]);
       await goTo(1);
@@ -779,7 +789,8 @@ describe('PlaybackTask', () => {
         expect(link.currentItems.at(-1)?.title).toBe(current);
         expect(engine.phase).toBe('idle');
         expect(engine.playing).toBe(false);
-        expect(lastState()?.playing).toBe(false);
+        // In error, as a media session is with nothing it can play, for the screens to show.
+        expect(lastState()).toMatchObject({ playing: false, phase: SessionPhase.error });
         expect(link.customEvents).toEqual([TRACK_ERROR_EVENT]);
         expect(link.callsOf('shutdown')).toEqual([]);
       },
@@ -792,6 +803,7 @@ describe('PlaybackTask', () => {
         const { task, engine, link, lastQueue, lastState } = rig;
         const calls = engine.calls.length;
         const events = link.customEvents.length;
+        const states = link.states.length;
         const failure = await task.command('onPlay', null).catch((error: unknown) => error);
         await settle();
         expect(failure).toBeInstanceOf(CommandFailure);
@@ -800,7 +812,10 @@ describe('PlaybackTask', () => {
         expect(loadsSince(engine, calls)).toBe(4);
         expect(engine.calls.slice(calls).some((call) => call.method === 'play')).toBe(false);
         expect(link.states.slice(-1)[0]?.playing).toBe(false);
-        expect(lastState()?.playing).toBe(false);
+        expect(lastState()).toMatchObject({ playing: false, phase: SessionPhase.error });
+        // Connecting while the tracks were tried again.
+        const phases = link.states.slice(states).map((state) => state.phase);
+        expect(phases).toContain(SessionPhase.connecting);
         expect(titles(lastQueue())).toEqual(['A', 'B', 'C']);
         expect(link.currentItems.at(-1)?.title).toBe(current);
         expect(link.customEvents.slice(events)).toEqual([TRACK_ERROR_EVENT]);
@@ -822,7 +837,7 @@ describe('PlaybackTask', () => {
         await settle();
         expect(engine.phase).toBe('ready');
         expect(engine.playing).toBe(true);
-        expect(lastState()?.playing).toBe(true);
+        expect(lastState()).toMatchObject({ playing: true, phase: SessionPhase.ready });
         expect(titles(lastQueue())).toEqual(['A', 'B', 'C']);
         expect(link.currentItems.at(-1)?.title).toBe(current);
         expect(link.customEvents.slice(events)).toEqual([]);

@@ -300,8 +300,14 @@ export class PlaybackTask {
       }
       if (this.#playlist !== playlist || this.#stopping) return;
     }
-    this.#unplayable = true;
+    this.#markUnplayable();
     this.#link.sendCustomEvent(TRACK_ERROR_EVENT);
+  }
+
+  /** No track loaded: published at once, as the engine, left idle, may report nothing more. */
+  #markUnplayable(): void {
+    this.#unplayable = true;
+    this.#inBackground(this.#broadcastState(), 'publish the state');
   }
 
   get #currentItem(): QueueItem | null {
@@ -320,7 +326,12 @@ export class PlaybackTask {
       controls: controlsFor(engine.playing),
       systemActions: SYSTEM_ACTIONS,
       compactIndices: COMPACT_INDICES,
-      phase: sessionPhase(engine.phase, this.#skipState),
+      // A queue of which no track loads is in error, as a media session says, until a track
+      // loads; while a play loads one again it is connecting.
+      phase:
+        this.#unplayable && engine.phase === 'idle'
+          ? SessionPhase.error
+          : sessionPhase(engine.phase, this.#skipState),
       playing: engine.playing,
       position: engine.position,
       bufferedPosition: engine.bufferedPosition ?? 0,
@@ -363,7 +374,9 @@ export class PlaybackTask {
     await this.#engine.dispose();
     for (const unsubscribe of this.#subscriptions) unsubscribe();
     this.#subscriptions = [];
-    // Screens see the final state before the service ends the task.
+    // Screens see the final state before the service ends the task: stopped, not in error,
+    // since no queue is kept for a play to try again.
+    this.#unplayable = false;
     await this.#broadcastState();
     await this.#link.shutdown();
   }
@@ -548,7 +561,7 @@ export class PlaybackTask {
     } catch (loadError) {
       if (!(loadError instanceof PlatformError)) throw loadError;
     }
-    this.#unplayable = true;
+    this.#markUnplayable();
     return false;
   }
 

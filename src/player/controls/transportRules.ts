@@ -16,9 +16,11 @@ export function nextEnabled(current: QueueItem | null, queue: Queue): boolean {
 }
 
 /**
- * Whether play, repeat, speed, the sleep timer and the playlist have anything to act on: not
- * while loading found no tracks or failed, when the error panel's "Try again" is the one way on.
+ * Whether the transport, speed, the sleep timer and the playlist have anything to act on: not
+ * while loading found no tracks or failed, nor while none of the task's tracks loads
+ * (`nothingLoads`). The panel over the artwork then says so, and its "Try again" is the one way
+ * on.
  */
-export function somethingToPlay(state: PlayerScreenState): boolean {
-  return state.kind !== 'error';
+export function somethingToPlay(screen: PlayerScreenState, nothingLoads: boolean): boolean {
+  return screen.kind !== 'error' && !nothingLoads;
 }

@@ -5,9 +5,9 @@ import { toCssColor, withOpacity } from '../../app/theme/color';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { useStore } from '../../app/view/useStore';
 import type { SessionState } from '../../playback/protocol/SessionState';
-import { pressPlayPause } from '../controls/PlayPauseAction';
 import { sessionWaits } from '../controls/sessionWaits';
 import { usePlayer } from './PlayerContext';
+import { usePlayPress } from './usePlayPress';
 import { DISABLED_OPACITY, useSomethingToPlay } from './useSomethingToPlay';
 
 const PLAY_GLYPH = icon(0xe4cb, 'MaterialIcons');
@@ -15,14 +15,12 @@ const PAUSE_GLYPH = icon(0xe476, 'MaterialIcons');
 const ICON_SIZE = 30;
 const RING_SIZE = 50;
 const ICON_MS = 200;
-const PLAY_FAILED = 'An error has occurred while loading audio';
-const MESSAGE_MS = 2000;
 
 const playingOf = (state: SessionState) => state.playing;
 
 /** Play/pause inside a ring that spins while tracks load or a running task keeps the sound waiting. */
 export function PlayPauseButton({ ref }: { ref?: Ref<View> }) {
-  const { client, machine, messages, theme } = usePlayer();
+  const { client, machine, theme } = usePlayer();
   // Only what the button shows, not the position and buffering, which change as a track loads
   // and plays.
   const playing = useStore(client.state, playingOf);
@@ -49,16 +47,7 @@ export function PlayPauseButton({ ref }: { ref?: Ref<View> }) {
   // and keeps the sound waiting. A screen without tracks, or whose task has ended, has a still ring.
   const busy = screenState.kind === 'loading' || (running === true && waits);
 
-  const onPress = () => {
-    void pressPlayPause(playing, {
-      sessionState: () => client.state.getSnapshot(),
-      play: () => client.request('play', null),
-      pause: () => client.request('pause', null),
-      reload: () => machine.load(),
-      defer: (callback) => setTimeout(callback, 0),
-      playFailed: () => messages.show(PLAY_FAILED, MESSAGE_MS, 'error'),
-    });
-  };
+  const press = usePlayPress();
 
   return (
     <Pressable
@@ -68,7 +57,7 @@ export function PlayPauseButton({ ref }: { ref?: Ref<View> }) {
       aria-disabled={!playable}
       disabled={!playable}
       ref={ref}
-      onPress={onPress}
+      onPress={() => press(playing)}
       style={styles.ring}
     >
       {!busy ? (

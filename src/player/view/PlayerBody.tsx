@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type Animated, StyleSheet, Text, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import { type Argb, readableOn, toCssColor, withOpacity } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
+import { focusFirstControlIn } from '../../app/view/controlFocus';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
 import { useStore } from '../../app/view/useStore';
 import { useStoreInTransition } from '../../app/view/useStoreInTransition';
@@ -12,6 +13,7 @@ import {
   PLACEHOLDER_OPACITY,
   PLACEHOLDER_SIZE,
 } from '../model/placeholderGlyph';
+import { NOTHING_LOADS, nothingLoads } from '../controls/nothingLoads';
 import { sleepTimerShown } from '../controls/sleepTimerShown';
 import { MeasuredHeight } from './MeasuredHeight';
 import { NowPlayingTexts } from './NowPlayingTexts';
@@ -22,7 +24,9 @@ import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
+import { usePlayPress } from './usePlayPress';
 import { usePlaylistToggle } from './usePlaylistToggle';
+import { useSomethingToPlay } from './useSomethingToPlay';
 
 /**
  * How much of the background colour lies under the controls, which are drawn over the screen's
@@ -48,6 +52,7 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
   const [areaHeight] = useState(() => new MeasuredHeight());
   const onBackground = theme.colorScheme.onBackground;
   const scrim = theme.colorScheme.background;
+  const handOff = useFocusHandOff();
 
   if (running === null) {
     return (
@@ -84,21 +89,26 @@ export function PlayerBody({ config, artwork }: PlayerBodyProps) {
             {artwork}
           </View>
         )}
-        <ErrorPanel />
       </View>
       <View style={styles.gap16} />
       <NowPlayingTexts />
       <View style={styles.gap24} />
       <SeekBar />
       <View style={styles.gap20} />
-      <TransportRow playlist={playlist} />
+      <View {...handOff.controls}>
+        <TransportRow playlist={playlist} playPause={handOff.playPause} />
+      </View>
       <PlaylistLayer value={playlist.value} areaHeight={areaHeight} />
+      <PanelLayer areaHeight={areaHeight} {...handOff.panelSide}>
+        <ErrorPanel card={handOff.panel} />
+      </PanelLayer>
       <View style={styles.gap25} />
-      <View style={styles.bottomRow}>
+      <View style={styles.bottomRow} {...handOff.controls}>
         {config.showSpeedMenu ? <SpeedMenu /> : <View />}
         {timerShown ? <SleepTimerButton /> : <View />}
         <View style={styles.endSpace} />
       </View>
+      <FocusHandOff handOff={handOff} />
     </View>
   );
 }
@@ -124,6 +134,34 @@ function PlaylistLayer({
 }
 
 /**
+ * The error panel over the whole area, drawn after the playlist so that it lies above an open
+ * one: what the panel says holds for every row of it.
+ */
+function PanelLayer({
+  areaHeight,
+  children,
+  onFocus,
+  onBlur,
+}: {
+  areaHeight: MeasuredHeight;
+  children: React.ReactNode;
+  onFocus: () => void;
+  onBlur: () => void;
+}) {
+  const height = useStore(areaHeight);
+  return (
+    <View
+      style={[styles.over, { height }]}
+      pointerEvents="box-none"
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
  * The scrim under the controls, from the area's bottom down: drawn behind them rather than around
  * them, so that the playlist can sit between the controls in the Tab order and no band covers a
  * control's focus ring.
@@ -141,28 +179,87 @@ function ScrimBand({ colour, areaHeight }: { colour: Argb; areaHeight: MeasuredH
   );
 }
 
-/** A dialog-styled card over the area while loading failed; the rest stays usable. */
-function ErrorPanel() {
-  const { machine, theme } = usePlayer();
+/**
+ * Keeps the keyboard focus on the player as it swaps between having something to play and not:
+ * a control that becomes disabled then, or the panel's "Try again" as the panel goes, loses the
+ * focus on the web. It goes to "Try again" when nothing can be played, else to play/pause,
+ * rather than to the page. React hears no blur that its own commit causes, so the side that
+ * last took the focus is still marked when the swap has taken it away.
+ */
+function useFocusHandOff() {
+  const panel = useRef<View>(null);
+  const playPause = useRef<View>(null);
+  const focusIn = useRef<FocusSide | null>(null);
+  const onBlur = () => {
+    focusIn.current = null;
+  };
+  const controls = {
+    onFocus: () => {
+      focusIn.current = 'controls';
+    },
+    onBlur,
+  };
+  const panelSide = {
+    onFocus: () => {
+      focusIn.current = 'panel';
+    },
+    onBlur,
+  };
+  return { panel, playPause, focusIn, controls, panelSide };
+}
+
+type FocusSide = 'controls' | 'panel';
+
+/**
+ * Moves the focus as the swap happens. Drawn last, after the controls and the panel, so that
+ * their references are set; and on its own, so that the body does not redraw with the swap.
+ */
+function FocusHandOff({ handOff }: { handOff: ReturnType<typeof useFocusHandOff> }) {
+  const playable = useSomethingToPlay();
+  const { focusIn, panel, playPause } = handOff;
+  useLayoutEffect(() => {
+    if (focusIn.current === 'controls' && !playable) {
+      focusFirstControlIn(panel.current, 'Try again');
+    } else if (focusIn.current === 'panel' && playable) {
+      playPause.current?.focus();
+    }
+  }, [playable, focusIn, panel, playPause]);
+  return null;
+}
+
+/**
+ * A dialog-styled card over the area while loading failed or none of the tracks loads; the rest
+ * stays usable. It stays as long as that lasts, and is announced when it comes.
+ */
+function ErrorPanel({ card: cardRef }: { card: RefObject<View | null> }) {
+  const { machine, client, theme } = usePlayer();
   const state = useStore(machine);
-  if (state.kind !== 'error') return null;
+  const stuck = useStore(client.state, nothingLoads);
+  const play = usePlayPress();
+  const shown = state.kind === 'error' ? state : stuck ? NOTHING_LOADS : null;
+  if (shown === null) return null;
+  // Loading the tracks again; or, with the task holding them, a play, which loads the held one
+  // again before it plays.
+  const tryAgain = state.kind === 'error' ? () => void machine.load() : () => play(false);
   const text = theme.textTheme;
   const card = theme.colors.dialogBackgroundColor;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
-      <View accessibilityRole="alert" style={[styles.panel, { backgroundColor: toCssColor(card) }]}>
-        <Text style={nativeTextStyle(text.headline6)}>{state.title}</Text>
-        <Text style={[nativeTextStyle(text.bodyText2), styles.message]}>{state.message}</Text>
-        <Button
-          onPress={() => void machine.load()}
-          accessibilityLabel="Try again"
-          // The accent where it reads on the card, else black or white; a full touch target high.
-          textColor={toCssColor(readableOn(theme.colorScheme.primary, card))}
-          contentStyle={styles.retry}
-        >
-          Try again
-        </Button>
-      </View>
+    <View
+      ref={cardRef}
+      accessibilityRole="alert"
+      style={[styles.panel, { backgroundColor: toCssColor(card) }]}
+    >
+      <Text style={nativeTextStyle(text.headline6)}>{shown.title}</Text>
+      <Text style={[nativeTextStyle(text.bodyText2), styles.message]}>{shown.message}</Text>
+      <Button
+        onPress={tryAgain}
+        accessibilityLabel="Try again"
+        // The accent where it reads on the card, else black or white; a full touch target high.
+        textColor={toCssColor(readableOn(theme.colorScheme.primary, card))}
+        contentStyle={styles.retry}
+      >
+        Try again
+      </Button>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { type Animated, StyleSheet, View } from 'react-native';
 import { icon } from '../../app/definition/constructors';
 import { toCssColor, withOpacity } from '../../app/theme/color';
@@ -22,8 +22,14 @@ export interface PlaylistToggle {
   readonly toggle: () => void;
 }
 
+export interface TransportRowProps {
+  readonly playlist: PlaylistToggle;
+  /** Play/pause, which takes the focus from a skip button that becomes disabled. */
+  readonly playPause: RefObject<View | null>;
+}
+
 /** Repeat, previous, play/pause, next and the playlist toggle, spread over the row. */
-export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
+export function TransportRow({ playlist, playPause }: TransportRowProps) {
   const { client, theme, repeat: repeatToggle } = usePlayer();
   const current = useStore(client.currentItem);
   const queue = useStore(client.queue);
@@ -31,14 +37,14 @@ export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
   const onBackground = theme.colorScheme.onBackground;
   const colour = toCssColor(onBackground);
   const disabledColour = toCssColor(withOpacity(onBackground, DISABLED_OPACITY));
-  const canGoBack = previousEnabled(current, queue);
-  const canGoOn = nextEnabled(current, queue);
   const playable = useSomethingToPlay();
+  const canGoBack = playable && previousEnabled(current, queue);
+  const canGoOn = playable && nextEnabled(current, queue);
   const send = (request: Promise<unknown>) => void request.catch(() => undefined);
 
   // A button that becomes disabled loses the focus on the web (it takes the disabled attribute);
-  // the focus then goes to play/pause, its neighbour, rather than to the page.
-  const playPause = useRef<View>(null);
+  // the focus then goes to play/pause, its neighbour, rather than to the page. (When nothing can
+  // be played at all, the player body hands the focus on.)
   const focusedSkip = useRef<typeof nextEnabled | null>(null);
   const onSkipFocus = (rule: typeof nextEnabled) => {
     focusedSkip.current = rule;
@@ -54,7 +60,7 @@ export function TransportRow({ playlist }: { playlist: PlaylistToggle }) {
     if (rule === null || rule(current, queue)) return;
     focusedSkip.current = null;
     playPause.current?.focus();
-  }, [current, queue]);
+  }, [current, queue, playPause]);
 
   return (
     <View style={styles.row}>

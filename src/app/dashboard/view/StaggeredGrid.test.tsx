@@ -320,4 +320,32 @@ describe('StaggeredGrid viewport', () => {
     expect(builtTiles()).toEqual(['Tile 4', 'Tile 5', 'Tile 6']);
     expect(boxOf(screen.getByText('Tile 5'))).toMatchObject({ top: 500 });
   });
+
+  it('keeps the cell that holds the focus however far it leaves the window, until it gives it up', () => {
+    const { rerender } = renderGrid(tiles, 4, { top: 0, height: 100 });
+    const scrolledTo = (top: number) =>
+      rerender(
+        <StaggeredGrid
+          items={tiles}
+          columns={4}
+          width={WIDTH}
+          renderItem={renderItem}
+          viewport={{ top, height: 100 }}
+        />,
+      );
+    // The cell: the placed box around the card, which hears the focus its card takes.
+    const cellOf = (title: string) => {
+      let at = screen.getByText(title).parent;
+      while (at && StyleSheet.flatten(at.props.style)?.position !== 'absolute') at = at.parent;
+      if (!at) throw new Error(`no cell holds ${title}`);
+      return at;
+    };
+    fireEvent(cellOf('Tile 0'), 'focus');
+
+    scrolledTo(800);
+    expect(builtTiles()).toEqual(['Tile 0', 'Tile 7', 'Tile 8', 'Tile 9']);
+
+    fireEvent(cellOf('Tile 0'), 'blur');
+    expect(builtTiles()).toEqual(['Tile 7', 'Tile 8', 'Tile 9']);
+  });
 });

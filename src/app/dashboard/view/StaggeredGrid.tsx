@@ -79,6 +79,10 @@ export function StaggeredGrid({
       ),
     [entries, columns, visibleWidths],
   );
+  // The cell that holds the focus stays drawn, however far it is scrolled out of the window: the
+  // focus would otherwise fall to the page with it.
+  const [focusedKey, setFocusedKey] = useState<number | null>(null);
+  const onCellFocus = useCallback((key: number | null) => setFocusedKey(key), []);
   const cellSize = width / layout.columns;
   const windowTop = viewport ? viewport.top - viewport.height : -Infinity;
   const windowBottom = viewport ? viewport.top + 2 * viewport.height : Infinity;
@@ -90,7 +94,8 @@ export function StaggeredGrid({
         if (placement === undefined) return null;
         const top = placement.row * cellSize;
         const bottom = top + placement.rowSpan * cellSize;
-        if (bottom <= windowTop || top >= windowBottom) return null;
+        const outside = bottom <= windowTop || top >= windowBottom;
+        if (outside && entry.key !== focusedKey) return null;
         return (
           <GridCell
             key={entry.key}
@@ -100,6 +105,7 @@ export function StaggeredGrid({
             cellSize={cellSize}
             renderItem={renderItem}
             remove={remove}
+            onFocusChange={onCellFocus}
           />
         );
       })}
@@ -114,6 +120,8 @@ interface GridCellProps {
   readonly cellSize: number;
   readonly renderItem: StaggeredGridProps['renderItem'];
   readonly remove: (key: number) => void;
+  /** The cell's key when a control in it takes the focus, null when it gives it up. */
+  readonly onFocusChange: (key: number | null) => void;
 }
 
 // Memoised so that scrolling re-renders only the cells coming into or leaving the window.
@@ -124,9 +132,12 @@ const GridCell = memo(function GridCell({
   cellSize,
   renderItem,
   remove,
+  onFocusChange,
 }: GridCellProps) {
   return (
     <View
+      onFocus={() => onFocusChange(cellKey)}
+      onBlur={() => onFocusChange(null)}
       style={{
         position: 'absolute',
         left: placement.left * cellSize,

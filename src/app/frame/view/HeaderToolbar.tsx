@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { icon } from '../../definition/constructors';
 import type { LeadingKind } from '../../definition/records';
-import { toCssColor, withOpacity } from '../../theme/color';
+import { WHITE, alphaOf, toCssColor, withOpacity } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
 import { type HeaderScrim, headerScrim, readableHeaderTheme } from '../../theme/headerForeground';
 import { nativeTextStyle } from '../../theme/view/textStyles';
@@ -47,6 +47,10 @@ export function HeaderToolbar(props: HeaderToolbarProps) {
   const header = theme.headerBarTheme;
   const iconColor = toCssColor(header.iconTheme.color);
   const iconSize = 24;
+  // A title left invisible on purpose (the header's picture stands for it) gets no focus ring,
+  // which would draw a box around nothing when a screen that opens gives it the focus, so that a
+  // screen reader names the screen.
+  const titleDrawn = alphaOf(header.titleStyle.color ?? WHITE) > 0;
 
   let leading = null;
   if (leadingKind === 'drawer' && frame.openDrawer) {
@@ -84,7 +88,7 @@ export function HeaderToolbar(props: HeaderToolbarProps) {
             ref={(node) => frame.focusTargets.bindTitle(node)}
             accessibilityRole="header"
             numberOfLines={1}
-            style={nativeTextStyle(header.titleStyle)}
+            style={[nativeTextStyle(header.titleStyle), !titleDrawn && styles.noRing]}
           >
             {title}
           </Text>
@@ -138,6 +142,8 @@ function searchGap(actions: readonly FrameAction[]): number {
 }
 
 const styles = StyleSheet.create({
+  // A solid outline of no width: the browser's own ring (style auto) ignores a width alone.
+  noRing: { outlineStyle: 'solid', outlineWidth: 0 },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   middle: { flex: 1, minWidth: 0 },
   scrimSolid: { flex: 1 },
