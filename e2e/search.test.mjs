@@ -95,6 +95,31 @@ describe('search by keyboard', () => {
   }
 });
 
+describe("the browser's back", () => {
+  test('closes the bar on the first page, after going back from a result to it', async () => {
+    // The library opened by its address is the first page: nothing for the navigator to go
+    // back to, so a back the bar did not take would leave the app.
+    await withPage(LIBRARY_PATH, async (page) => {
+      const field = await openSearch(page);
+      await field.pressSequentially('sunrise');
+      await page.getByRole('link', { name: 'Morning Jazz' }).click();
+      await page.getByText('Sunrise Swing', { exact: true }).waitFor();
+
+      await page.goBack();
+      await page.getByRole('link', { name: 'Morning Jazz' }).waitFor();
+      assert.equal(pathOf(page), LIBRARY_PATH, 'back from the result, to the open bar');
+
+      await page.goBack();
+      await page.getByRole('textbox', { name: 'Search', exact: true }).waitFor({ state: 'hidden' });
+      assert.equal(pathOf(page), LIBRARY_PATH, 'the bar closed, the library still shown');
+      await page.getByRole('button', { name: 'Morning Jazz' }).waitFor();
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Search',
+      );
+    });
+  });
+});
+
 describe('search results are announced', () => {
   test('a polite live region, there from the start, tells the count and that nothing matched', async () => {
     await withPage(LIBRARY_PATH, async (page) => {

@@ -1,4 +1,4 @@
-import type { Dismissal, DismissalHold } from './types';
+import type { Dismissal, DismissalHold, HoldOptions } from './types';
 
 /**
  * Escape and the browser's back pressed by the test. A release runs its `then` a turn later, as the browser's
@@ -6,7 +6,7 @@ import type { Dismissal, DismissalHold } from './types';
  */
 export class FakeDismissal implements Dismissal {
   readonly #escapeListeners = new Set<() => void>();
-  readonly #holds: (() => void)[] = [];
+  readonly #holds: { readonly dismiss: () => void; readonly escape: boolean }[] = [];
 
   get held(): number {
     return this.#holds.length;
@@ -18,27 +18,28 @@ export class FakeDismissal implements Dismissal {
     return () => this.#escapeListeners.delete(listener);
   }
 
-  hold(dismiss: () => void): DismissalHold {
+  hold(dismiss: () => void, { escape = true }: HoldOptions = {}): DismissalHold {
     const holds = this.#holds;
-    holds.push(dismiss);
+    const hold = { dismiss, escape };
+    holds.push(hold);
     return {
       release(then) {
-        const index = holds.indexOf(dismiss);
+        const index = holds.indexOf(hold);
         if (index >= 0) holds.splice(index, 1);
         queueMicrotask(() => then?.());
       },
     };
   }
 
-  /** Escape: the newest hold takes it, else every Escape listener. */
+  /** Escape: the newest hold that takes Escape takes it, else every Escape listener. */
   pressEscape(): void {
-    const top = this.#holds.at(-1);
-    if (top) top();
+    const top = this.#holds.findLast((hold) => hold.escape);
+    if (top) top.dismiss();
     else for (const listener of [...this.#escapeListeners]) listener();
   }
 
   /** Back, which only the newest hold takes. */
   pressBack(): void {
-    this.#holds.at(-1)?.();
+    this.#holds.at(-1)?.dismiss();
   }
 }

@@ -1,4 +1,4 @@
-import type { Dismissal, DismissalHold } from './types';
+import type { Dismissal, DismissalHold, HoldOptions } from './types';
 
 /** The field of a history entry's state that marks the entry a hold put on top. */
 const HOLD_KEY = 'dismissalHold';
@@ -36,7 +36,7 @@ export class BrowserDismissal implements Dismissal {
     return () => doc.removeEventListener('keydown', onKeyDown);
   }
 
-  hold(dismiss: () => void): DismissalHold {
+  hold(dismiss: () => void, { escape = true }: HoldOptions = {}): DismissalHold {
     const { history, document: doc } = this.view;
     this.#holdsMade += 1;
     // Unique across reloads too: the history keeps entries of earlier loads of the page.
@@ -60,7 +60,7 @@ export class BrowserDismissal implements Dismissal {
       else dismiss();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!isEscape(event) || stage !== 'held') return;
+      if (!escape || !isEscape(event) || stage !== 'held') return;
       event.preventDefault();
       dismiss();
     };

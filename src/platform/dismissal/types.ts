@@ -8,9 +8,15 @@ export interface Dismissal {
   onEscape(dismiss: () => void): () => void;
   /**
    * Until released, Escape and the browser's back call `dismiss` instead of leaving the screen:
-   * the hold puts an entry of its own on top of the browser's history.
+   * the hold puts an entry of its own on top of the browser's history. With `escape` false it
+   * takes the back alone, for a layer whose screen takes its Escape itself while in front.
    */
-  hold(dismiss: () => void): DismissalHold;
+  hold(dismiss: () => void, options?: HoldOptions): DismissalHold;
+}
+
+export interface HoldOptions {
+  /** Whether Escape dismisses too; true unless told. */
+  readonly escape?: boolean;
 }
 
 export interface DismissalHold {

@@ -66,6 +66,14 @@ export function SearchBar({ search, theme, onSearchText }: SearchBarProps) {
     () => (open && inFront ? dismissal.onEscape(() => machine.send('close')) : undefined),
     [open, inFront, machine, dismissal],
   );
+  // The browser's back closes the bar too, on the first page as well, where the navigator has
+  // nothing to go back to and the back would leave the app. Escape stays the screen's own, taken
+  // only while it is in front: a result's screen may open over the bar.
+  useEffect(() => {
+    if (!open) return undefined;
+    const hold = dismissal.hold(() => machine.send('close'), { escape: false });
+    return () => hold.release();
+  }, [open, machine, dismissal]);
 
   const scheme = theme.colorScheme;
   const iconColor = toCssColor(scheme.onBackground);
