@@ -94,6 +94,8 @@ export async function standInAds(context, settings) {
  * @property {number} [height]
  * @property {Services} [services] the local services its requests reach (routeServices)
  * @property {StandInAds} [standInAds] how its stand-in ad network answers (standInAds)
+ * @property {'allow' | 'block'} [serviceWorkers] 'block' for a page whose requests the test
+ *   holds or answers itself: a worker's own fetches pass by the test's routes
  */
 
 /**
@@ -239,7 +241,7 @@ export async function openPage(
   browser,
   baseUrl,
   path = '/',
-  { width, height, services, standInAds: ads } = {},
+  { width, height, services, standInAds: ads, serviceWorkers = 'allow' } = {},
 ) {
   const context = await browser.newContext({
     viewport: {
@@ -248,6 +250,7 @@ export async function openPage(
     },
     deviceScaleFactor: 1,
     isMobile: false,
+    serviceWorkers,
   });
   await routeServices(context, services);
   await standInAds(context, ads);

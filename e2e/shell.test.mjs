@@ -331,7 +331,8 @@ describe('search', () => {
       await page.getByRole('textbox', { name: 'Search', exact: true }).fill('sunrise');
       const result = page.getByRole('link', { name: 'Morning Jazz' });
       await result.click();
-      await page.getByText('Coffee and Brass').waitFor();
+      // Its first track's title, as the player shows it.
+      await page.getByText('Sunrise Swing', { exact: true }).waitFor();
       assert.equal(pathOf(page), JAZZ_PATH);
     });
   });

@@ -43,12 +43,19 @@ export async function buildWebPages(outputDir, env = {}) {
 
 /**
  * Bundles the service worker with the list of the export's files in `outputDir`, which must be
- * complete by then; resolves to 0, or 1.
+ * complete by then; resolves to 0, or 1. `env` is as for `buildWebPages`.
+ * @param {string} outputDir
+ * @param {Record<string, string>} [env]
  */
-export async function buildServiceWorker(outputDir) {
+export async function buildServiceWorker(outputDir, env = {}) {
   try {
-    const { shellFiles, bundledMediaFiles } = await loadBuildTimeModule();
-    await writeServiceWorker(outputDir, shellFiles, bundledMediaFiles);
+    const { webApp, offlineFiles, bundledMediaFiles } = await loadBuildTimeModule();
+    const { offlineImages } = webApp(await readBuildSettings(env));
+    await writeServiceWorker(outputDir, {
+      offlineFiles,
+      bundledMediaFiles,
+      firstScreenImages: offlineImages,
+    });
     return 0;
   } catch (error) {
     console.error(`Service worker build failed: ${/** @type {Error} */ (error).message}`);

@@ -46,7 +46,7 @@ export async function buildWeb({
     ],
     ['pages', () => buildWebPages(outputDir, env)],
     // The worker lists the export's files: it comes after every other file but the copies.
-    ['service worker', () => buildServiceWorker(outputDir)],
+    ['service worker', () => buildServiceWorker(outputDir, env)],
     ['compression', async () => (await precompress(outputDir), 0)],
   ];
   let code = 1;

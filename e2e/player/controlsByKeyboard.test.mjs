@@ -119,16 +119,22 @@ describe('transport by keyboard', () => {
   });
 
   test('the ring of the play button, spinning while the track loads, has a name', async () => {
-    await withPage(CLASSICAL_PATH, async (page) => {
-      // The tracks are held back, so that the task stays not ready and the ring spins.
-      await page.route('**/*.mp3', () => undefined);
-      await page.reload();
-      const play = page.locator('button[aria-label="Play"][aria-busy="true"]');
-      await play.waitFor();
-      const ring = play.locator('[role="progressbar"]');
-      assert.equal(await ring.getAttribute('aria-label'), 'Loading');
-      await assertNoAxeViolations(page, 'the player while its track loads');
-    });
+    await withPage(
+      CLASSICAL_PATH,
+      async (page) => {
+        // The tracks are held back, so that the task stays not ready and the ring spins; with
+        // no worker, which would fetch the bundled tracks past the route once it controls the
+        // page.
+        await page.route('**/*.mp3', () => undefined);
+        await page.reload();
+        const play = page.locator('button[aria-label="Play"][aria-busy="true"]');
+        await play.waitFor();
+        const ring = play.locator('[role="progressbar"]');
+        assert.equal(await ring.getAttribute('aria-label'), 'Loading');
+        await assertNoAxeViolations(page, 'the player while its track loads');
+      },
+      { serviceWorkers: 'block' },
+    );
   });
 });
 

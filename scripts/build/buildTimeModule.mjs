@@ -17,7 +17,7 @@ import {
   webManifestFor,
 } from './src/app/webApp/webManifest';
 import { firstScreenImages } from './src/app/webApp/firstScreenImages';
-export { bundledMediaFiles, shellFiles } from './src/platform/serviceWorker/web/offlineShell';
+export { bundledMediaFiles, offlineFiles } from './src/platform/serviceWorker/web/offlineShell';
 import { firstFrameFontAssets } from './src/app/theme/view/fontAssets';
 export { LAUNCH_SCREEN_ELEMENT_ID } from './src/platform/launchScreen/types';
 
@@ -28,6 +28,8 @@ export function webApp(rawSettings) {
     markColor: iconMarkColor(definition),
     icons: WEB_APP_ICON_SIZES.map((size) => ({ size, address: webAppIconPath(size) })),
     firstImages: firstScreenImages(definition),
+    // Every picture the first screen draws, kept by the service worker as it installs.
+    offlineImages: firstScreenImages(definition, Infinity),
     firstFonts: firstFrameFontAssets(definition),
   };
 }

@@ -79,13 +79,48 @@ function hasOutlines(font) {
 }
 
 /**
+ * Cuts of the export's faces in `outputDir` to sets of characters, as `data:` addresses of WOFF2
+ * files; null for a cut that draws nothing. Each face is read, and each set cut, once for the
+ * whole export: the players' pages draw the same note and mostly the same characters, and a cut
+ * takes about 10 ms.
+ * @param {string} outputDir
+ * @returns {(address: string, characters: string) => Promise<string | null>}
+ */
+function faceCutter(outputDir) {
+  /** @type {Map<string, Promise<Buffer>>} */
+  const faces = new Map();
+  /** @type {Map<string, Promise<string | null>>} */
+  const cuts = new Map();
+  const cut = async (address, characters) => {
+    let whole = faces.get(address);
+    if (whole === undefined) {
+      whole = readFile(path.join(outputDir, address.slice(1)));
+      faces.set(address, whole);
+    }
+    const font = await whole;
+    if (!hasOutlines(await subsetFont(font, characters, { targetFormat: 'sfnt' }))) return null;
+    const woff2 = await subsetFont(font, characters, { targetFormat: 'woff2' });
+    return `data:font/woff2;base64,${woff2.toString('base64')}`;
+  };
+  return (address, characters) => {
+    const key = `${address}\n${characters}`;
+    let source = cuts.get(key);
+    if (source === undefined) {
+      source = cut(address, characters);
+      cuts.set(key, source);
+    }
+    return source;
+  };
+}
+
+/**
  * `@font-face` rules for the faces a drawn screen's text is set in, each cut to the characters
  * it sets (a few kilobytes) and written into the rule itself: the text is then drawn with the
  * page, with no request of its own for the first paint to wait for. A face that has none of its
  * characters (a Latin face for a Japanese title) gets no rule: cut to nothing it draws nothing,
  * and the browser refuses such a font with a warning. Its text falls back as the app's does.
  */
-async function faceRules(outputDir, fontFiles, addresses) {
+async function faceRules(fontFiles, addresses, cutFace) {
   const byName = new Map(
     [...addresses].filter(([file]) => file.endsWith('.ttf')).map(([f, a]) => [path.basename(f), a]),
   );
@@ -94,10 +129,8 @@ async function faceRules(outputDir, fontFiles, addresses) {
   for (const { family, file, characters } of fontFiles) {
     const address = byName.get(path.basename(file ?? ''));
     if (address === undefined) continue;
-    const whole = await readFile(path.join(outputDir, address.slice(1)));
-    if (!hasOutlines(await subsetFont(whole, characters, { targetFormat: 'sfnt' }))) continue;
-    const cut = await subsetFont(whole, characters, { targetFormat: 'woff2' });
-    const source = `data:font/woff2;base64,${cut.toString('base64')}`;
+    const source = await cutFace(address, characters);
+    if (source === null) continue;
     rules.push(`@font-face { font-family: ${family}; src: url("${source}") format("woff2"); }`);
     families.push(family);
   }
@@ -105,8 +138,8 @@ async function faceRules(outputDir, fontFiles, addresses) {
 }
 
 /** The page's additions for a screen drawn by `shell`, its files listed by `addresses`. */
-async function shellParts(outputDir, shell, addresses) {
-  const { rules, families } = await faceRules(outputDir, shell.fontFiles, addresses);
+async function shellParts(shell, addresses, cutFace) {
+  const { rules, families } = await faceRules(shell.fontFiles, addresses, cutFace);
   const style = [...rules, shell.css].join('\n');
   return { style: `<style>\n${style}\n</style>`, markup: shell.html, families };
 }
@@ -274,8 +307,9 @@ export async function prerenderScreens(outputDir, rawSettings) {
   const addresses = await exportAddresses(outputDir);
   const shells = module.shellsOf(rawSettings, (asset) => addresses.get(`assets/${asset}`));
   const playerChunks = [...addresses.values()].filter((address) => PLAYER_CHUNK.test(address));
+  const cutFace = faceCutter(outputDir);
   for (const shell of shells) {
-    const parts = await shellParts(outputDir, shell, addresses);
+    const parts = await shellParts(shell, addresses, cutFace);
     if (shell.first) {
       await writeFile(pagePath, drawInto(page, module, parts, { script: firstRouteOnly(module) }));
     } else if (PAGE_ROUTE.test(shell.route)) {

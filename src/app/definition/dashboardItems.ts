@@ -1,4 +1,5 @@
 import type { AppDefinition, DashboardConfig, DashboardItem } from './records';
+import { entryForRoute } from './screenLookup';
 
 // Keyed by the config object itself: the resolved list lives as long as the config, which is
 // the whole process, and the records stay plain immutable values.
@@ -14,10 +15,9 @@ export function dashboardItems(
 ): readonly DashboardItem[] {
   const cached = resolvedItems.get(config);
   if (cached) return cached;
-  const items = config.itemLinks.map((link) => {
-    const owner = definition.screens.find((entry) => entry.config.route === link.screenRoute);
-    return owner?.items.get(link.itemKey);
-  });
+  const items = config.itemLinks.map((link) =>
+    entryForRoute(definition, link.screenRoute)?.items.get(link.itemKey),
+  );
   const resolved = items.filter((item): item is DashboardItem => item !== undefined);
   resolvedItems.set(config, resolved);
   return resolved;

@@ -22,6 +22,25 @@ describe('firstScreenImages', () => {
     expect(images.slice(1).every((image) => image.includes('/file_'))).toBe(true);
   });
 
+  it.each([
+    [2, 3],
+    [Infinity, 5],
+  ])(
+    'names the images of the first %s cards when asked, after the header image',
+    (cards, count) => {
+      const library = [
+        'downloaded_assets/dashboard_1615975950_a7b2c4d6e8/file_1615976105123.jpg',
+        'downloaded_assets/dashboardbutton_1615977020_4d5e6f7a8b/file_1615977030601.jpg',
+        'downloaded_assets/dashboardbutton_1615977120_5e6f7a8b9c/file_1615977130702.jpg',
+        'downloaded_assets/nativeadcard_1615978200_9e8d7c6b5a/file_1615978260504.jpg',
+        'downloaded_assets/dashboardbutton_1615977220_6f7a8b9c0d/file_1615977230803.jpg',
+      ];
+      expect(firstScreenImages({ ...definition, initialRoute: LIBRARY_ROUTE }, cards)).toEqual(
+        library.slice(0, count),
+      );
+    },
+  );
+
   it('names nothing for a route no screen has', () => {
     expect(firstScreenImages({ ...definition, initialRoute: '/nowhere' })).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { MediaSessionPresenter, MediaSessionRequest } from '../../platform/mediaSession/types';
-import { type QueueItem, queueItem } from '../protocol/QueueItem';
+import { type QueueItem, copyItemWith, queueItem, queueItemToMap } from '../protocol/QueueItem';
 import {
   CommandFailure,
   TRACK_ERROR_EVENT,
@@ -12,7 +12,7 @@ import type { TaskServiceLink } from '../task/TaskServiceLink';
 import { type HostedTask, hostTask } from './hostTask';
 import { MediaService, TASK_STOPPED } from './MediaService';
 import { MediaServiceClient, NotConnectedError } from './MediaServiceClient';
-import { createChannel } from './messages';
+import { type TaskToService, createChannel } from './messages';
 import { settle } from '../../testing/settle';
 
 const ITEMS: QueueItem[] = [
@@ -80,8 +80,15 @@ function setUp() {
   const service = new MediaService(presenter);
   const client = new MediaServiceClient(service, () => 10_000);
   const tasks: ScriptedTask[] = [];
+  /** The queue messages the tasks sent, as they crossed. */
+  const queueMessages: TaskToService[] = [];
   const entryPoint = () => {
     const channel = createChannel();
+    const post = channel.task.post;
+    channel.task.post = (message) => {
+      if (message.type === 'queue' || message.type === 'queueItems') queueMessages.push(message);
+      post(message);
+    };
     hostTask(channel.task, (link) => {
       const task = new ScriptedTask(link);
       tasks.push(task);
@@ -89,7 +96,7 @@ function setUp() {
     });
     return channel.service;
   };
-  return { presenter, service, client, tasks, entryPoint };
+  return { presenter, service, client, tasks, entryPoint, queueMessages };
 }
 
 describe('starting a task', () => {
@@ -197,6 +204,39 @@ describe('published values', () => {
     const late = new MediaServiceClient(service, () => 0);
     late.connect();
     expect(late.currentItem.getSnapshot()).toEqual(ITEMS[1]);
+  });
+
+  it('sends an entry replaced in place alone, and keeps the queue and its other entries the objects they were', async () => {
+    const { client, presenter, tasks, entryPoint, queueMessages } = setUp();
+    client.connect();
+    await client.start(entryPoint, ITEMS);
+    const link = tasks[0]!.link;
+    const [first, second] = ITEMS as [QueueItem, QueueItem];
+    await link.publishQueue(ITEMS);
+    await settle();
+    const whole = client.queue.getSnapshot();
+
+    const timed = copyItemWith(second, { duration: 5000 });
+    await link.publishQueue([first, timed]);
+    await settle();
+    const changed = client.queue.getSnapshot();
+    expect(changed).toEqual([first, timed]);
+    expect(changed[0]).toBe(whole[0]);
+    expect(queueMessages).toEqual([
+      { type: 'queue', items: ITEMS.map(queueItemToMap) },
+      { type: 'queueItems', changes: [{ index: 1, item: queueItemToMap(timed) }] },
+    ]);
+
+    // Neither a state nor the same length learnt again makes the queue another one.
+    await link.publishState({ ...INITIAL_SESSION_STATE, phase: SessionPhase.ready });
+    await link.publishQueue([first, copyItemWith(second, { duration: 5000 })]);
+    await settle();
+    expect(client.queue.getSnapshot()).toBe(changed);
+    expect(presenter.shown.filter((shown) => shown.startsWith('queue'))).toEqual([
+      'queue 2',
+      'queue 2',
+      'queue 2',
+    ]);
   });
 
   it('extrapolates the position while ready and playing', async () => {

@@ -1,5 +1,6 @@
+import { valueEquals } from '../../app/state/valueEquals';
 import type { MediaSessionPresenter, MediaSessionRequest } from '../../platform/mediaSession/types';
-import { type QueueItemMap, queueItemFromMap } from '../protocol/QueueItem';
+import { type QueueItem, type QueueItemMap, queueItemFromMap } from '../protocol/QueueItem';
 import {
   CUSTOM_EVENT_PORT,
   CommandFailure,
@@ -13,6 +14,7 @@ import {
   type StartParameters,
 } from '../protocol/StartParameters';
 import type { ChannelEnd, Outcome, ServiceToTask, TaskToService } from './messages';
+import { withChanges } from './queueChanges';
 
 /** Starts a task in an execution context of its own, reachable through the given channel end. */
 export type TaskEntryPoint = () => ChannelEnd<ServiceToTask, TaskToService>;
@@ -28,7 +30,11 @@ export interface PublishedValues {
   readonly running: boolean;
   readonly state: SessionState | null;
   readonly currentItem: QueueItemMap | null;
-  readonly queue: readonly QueueItemMap[];
+  /**
+   * The same array, and the same entries, until the queue changes by value: a reader tells a
+   * change by identity, and an entry that did not change is the object it was.
+   */
+  readonly queue: readonly QueueItem[];
 }
 
 /** A connected screen: it receives every published value and change of the running flag. */
@@ -211,10 +217,19 @@ export class MediaService {
         this.presenter.showItem(queueItemFromMap(message.item));
         this.#publish({ ...this.#values, currentItem: message.item });
         return;
-      case 'queue':
-        this.presenter.showQueue(message.items.map(queueItemFromMap));
-        this.#publish({ ...this.#values, queue: message.items });
+      case 'queue': {
+        const queue = message.items.map(queueItemFromMap);
+        this.#showQueue(valueEquals(queue, this.#values.queue) ? this.#values.queue : queue);
         return;
+      }
+      case 'queueItems': {
+        const changes = message.changes.map(({ index, item }) => ({
+          index,
+          item: queueItemFromMap(item),
+        }));
+        this.#showQueue(withChanges(this.#values.queue, changes, valueEquals));
+        return;
+      }
       case 'customEvent': {
         // Looked up for every event: a screen may have registered or left since the last one.
         const port = this.#ports.get(CUSTOM_EVENT_PORT);
@@ -246,6 +261,11 @@ export class MediaService {
     this.#task = null;
     this.presenter.deactivate();
     this.#publish({ ...this.#values, running: false });
+  }
+
+  #showQueue(queue: readonly QueueItem[]): void {
+    this.presenter.showQueue(queue);
+    this.#publish({ ...this.#values, queue });
   }
 
   #publish(values: PublishedValues): void {

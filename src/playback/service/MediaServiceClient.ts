@@ -1,5 +1,10 @@
 import { StateHolder } from '../../app/state/StateHolder';
-import { type QueueItem, queueItemFromMap, queueItemToMap } from '../protocol/QueueItem';
+import {
+  type QueueItem,
+  type QueueItemMap,
+  queueItemFromMap,
+  queueItemToMap,
+} from '../protocol/QueueItem';
 import {
   CUSTOM_EVENT_PORT,
   type CustomAction,
@@ -40,8 +45,11 @@ export class MediaServiceClient {
   readonly running = new Published<boolean | null>(null);
   readonly state = new Published<SessionState>(INITIAL_SESSION_STATE);
   readonly currentItem = new Published<QueueItem | null>(null);
-  readonly queue = new Published<readonly QueueItem[]>([]);
+  /** A new array only when the queue changed by value, unchanged entries the same objects. */
+  readonly queue = new Published<readonly QueueItem[]>([], (a, b) => a === b);
   readonly #eventListeners = new Set<(event: CustomEvent) => void>();
+  /** The service's item last read; undefined before the first values, which are always read. */
+  #itemMap: QueueItemMap | null | undefined;
   #disconnect: (() => void) | null = null;
 
   constructor(
@@ -113,7 +121,12 @@ export class MediaServiceClient {
   #receive(values: PublishedValues): void {
     this.running.set(values.running);
     if (values.state) this.state.set(values.state);
-    this.currentItem.set(values.currentItem ? queueItemFromMap(values.currentItem) : null);
-    this.queue.set(values.queue.map((map) => queueItemFromMap(map)));
+    // Every state the task publishes comes with the item and queue it last published: those are
+    // read again only when the service holds others.
+    if (values.currentItem !== this.#itemMap) {
+      this.#itemMap = values.currentItem;
+      this.currentItem.set(values.currentItem ? queueItemFromMap(values.currentItem) : null);
+    }
+    this.queue.set(values.queue);
   }
 }

@@ -3,6 +3,7 @@ import { CommandFailure, type TaskCommand } from '../protocol/commands';
 import type { StartParameters } from '../protocol/StartParameters';
 import type { TaskServiceLink } from '../task/TaskServiceLink';
 import type { ChannelEnd, Outcome, ServiceToTask, TaskToService } from './messages';
+import { queueChanges } from './queueChanges';
 
 /** The task as its execution context drives it. */
 export interface HostedTask {
@@ -33,11 +34,24 @@ export function hostTask(
 ): void {
   let stop = (): void => undefined;
   const items = (queue: readonly QueueItem[]) => queue.map(queueItemToMap);
+  // The task replaces the entries that change and keeps the others: what crosses for a long
+  // queue is then the entries replaced, not the whole queue again.
+  let published: readonly QueueItem[] | undefined;
+  const queueMessage = (queue: readonly QueueItem[]): TaskToService => {
+    const changes = queueChanges(published, queue);
+    published = queue;
+    return changes === undefined
+      ? { type: 'queue', items: items(queue) }
+      : {
+          type: 'queueItems',
+          changes: changes.map(({ index, item }) => ({ index, item: queueItemToMap(item) })),
+        };
+  };
   const link: TaskServiceLink = {
     publishState: async (state) => end.post({ type: 'state', state }),
     publishCurrentItem: async (item) =>
       end.post({ type: 'currentItem', item: queueItemToMap(item) }),
-    publishQueue: async (queue) => end.post({ type: 'queue', items: items(queue) }),
+    publishQueue: async (queue) => end.post(queueMessage(queue)),
     sendCustomEvent: (event) => end.post({ type: 'customEvent', event }),
     requestPause: async () => end.post({ type: 'pauseRequest' }),
     requestQueueUpdate: async (queue) =>

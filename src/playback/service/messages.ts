@@ -1,4 +1,5 @@
 import type { QueueItemMap } from '../protocol/QueueItem';
+import type { QueueChange } from './queueChanges';
 import type { CustomEvent, TaskCommand } from '../protocol/commands';
 import type { SessionState } from '../protocol/SessionState';
 import type { StartParameters } from '../protocol/StartParameters';
@@ -36,6 +37,8 @@ export type TaskToService =
   | { readonly type: 'state'; readonly state: SessionState }
   | { readonly type: 'currentItem'; readonly item: QueueItemMap }
   | { readonly type: 'queue'; readonly items: readonly QueueItemMap[] }
+  /** Entries of the queue last sent replaced in place: all that crosses for a length learnt. */
+  | { readonly type: 'queueItems'; readonly changes: readonly QueueChange<QueueItemMap>[] }
   | { readonly type: 'customEvent'; readonly event: CustomEvent }
   | { readonly type: 'pauseRequest' }
   | { readonly type: 'queueUpdateRequest'; readonly items: readonly QueueItemMap[] }

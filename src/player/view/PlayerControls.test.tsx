@@ -42,6 +42,8 @@ function recordedPlaybackWithLoops() {
 }
 
 describe('now-playing controls', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('enables previous and next by the current item’s place in the queue', async () => {
     const { services } = await openPlayer();
     expect(button('Previous')).toBeDisabled();
@@ -105,6 +107,37 @@ describe('now-playing controls', () => {
     fireEvent.press(button('Playlist'));
     await screen.findByRole('button', { name: 'Evening Adagio - Aurora Chamber Strings' });
     expect(toggle().accessibilityState).toMatchObject({ expanded: true });
+  });
+
+  it('draws no playlist rows until the playlist first opens, and keeps them when it closes', async () => {
+    await openPlayer();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const rows = () =>
+      screen
+        .queryAllByText(/ - /, { includeHiddenElements: true })
+        .map((row) => row.props.children);
+    const shownRows = () => screen.queryAllByRole('button', { name: / - / });
+    // Past the panel's 200 ms.
+    const toggled = () =>
+      act(async () => {
+        fireEvent.press(button('Playlist'));
+        await jest.advanceTimersByTimeAsync(400);
+      });
+    expect(rows()).toEqual([]);
+
+    await toggled();
+    const all = [
+      'Nocturne in E - Clara Weiss, piano',
+      'Spring Allegro - Aurora Chamber Strings',
+      'Evening Adagio - Aurora Chamber Strings',
+    ];
+    expect(rows()).toEqual(all);
+    expect(shownRows()).toHaveLength(3);
+
+    await toggled();
+    expect(button('Playlist').props.accessibilityState).toMatchObject({ expanded: false });
+    expect(rows()).toEqual(all);
+    expect(shownRows()).toEqual([]);
   });
 
   it('turns repeat on and off from the button alone, a toggle that is checked while on', async () => {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +13,7 @@ import { toCssColor } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { hiddenProps } from '../../app/view/hiddenProps';
 import { useStoreInTransition } from '../../app/view/useStoreInTransition';
+import type { QueueItem } from '../../playback/protocol/QueueItem';
 import { currentIndex, playlistRowText } from '../controls/playlistRows';
 import { usePlayer } from './PlayerContext';
 import { usePanelOpen } from './usePanelOpen';
@@ -21,6 +22,7 @@ const ROW_HEIGHT = 56;
 const JUMP_FAILED = 'An error has occurred while trying to play audio';
 const MESSAGE_MS = 2000;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+const NO_ROWS: readonly QueueItem[] = [];
 
 export interface PlaylistPanelProps {
   /** 0 closed, 1 open; the panel's visible height follows it through the standard curve. */
@@ -31,7 +33,7 @@ export interface PlaylistPanelProps {
 
 /** The task's queue, the playing row marked; a tap jumps to that row's track. */
 export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
-  const { client, theme, messages } = usePlayer();
+  const { client, theme } = usePlayer();
   // Its rows are drawn in slices: the queue arrives as the task starts, with the rest of the
   // player's first draw, and the panel is usually closed then.
   const queue = useStoreInTransition(client.queue);
@@ -40,9 +42,13 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
   const list = useRef<FlatList<(typeof queue)[number]>>(null);
   const { width } = useWindowDimensions();
   const open = usePanelOpen(value);
+  // No rows until the panel first opens: a closed panel shows none, and a long queue's rows
+  // would be drawn with the player's first draw for nothing. From then on they stay, so that
+  // closing and opening again keeps the list and where it was scrolled to.
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   const hidden = hiddenProps(!open);
   const scheme = theme.colorScheme;
-  const text = nativeTextStyle(theme.textTheme.subtitle1);
 
   // The list starts one row down, as if scrolled by a row: once it has rows and a height, since
   // an offset set on an empty list has nothing to scroll and is lost.
@@ -72,7 +78,7 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
       >
         <FlatList
           ref={list}
-          data={queue}
+          data={opened ? queue : NO_ROWS}
           keyExtractor={(item, index) => `${index}:${item.id}`}
           getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
           onContentSizeChange={(_, contentHeight) => {
@@ -83,43 +89,55 @@ export function PlaylistPanel({ value, height }: PlaylistPanelProps) {
             start.current.viewport = event.nativeEvent.layout.height;
             scrollToStart();
           }}
-          renderItem={({ item, index }) => {
-            const marked = index === selected;
-            const label = playlistRowText(item);
-            return (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                // The playing row is the list's current one (aria-current on the web).
-                {...{ 'aria-current': marked, accessibilityState: { selected: marked } }}
-                onPress={() =>
-                  void client
-                    .customAction('seekToTrack', index)
-                    .catch(() => messages.show(JUMP_FAILED, MESSAGE_MS, 'error'))
-                }
-                style={[
-                  styles.row,
-                  marked && { backgroundColor: toCssColor(scheme.primaryVariant) },
-                ]}
-              >
-                {index > 0 && <Divider />}
-                <Text
-                  numberOfLines={1}
-                  style={[
-                    text,
-                    { color: toCssColor(marked ? scheme.onPrimary : scheme.onBackground) },
-                  ]}
-                >
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          }}
+          renderItem={({ item, index }) => (
+            <PlaylistRow item={item} index={index} marked={index === selected} />
+          )}
         />
       </View>
     </Animated.View>
   );
 }
+
+interface PlaylistRowProps {
+  readonly item: QueueItem;
+  readonly index: number;
+  readonly marked: boolean;
+}
+
+/**
+ * One row of the playlist, drawn again only when its item, place or mark changes: a track's
+ * length learnt, or the next track marked, redraws one or two rows, not every row on screen.
+ */
+const PlaylistRow = memo(function PlaylistRow({ item, index, marked }: PlaylistRowProps) {
+  const { client, theme, messages } = usePlayer();
+  const scheme = theme.colorScheme;
+  const label = playlistRowText(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // The playing row is the list's current one (aria-current on the web).
+      {...{ 'aria-current': marked, accessibilityState: { selected: marked } }}
+      onPress={() =>
+        void client
+          .customAction('seekToTrack', index)
+          .catch(() => messages.show(JUMP_FAILED, MESSAGE_MS, 'error'))
+      }
+      style={[styles.row, marked && { backgroundColor: toCssColor(scheme.primaryVariant) }]}
+    >
+      {index > 0 && <Divider />}
+      <Text
+        numberOfLines={1}
+        style={[
+          nativeTextStyle(theme.textTheme.subtitle1),
+          { color: toCssColor(marked ? scheme.onPrimary : scheme.onBackground) },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
 
 /**
  * The hairline between a row and the one above it, in the on-background colour: drawn over the

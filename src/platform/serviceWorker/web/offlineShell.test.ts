@@ -1,9 +1,11 @@
 import {
   bundledMediaFiles,
   byteRangeOf,
+  offlineFiles,
   pageFor,
   routeOf,
   shellFiles,
+  shownFirstUseFiles,
   type RequestFacts,
 } from './offlineShell';
 
@@ -45,6 +47,72 @@ describe('shellFiles', () => {
 
   it('writes Windows separators as slashes', () => {
     expect(shellFiles(['icons\\icon-512.png'])).toEqual(['/icons/icon-512.png']);
+  });
+});
+
+describe('offlineFiles', () => {
+  const PLAYER = 'audioplayeronline_1615977001_0a1b2c3d4e';
+  const CARD = '/assets/downloaded_assets/dashboardbutton_1/file_2.46c50f43.jpg';
+  const SCREEN = `/assets/downloaded_assets/${PLAYER}/file_3.5d1e2f3a.jpg`;
+
+  it("stores the app's page, code, faces, icons and the first screen's pictures at once, other screens' pages and pictures on first use", () => {
+    expect(
+      offlineFiles(
+        [
+          'index.html',
+          `${PLAYER}/index.html`,
+          '_expo/static/js/web/index-1100c2e5.js',
+          'assets/node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.122dd68d.ttf',
+          CARD.slice(1),
+          SCREEN.slice(1),
+          'assets/assets/images/back-icon.0a1b2c3d.png',
+          'icons/icon-192.png',
+          'media/sunrise-swing.mp3',
+        ],
+        [CARD],
+      ),
+    ).toEqual({
+      shell: [
+        '/_expo/static/js/web/index-1100c2e5.js',
+        '/assets/assets/images/back-icon.0a1b2c3d.png',
+        CARD,
+        '/assets/node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.122dd68d.ttf',
+        '/icons/icon-192.png',
+        '/index.html',
+      ],
+      onFirstUse: [SCREEN, `/${PLAYER}/index.html`],
+    });
+  });
+});
+
+describe('shownFirstUseFiles', () => {
+  const origin = 'https://melodybox.example';
+  const PAGE = '/audioplayeronline_1615977001_0a1b2c3d4e/index.html';
+  const PICTURE = '/assets/downloaded_assets/a/file_1.46c50f43.jpg';
+  const onFirstUse = new Set([PAGE, PICTURE]);
+
+  it.each([
+    [
+      "a player's page and its picture",
+      `${origin}/audioplayeronline_1615977001_0a1b2c3d4e?from=link`,
+      [`${origin}${PICTURE}`, `${origin}/_expo/static/js/web/index-1.js`],
+      [PAGE, PICTURE],
+    ],
+    ['the first route, which is the shell', `${origin}/`, [`${origin}${PICTURE}`], [PICTURE]],
+    [
+      'files of another origin',
+      `${origin}/`,
+      [`https://cdn.example${PICTURE}`, 'http://127.0.0.1:8787/v3/ping/'],
+      [],
+    ],
+    [
+      'a file fetched twice, once',
+      `${origin}/`,
+      [`${origin}${PICTURE}`, `${origin}${PICTURE}?v=1`],
+      [PICTURE],
+    ],
+  ])('names %s', (_, page, fetched, expected) => {
+    expect(shownFirstUseFiles(page, fetched, origin, onFirstUse)).toEqual(expected);
   });
 });
 
@@ -128,6 +196,20 @@ describe('routeOf', () => {
   it('lets a navigation to a file that is not in the shell go to the network', () => {
     const request = get(`${origin}/media/sunrise-swing.mp3`, { mode: 'navigate' });
     expect(routeOf(request, origin, shell)).toBe('network');
+  });
+
+  it('serves a file stored on first use through its own route, and navigates to its page', () => {
+    const onFirstUse = new Set([
+      '/assets/downloaded_assets/a/file_1.46c50f43.jpg',
+      '/audioplayeronline_1615977001_0a1b2c3d4e/index.html',
+    ]);
+    const picture = get(`${origin}/assets/downloaded_assets/a/file_1.46c50f43.jpg`);
+    expect(routeOf(picture, origin, shell, new Set(), onFirstUse)).toBe('firstUse');
+    expect(routeOf(picture, origin, shell)).toBe('network');
+    const page = get(`${origin}/audioplayeronline_1615977001_0a1b2c3d4e/index.html`, {
+      mode: 'navigate',
+    });
+    expect(routeOf(page, origin, shell, new Set(), onFirstUse)).toBe('page');
   });
 
   it('serves shell files from the cache, query or not', () => {

@@ -1,10 +1,12 @@
 // The service worker's entry point: keeps the app shell so that the web build starts offline,
-// and the tracks bundled with the app so that they play offline too. Bundled on its own by
-// scripts/build/serviceWorker.mjs, which fills in the shell's files, its version and the tracks.
-import { CACHE_BUNDLED_MEDIA } from '../types';
-import { byteRangeOf, pageFor, routeOf } from './offlineShell';
+// the other screens' pages and pictures once they have been opened, and the tracks bundled with
+// the app so that they play offline too. Bundled on its own by scripts/build/serviceWorker.mjs,
+// which fills in the shell's files, those stored on first use, its version and the tracks.
+import { CACHE_BUNDLED_MEDIA, type ShownFilesMessage } from '../types';
+import { SHELL_PAGE, byteRangeOf, pageFor, routeOf, shownFirstUseFiles } from './offlineShell';
 
 declare const SHELL_FILES: readonly string[];
+declare const FIRST_USE_FILES: readonly string[];
 declare const SHELL_VERSION: string;
 declare const BUNDLED_MEDIA: readonly string[];
 
@@ -12,6 +14,9 @@ declare const BUNDLED_MEDIA: readonly string[];
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
 }
+/** Work the event's worker must stay alive for, after the answer has gone. */
+type KeepAlive = (work: Promise<unknown>) => void;
+
 interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
@@ -32,6 +37,11 @@ const scope = self as unknown as WorkerScope;
 const CACHE_PREFIX = 'app-shell-';
 const CACHE_NAME = `${CACHE_PREFIX}${SHELL_VERSION}`;
 const shell = new Set(SHELL_FILES);
+const onFirstUse = new Set(FIRST_USE_FILES);
+const pages = new Set([...SHELL_FILES, ...FIRST_USE_FILES]);
+// A name that carries its content's hash, as the export's pictures do: a stored copy stays right
+// for every build that has the same name.
+const HASHED_NAME = /\.[0-9a-f]{32}\.[^./]+$/;
 // Bundled files have hashed names: one cache serves every build, and drops what a build lacks.
 const MEDIA_CACHE_NAME = 'bundled-media-v1';
 const media = new Set(BUNDLED_MEDIA);
@@ -48,15 +58,32 @@ scope.addEventListener('install', (event) => {
   );
 });
 
+/**
+ * Takes over from the caches of earlier builds the files stored on first use that this build
+ * has under the same hashed names (the pictures of screens opened before), so that they stay
+ * offline across an update; pages are not taken: they name an earlier build's code.
+ */
+async function takeOverStored(earlier: readonly string[]): Promise<void> {
+  const cache = await caches.open(CACHE_NAME);
+  for (const name of earlier) {
+    const old = await caches.open(name);
+    for (const request of await old.keys()) {
+      const { pathname } = new URL(request.url);
+      if (!onFirstUse.has(pathname) || !HASHED_NAME.test(pathname)) continue;
+      const stored = await old.match(request);
+      if (stored && !(await cache.match(pathname))) await cache.put(pathname, stored);
+    }
+  }
+}
+
 scope.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      const names = await caches.keys();
-      await Promise.all(
-        names
-          .filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE_NAME)
-          .map((name) => caches.delete(name)),
+      const earlier = (await caches.keys()).filter(
+        (name) => name.startsWith(CACHE_PREFIX) && name !== CACHE_NAME,
       );
+      await takeOverStored(earlier);
+      await Promise.all(earlier.map((name) => caches.delete(name)));
       await scope.clients.claim();
     })(),
   );
@@ -67,11 +94,28 @@ async function fromCache(request: Request | string): Promise<Response | undefine
   return cache.match(request, { ignoreSearch: true });
 }
 
-async function page(request: Request): Promise<Response> {
+/** Stores a whole answer of the site for `address`, among the files stored on first use. */
+async function store(address: string, response: Response): Promise<void> {
+  // A whole file only: an error page, a redirect or a range kept here would be served for good.
+  if (response.status !== 200 || response.redirected || response.headers.has('content-range')) {
+    return;
+  }
+  const cache = await caches.open(CACHE_NAME);
+  await cache.put(address, response);
+}
+
+/**
+ * A navigation: from the network, the route's own page stored on its first open; offline, that
+ * page when stored, else the app's page, which draws every route as well.
+ */
+async function page(request: Request, keepAlive: KeepAlive): Promise<Response> {
+  const own = pageFor(new URL(request.url).pathname, pages);
   try {
-    return await fetch(request);
+    const response = await fetch(request);
+    if (onFirstUse.has(own)) keepAlive(store(own, response.clone()));
+    return response;
   } catch (error) {
-    const cached = await fromCache(pageFor(new URL(request.url).pathname, shell));
+    const cached = (await fromCache(own)) ?? (await fromCache(SHELL_PAGE));
     if (cached) return cached;
     throw error;
   }
@@ -79,6 +123,23 @@ async function page(request: Request): Promise<Response> {
 
 async function cacheFirst(request: Request): Promise<Response> {
   return (await fromCache(request)) ?? fetch(request);
+}
+
+/** A file stored on first use: from the cache once stored, else fetched and stored. */
+async function firstUse(request: Request, keepAlive: KeepAlive): Promise<Response> {
+  const cached = await fromCache(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  keepAlive(store(new URL(request.url).pathname, response.clone()));
+  return response;
+}
+
+/** Stores the files of `addresses` not stored yet, one at a time. */
+async function storeMissing(addresses: readonly string[]): Promise<void> {
+  for (const address of addresses) {
+    if (await fromCache(address)) continue;
+    await store(address, await fetch(address));
+  }
 }
 
 /** Stores the bundled tracks not stored yet, one at a time, and drops those of other builds. */
@@ -125,10 +186,19 @@ async function bundledMedia(request: Request): Promise<Response> {
   });
 }
 
+function isShownFiles(data: unknown): data is ShownFilesMessage {
+  return typeof data === 'object' && data !== null && 'type' in data && data.type === 'shownFiles';
+}
+
 scope.addEventListener('message', (event) => {
-  if (event.data === CACHE_BUNDLED_MEDIA) {
+  const { data } = event;
+  if (data === CACHE_BUNDLED_MEDIA) {
     // A track that cannot be fetched now is tried again on the next visit.
     event.waitUntil(cacheBundledMedia().catch(() => undefined));
+  } else if (isShownFiles(data)) {
+    const files = shownFirstUseFiles(data.page, data.fetched, scope.location.origin, onFirstUse);
+    // A file that cannot be fetched now is stored when the app next fetches it.
+    event.waitUntil(storeMissing(files).catch(() => undefined));
   }
 });
 
@@ -144,8 +214,11 @@ scope.addEventListener('fetch', (event) => {
     scope.location.origin,
     shell,
     media,
+    onFirstUse,
   );
-  if (route === 'page') event.respondWith(page(request));
+  const keepAlive: KeepAlive = (work) => event.waitUntil(work.catch(() => undefined));
+  if (route === 'page') event.respondWith(page(request, keepAlive));
   else if (route === 'cached') event.respondWith(cacheFirst(request));
+  else if (route === 'firstUse') event.respondWith(firstUse(request, keepAlive));
   else if (route === 'media') event.respondWith(bundledMedia(request));
 });
