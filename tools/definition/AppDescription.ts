@@ -35,6 +35,8 @@ export interface AppDescription {
   readonly analyticsEnabled: boolean;
   readonly analyticsUserId?: string;
   readonly crashReportUserId: string;
+  /** Whether a playlist's progressive and bundled tracks join without added silence, their MP3 encoder delay and padding trimmed; absent: false. */
+  readonly gapless?: boolean;
 }
 
 export interface ThemeDescription {

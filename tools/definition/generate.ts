@@ -249,6 +249,7 @@ function definitionSource(app: AppDescription, options: GenerateOptions): string
     analytics: { scheme: settings.analyticsScheme, baseUrl: settings.analyticsBaseUrl, appId: settings.analyticsAppId, appKey: settings.analyticsAppKey, enabled: ${app.analyticsEnabled} },
     ${app.analyticsUserId !== undefined ? `analyticsUserId: ${text(app.analyticsUserId)},` : ''}
     crashReporting: { userId: ${text(app.crashReportUserId)}, dsn: settings.crashReportDsn },
+    gapless: ${app.gapless === true},
   };`);
 
   const scheme = COLOR_SCHEME_KEYS.map((key) => `${key}: ${color(theme.colorScheme[key])}`);

@@ -449,5 +449,6 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     },
 
     crashReporting: { userId: '4711', dsn: settings.crashReportDsn },
+    gapless: false,
   };
 }
