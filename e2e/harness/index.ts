@@ -36,6 +36,8 @@ const createAudioEngine = createAudioEngines({
   resolveAsset: (path) => assetMap[path],
   now: () => Date.now(),
   timers: systemTimers,
+  // The page at "?gapless" joins tracks as an app with the option on does.
+  gapless: () => new URLSearchParams(window.location.search).has('gapless'),
 });
 window.playbackHarness = new PlaybackHarness(createAudioEngine(), mediaSession);
 window.engineContractHarness = new EngineContractHarness(createAudioEngine);
