@@ -5,36 +5,66 @@
 /**
  * Routes every media element the page plays through one AudioContext and records its first
  * channel into `window.outputTap` ({ rate, chunks, recording }); recording runs while
- * `recording` is true. For `addInitScript`, so that it runs before the page's scripts. The
- * page needs autoplay allowed (the tests' browser has it) for the context to run.
+ * `recording` is true. The recorder is an audio worklet, on the audio thread, so that a busy
+ * page loses none of what it plays. For `addInitScript`, so that it runs before the page's
+ * scripts. The page needs autoplay allowed (the tests' browser has it) for the context to run.
  */
 export function tapAudioOutput() {
   /** @type {{ rate: number, chunks: Float32Array[], recording: boolean }} */
   const tap = { rate: 0, chunks: [], recording: false };
   window.outputTap = tap;
-  /** @type {AudioContext | undefined} */
-  let context;
-  /** @type {ScriptProcessorNode | undefined} */
-  let recorder;
+  // Passes the sound on and sends it to the page in blocks of 4,096 samples.
+  const worklet = `registerProcessor('output-tap', class extends AudioWorkletProcessor {
+    block = new Float32Array(4096);
+    filled = 0;
+    process([input], [output]) {
+      const channel = input[0];
+      if (channel === undefined) return true;
+      for (let index = 0; index < output.length; index += 1) output[index].set(input[index] ?? channel);
+      this.block.set(channel, this.filled);
+      this.filled += channel.length;
+      if (this.filled === this.block.length) {
+        this.port.postMessage(this.block);
+        this.block = new Float32Array(4096);
+        this.filled = 0;
+      }
+      return true;
+    }
+  });`;
+  /** @type {{ context: AudioContext, node: AudioWorkletNode } | undefined} */
+  let graph;
+  const made = (async () => {
+    const context = new window.AudioContext();
+    tap.rate = context.sampleRate;
+    const module = URL.createObjectURL(new window.Blob([worklet], { type: 'text/javascript' }));
+    await context.audioWorklet.addModule(module);
+    const node = new window.AudioWorkletNode(context, 'output-tap');
+    node.port.onmessage = (/** @type {MessageEvent<Float32Array>} */ event) => {
+      if (tap.recording) tap.chunks.push(event.data);
+    };
+    node.connect(context.destination);
+    graph = { context, node };
+  })();
   const routed = new WeakSet();
+  const route = (/** @type {HTMLMediaElement} */ element) => {
+    if (graph === undefined) return;
+    if (!routed.has(element)) {
+      routed.add(element);
+      graph.context.createMediaElementSource(element).connect(graph.node);
+    }
+    void graph.context.resume();
+  };
   const { play } = window.HTMLMediaElement.prototype;
   window.HTMLMediaElement.prototype.play = function () {
-    if (!routed.has(this)) {
-      routed.add(this);
-      if (context === undefined) {
-        context = new window.AudioContext();
-        tap.rate = context.sampleRate;
-        // A script processor, unlike a worklet, needs no module of its own on the page.
-        recorder = context.createScriptProcessor(1024, 1, 1);
-        recorder.onaudioprocess = (event) => {
-          if (tap.recording) tap.chunks.push(new Float32Array(event.inputBuffer.getChannelData(0)));
-        };
-        recorder.connect(context.destination);
-      }
-      context.createMediaElementSource(this).connect(/** @type {ScriptProcessorNode} */ (recorder));
+    // The graph is made long before a page plays anything; a play before it waits for it.
+    if (graph !== undefined) {
+      route(this);
+      return play.call(this);
     }
-    void context?.resume();
-    return play.call(this);
+    return made.then(() => {
+      route(this);
+      return play.call(this);
+    });
   };
 }
 

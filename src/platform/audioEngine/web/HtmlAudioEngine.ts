@@ -580,7 +580,11 @@ export class HtmlAudioEngine implements AudioEngine {
     if (track.state !== 'attached' || track.generation !== generation) return;
     this.#index = (this.#index ?? -1) + 1;
     this.#restingPosition = 0;
-    this.publish(true);
+    const before = this.#published;
+    const after = this.snapshot();
+    this.#published = after;
+    // Each track tells its duration, also one as long as the track before, as a loaded one does.
+    this.#hub.change({ ...before, duration: Number.NaN }, after);
     this.prepareNext();
   }
 
