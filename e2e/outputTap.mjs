@@ -13,6 +13,8 @@ export function tapAudioOutput() {
   /** @type {{ rate: number, chunks: Float32Array[], recording: boolean }} */
   const tap = { rate: 0, chunks: [], recording: false };
   window.outputTap = tap;
+  // Audio worklets exist in secure contexts only: not in the blank page a context opens with.
+  if (!window.isSecureContext) return;
   // Passes the sound on and sends it to the page in blocks of 4,096 samples.
   const worklet = `registerProcessor('output-tap', class extends AudioWorkletProcessor {
     block = new Float32Array(4096);

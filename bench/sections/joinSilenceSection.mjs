@@ -16,28 +16,28 @@ const FIRST = 'media/tide-part-1.mp3';
 const NEIGHBOURS = [
   {
     key: 'progressive',
-    name: 'network MP3, progressive',
+    name: 'a network MP3, progressive',
     kind: 'progressive',
     address: 'media/tide-part-2.mp3',
     joins: true,
   },
   {
     key: 'bundled',
-    name: 'bundled MP3',
+    name: 'a bundled MP3',
     kind: 'progressive',
     address: 'asset:///audio/tide-part-2.mp3',
     joins: true,
   },
   {
     key: 'hls',
-    name: 'HLS stream',
+    name: 'an HLS stream',
     kind: 'hls',
     address: 'media/city-waking/index.m3u8',
     joins: false,
   },
   {
     key: 'dash',
-    name: 'DASH stream (dash.js)',
+    name: 'a DASH stream (dash.js)',
     kind: 'dash',
     address: 'media/rain-study/manifest.mpd',
     joins: false,
@@ -125,7 +125,7 @@ export async function joinSilenceSection() {
       'the stream opens with',
   );
   for (const { key, name, joins } of NEIGHBOURS) {
-    console.log(`  into a ${name}`);
+    console.log(`  into ${name}`);
     for (const { option } of options) {
       const runs = results.get(`${key}-${option}`).map((run) => ({
         silence: longestSilenceMs(run),
