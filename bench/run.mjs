@@ -7,6 +7,7 @@ import { buildBaseline } from './lib/targets.mjs';
 import { artworkSection } from './sections/artworkSection.mjs';
 import { bundleSection } from './sections/bundleSection.mjs';
 import { coreSection } from './sections/coreSection.mjs';
+import { joinSilenceSection } from './sections/joinSilenceSection.mjs';
 import { lighthouseSection } from './sections/lighthouseSection.mjs';
 import { loadSection } from './sections/loadSection.mjs';
 import { playbackStartSection } from './sections/playbackStartSection.mjs';
@@ -20,6 +21,7 @@ const SECTIONS = [
   coreSection,
   playbackStartSection,
   trackGapSection,
+  joinSilenceSection,
   artworkSection,
 ];
 

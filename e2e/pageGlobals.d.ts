@@ -47,6 +47,8 @@ declare global {
     audioElements: HTMLAudioElement[];
     /** The media elements the page has played, in the order each first played. */
     playedMedia: HTMLMediaElement[];
+    /** What the page played, as e2e/outputTap.mjs records it. */
+    outputTap: { rate: number; chunks: Float32Array[]; recording: boolean };
     /** Source error messages the app has shown since the page loaded. */
     sourceErrorsShown: number;
     /** How often a control has come to read "Pause" since the page loaded. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { pathOf, servedBuild } from './harness.mjs';
+import { heardPast, pathOf, servedBuild, watchPlayedMedia } from './harness.mjs';
+import { longestSilenceMs, readTap, startTap, tapAudioOutput, worstJump } from './outputTap.mjs';
 import { WINDOW_WIDTHS, assertPicturesFit } from './pictureFit.mjs';
 
 const STATIONS_PATH = '/dashboard_1700100000_5a6b7c8d9e';
@@ -8,6 +9,8 @@ const ARCHIVE_PATH = '/dashboard_1700100200_0f1e2d3c4b';
 const SESSIONS_PATH = '/audioplayeronline_1700100300_a1b2c3d4e5';
 const FIRST_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const SECOND_UNIT = 'ca-app-pub-3940256099942544/8691691433';
+/** The two halves of one sweep, four seconds each, that the app joins (its `gapless` option). */
+const HALVES = ['Slow Tide I', 'Slow Tide II'];
 // The app's interstitialIntervalMs, and a margin past it.
 const INTERSTITIAL_INTERVAL_MS = 1500;
 const PAST_INTERVAL_MS = INTERSTITIAL_INTERVAL_MS + 500;
@@ -119,6 +122,36 @@ describe('second app', () => {
       assert.ok(entryBox.y + entryBox.height <= buttonBox.y, 'above the button');
       const middle = (box) => box.x + box.width / 2;
       assert.ok(Math.abs(middle(entryBox) - middle(developerBox)) < 1, 'centred alike');
+    });
+  });
+
+  test('the two halves of a sweep play on from one into the other without a gap', async () => {
+    await withPage(SESSIONS_PATH, async (page) => {
+      // Watched from the first script on, the page loaded again.
+      await page.addInitScript(tapAudioOutput);
+      await page.addInitScript(watchPlayedMedia);
+      await page.reload();
+      await page.getByText('Midnight Adagio', { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+      await page.getByRole('button', { name: new RegExp(`^${HALVES[0]} - `) }).click();
+      await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+      await page.getByText(HALVES[0], { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await heardPast(page, 0.5);
+      await startTap(page);
+      // The media element's clock runs on across the join: one second into the second half.
+      await heardPast(page, 5);
+      const heard = await readTap(page);
+
+      assert.ok(longestSilenceMs(heard) <= 5, `${longestSilenceMs(heard)} ms of silence`);
+      assert.ok(worstJump(heard) < 6, `a jump of ${worstJump(heard)}`);
+      await page.getByText(HALVES[1], { exact: true }).first().waitFor();
+      const slider = page.getByRole('slider', { name: 'Seek' });
+      assert.equal(await slider.getAttribute('aria-valuemax'), '4000');
+      assert.ok(
+        Number(await slider.getAttribute('aria-valuenow')) < 3000,
+        'the second half from its start',
+      );
     });
   });
 

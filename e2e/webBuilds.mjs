@@ -176,6 +176,7 @@ export const BUILDS_NEEDED = {
   'playback/cachingSource.test.mjs': ['harness'],
   'playback/engine.test.mjs': ['harness'],
   'playback/engineContract.test.mjs': ['harness'],
+  'playback/gapless.test.mjs': ['harness'],
   'playback/loops.test.mjs': ['harness'],
   'playback/mediaSession.test.mjs': ['harness'],
   'playback/nextTrack.test.mjs': ['harness'],

@@ -127,12 +127,14 @@ export function buildHarnessOnce() {
 
 /**
  * Runs `run(arg)` in a fresh harness page: a new browser context, the HTTP cache off, media
- * watched from the start. Fails when the page threw.
+ * watched from the start, after the case's own `initScripts`. With `heap`, the result carries
+ * the page's JS heap in use once the run is over (`heapUsedBytes`). Fails when the page threw.
  */
-async function inHarnessPage(browser, url, run, arg) {
+async function inHarnessPage(browser, url, run, arg, { initScripts = [], heap = false } = {}) {
   const context = await browser.newContext();
   try {
     await context.addInitScript(watchMedia);
+    for (const script of initScripts) await context.addInitScript(script);
     const page = await context.newPage();
     const pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error));
@@ -149,7 +151,9 @@ async function inHarnessPage(browser, url, run, arg) {
     );
     const result = await page.evaluate(run, { ...arg, timeoutMs: PLAYBACK_TIMEOUT_MS });
     if (pageErrors.length > 0) throw pageErrors[0];
-    return result;
+    if (!heap) return result;
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { ...result, heapUsedBytes: usedSize };
   } finally {
     await context.close();
   }
@@ -158,7 +162,8 @@ async function inHarnessPage(browser, url, run, arg) {
 /**
  * Runs every case PLAYBACK_RUNS times, each in a fresh page, after one discarded warm-up round;
  * the cases alternate within a round, so that drift in the machine's load weighs on all alike.
- * Resolves to each case's results, by its key.
+ * A case's `query` is added to the page's address ("?gapless"), its `page` options go to
+ * inHarnessPage. Resolves to each case's results, by its key.
  */
 export async function playbackRounds(cases) {
   await buildHarnessOnce();
@@ -168,7 +173,8 @@ export async function playbackRounds(cases) {
     const results = new Map(cases.map((item) => [item.key, []]));
     for (let round = -1; round < PLAYBACK_RUNS; round += 1) {
       for (const item of cases) {
-        const result = await inHarnessPage(browser, server.url, item.run, item.arg);
+        const url = `${server.url}${item.query ?? ''}`;
+        const result = await inHarnessPage(browser, url, item.run, item.arg, item.page);
         if (round >= 0) results.get(item.key).push(result);
       }
     }

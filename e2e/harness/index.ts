@@ -18,6 +18,8 @@ import { PlaybackHarness } from './PlaybackHarness';
 import { SoakHarness } from '../../bench/soak/SoakHarness';
 import { StackHarness } from './StackHarness';
 import { systemTimers } from '../../src/app/environment/Timers';
+import tidePart1 from '../../assets/audio/tide-part-1.mp3';
+import tidePart2 from '../../assets/audio/tide-part-2.mp3';
 
 declare global {
   interface Window {
@@ -31,11 +33,19 @@ declare global {
   }
 }
 
-// Bundled tracks come from the app's own asset map, as in the app.
+// Bundled tracks come from the app's own asset map, as in the app, and the join pair that the
+// second app bundles.
+const bundled: Readonly<Record<string, number>> = {
+  ...assetMap,
+  'audio/tide-part-1.mp3': tidePart1,
+  'audio/tide-part-2.mp3': tidePart2,
+};
 const createAudioEngine = createAudioEngines({
-  resolveAsset: (path) => assetMap[path],
+  resolveAsset: (path) => bundled[path],
   now: () => Date.now(),
   timers: systemTimers,
+  // The page at "?gapless" joins tracks as an app with the option on does.
+  gapless: () => new URLSearchParams(window.location.search).has('gapless'),
 });
 window.playbackHarness = new PlaybackHarness(createAudioEngine(), mediaSession);
 window.engineContractHarness = new EngineContractHarness(createAudioEngine);
@@ -64,7 +74,7 @@ window.soakHarness = new SoakHarness(
   ),
   appLifecycle,
 );
-window.resolveAssetUrl = (path) => sourceUrl(`asset:///${path}`, (asset) => assetMap[asset]);
+window.resolveAssetUrl = (path) => sourceUrl(`asset:///${path}`, (asset) => bundled[asset]);
 // Bundled files by their asset path, and the served sample media by theirs ("media/x.mp3").
 window.artworkHarness = new ArtworkHarness(
   createAssetReader(

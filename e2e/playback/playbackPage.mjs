@@ -21,14 +21,14 @@ async function startHarness(faults) {
  * each run with its argument before any of the page's scripts). The page carries its uncaught
  * errors in `page.pageErrors`. Close it with `page.context().close()`.
  */
-async function openHarness(browser, baseUrl, initScripts = []) {
+async function openHarness(browser, pageUrl, initScripts = []) {
   const context = await browser.newContext();
   context.setDefaultTimeout(STATE_TIMEOUT_MS);
   for (const [script, arg] of initScripts) await context.addInitScript(script, arg);
   const page = /** @type {ErrorRecordingPage} */ (/** @type {unknown} */ (await context.newPage()));
   page.pageErrors = [];
   page.on('pageerror', (error) => page.pageErrors.push(error));
-  await page.goto(baseUrl);
+  await page.goto(pageUrl);
   await page.waitForFunction(() => window.playbackHarness !== undefined);
   return page;
 }
@@ -121,8 +121,10 @@ export function usePlaybackHarness({ faults } = {}) {
     get url() {
       return server.url;
     },
-    async withPage(body, initScripts = []) {
-      const page = await openHarness(browser, server.url, initScripts);
+    /** `gapless`: the engine joins tracks as in an app with the option on. */
+    async withPage(body, initScripts = [], { gapless = false } = {}) {
+      const pageUrl = gapless ? `${server.url}?gapless` : server.url;
+      const page = await openHarness(browser, pageUrl, initScripts);
       try {
         await body(page);
         assert.deepEqual(page.pageErrors.map(String), []);

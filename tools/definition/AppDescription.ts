@@ -37,6 +37,8 @@ export interface AppDescription {
   readonly crashReportUserId: string;
   /** The sleep timer's last seconds fade to silence before it pauses; absent means no fade. At least a second, so that the fade is one; at most two minutes, beyond which the fade is a long stretch of playback too quiet to follow. */
   readonly sleepTimerFadeOutSeconds?: number;
+  /** Whether a playlist's progressive and bundled tracks join without added silence, their MP3 encoder delay and padding trimmed; absent: false. */
+  readonly gapless?: boolean;
 }
 
 export interface ThemeDescription {

@@ -362,6 +362,8 @@ describe('a description rejected', () => {
       REMOVE,
       [`screens[1].columns (${LIBRARY}): is missing`],
     ],
+    ['gapless as a text', '/gapless', 'yes', ['gapless: must be true or false, not "yes"']],
+    ['gapless misspelt', '/gapLess', true, ['gapLess: is not a field of the format']],
   ];
 
   it.each(cases)('for %s', (_name, pointer, value, errors) => {
@@ -420,19 +422,33 @@ describe('a description accepted', () => {
     ['a player that resumes', '/screens/2/resumePosition', true],
   ];
 
-  it.each(cases)('builds %s', async (name, pointer, value) => {
-    const document = changed(reference, pointer, value);
-    const validated = validateDescription(document, options);
+  /** Validates the reference changed at `pointer`, generates its module and loads it. */
+  async function built(name: string, pointer: string, value: Json | typeof REMOVE) {
+    const validated = validateDescription(changed(reference, pointer, value), options);
     if (!validated.ok) throw new Error(validated.errors.join('\n'));
     const dir = path.join(outDir, name.replace(/\W+/g, '-'));
     const modules = await generateModules(validated.description, { outDir: dir, repoRoot });
     mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, 'appDefinition.ts'), modules.appDefinition);
     const generated = jest.requireActual<typeof DefinitionModule>(path.join(dir, 'appDefinition'));
+    return { description: validated.description, generated };
+  }
+
+  it.each(cases)('builds %s', async (name, pointer, value) => {
+    const { description, generated } = await built(name, pointer, value);
     // The texts are the module's data, never its code.
     expect(Object.keys(generated)).toEqual(['createAppDefinition']);
     const definition = generated.createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
-    expect(definition.title).toBe(validated.description.title);
+    expect(definition.title).toBe(description.title);
+  });
+
+  it.each([
+    ['left out', false, REMOVE],
+    ['off', false, false],
+    ['on', true, true],
+  ] as const)('builds gapless %s into a definition of gapless %s', async (name, gapless, value) => {
+    const { generated } = await built(`gapless ${name}`, '/gapless', value);
+    expect(generated.createAppDefinition(TEST_BUILD_SETTINGS, fontLoader).gapless).toBe(gapless);
   });
 
   it.each([

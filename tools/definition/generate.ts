@@ -250,6 +250,7 @@ function definitionSource(app: AppDescription, options: GenerateOptions): string
     ${app.analyticsUserId !== undefined ? `analyticsUserId: ${text(app.analyticsUserId)},` : ''}
     crashReporting: { userId: ${text(app.crashReportUserId)}, dsn: settings.crashReportDsn },
     sleepTimer: { fadeOutMs: ${(app.sleepTimerFadeOutSeconds ?? 0) * 1000} },
+    gapless: ${app.gapless === true},
   };`);
 
   const scheme = COLOR_SCHEME_KEYS.map((key) => `${key}: ${color(theme.colorScheme[key])}`);

@@ -237,6 +237,8 @@ export interface AppDefinition {
   readonly analytics: AnalyticsSettings;
   readonly analyticsUserId?: string;
   readonly crashReporting: CrashReportSettings;
+  /** Whether a playlist's progressive and bundled tracks join without added silence. */
+  readonly gapless: boolean;
   readonly sleepTimer: SleepTimerConfig;
 }
 

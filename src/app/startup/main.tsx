@@ -75,6 +75,8 @@ function startupEnvironment(): StartupEnvironment {
   const { now, random, log } = environment;
   const slot = new RootSlot();
   const coordinator = new NavigationCoordinator();
+  // The definition is built once the services are; engines are made later, at each start.
+  let gapless = false;
   // Bundled tracks ("asset:///audio/…") play from the files the bundler ships.
   const resolveAsset = (path: string) => assetMap[path];
   const player = {
@@ -88,7 +90,12 @@ function startupEnvironment(): StartupEnvironment {
   };
   const playback = createPlaybackStack(
     {
-      createEngine: createAudioEngines({ resolveAsset, now, timers: environment.timers }),
+      createEngine: createAudioEngines({
+        resolveAsset,
+        now,
+        timers: environment.timers,
+        gapless: () => gapless,
+      }),
       audioSession,
       capabilities: audioEngineCapabilities,
       presenter: mediaSession,
@@ -131,7 +138,11 @@ function startupEnvironment(): StartupEnvironment {
     // bundle runs), so it is registered now and shows the real root once start-up attaches it.
     initToolkit: () => registerRootComponent(createRootHost(slot)),
     whenScreenShown,
-    buildDefinition: () => createAppDefinition(buildSettings, fontLoader),
+    buildDefinition: () => {
+      const definition = createAppDefinition(buildSettings, fontLoader);
+      gapless = definition.gapless;
+      return definition;
+    },
     globalErrors: globalErrorHooks,
     crashReporter,
     startAnalyticsAndAds: (definition) => adsStartup.run(definition),

@@ -15,7 +15,12 @@ const native = NativeModules.TrackPlayer as FakeNativeTrackPlayer;
 describe('the native audio engines', () => {
   it('have the library task registered when Android starts the media service before any screen', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    createAudioEngines({ resolveAsset: () => undefined, now: () => 0, timers: new ManualTimers() });
+    createAudioEngines({
+      resolveAsset: () => undefined,
+      now: () => 0,
+      timers: new ManualTimers(),
+      gapless: () => false,
+    });
     native.startService();
     await settle();
     expect(warn).not.toHaveBeenCalled();

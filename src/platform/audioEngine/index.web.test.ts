@@ -38,6 +38,7 @@ describe('the browser audio engines', () => {
         resolveAsset: () => undefined,
         now: () => 0,
         timers: new ManualTimers(),
+        gapless: () => false,
       });
       createEngine();
       createEngine();

@@ -12,7 +12,7 @@ import { HtmlAudioEngine } from './web/HtmlAudioEngine';
 const cacheStorage = (): CacheStorage | undefined =>
   typeof caches === 'undefined' ? undefined : caches;
 
-export const createAudioEngines: CreateAudioEngines = ({ resolveAsset, now, timers }) => {
+export const createAudioEngines: CreateAudioEngines = ({ resolveAsset, now, timers, gapless }) => {
   // One list of stored addresses for every engine of the page, read at the first lookup.
   const addresses = new CachedAddresses(() => cacheStorage()?.open(AUDIO_CACHE_NAME));
   return () =>
@@ -21,6 +21,7 @@ export const createAudioEngines: CreateAudioEngines = ({ resolveAsset, now, time
       cache: new AudioFileCache(cacheStorage, addresses),
       now,
       timers,
+      gapless: gapless(),
     });
 };
 

@@ -136,6 +136,11 @@ export interface AudioEngineEnvironment {
   readonly now: () => number;
   /** For engines that watch their player between its events. */
   readonly timers: Timers;
+  /**
+   * Whether the app asks for progressive tracks to join without a gap (its `gapless` option);
+   * read as each engine is made, by which time the app's definition is built.
+   */
+  readonly gapless: () => boolean;
 }
 
 /** Makes the function that creates each playback task's engine. */

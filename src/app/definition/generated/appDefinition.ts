@@ -453,5 +453,6 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
 
     crashReporting: { userId: '4711', dsn: settings.crashReportDsn },
     sleepTimer: { fadeOutMs: 0 },
+    gapless: false,
   };
 }

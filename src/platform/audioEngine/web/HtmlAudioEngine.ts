@@ -14,7 +14,9 @@ import {
 import type { AudioFileCache } from './AudioFileCache';
 import { PlayheadWatch, type PlayheadReading } from './PlayheadWatch';
 import type { PreparedSource } from './PreparedSource';
+import { SequenceAttachment, canJoinMp3 } from './SequenceAttachment';
 import type { SourceAttachment } from './SourceAttachment';
+import { sourceUrl } from './AssetResolver';
 import { attachSource } from './attachSource';
 import { asPlatformError, mediaElementError } from './platformErrors';
 import {
@@ -30,6 +32,8 @@ export interface HtmlAudioEngineOptions {
   /** Milliseconds since the epoch, for the events' update times. */
   readonly now?: () => number;
   readonly timers: Timers;
+  /** Whether progressive tracks join without a gap, where the browser can (off by default). */
+  readonly gapless?: boolean;
 }
 
 /** What the media element holds of the current track. */
@@ -146,7 +150,13 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly #hub = new EngineEventHub();
   readonly #watch: PlayheadWatch;
 
-  constructor({ resolveAsset, cache, now = Date.now, timers }: HtmlAudioEngineOptions) {
+  constructor({
+    resolveAsset,
+    cache,
+    now = Date.now,
+    timers,
+    gapless = false,
+  }: HtmlAudioEngineOptions) {
     const element = new Audio();
     element.preload = 'auto';
     this.#element = element;
@@ -156,6 +166,7 @@ export class HtmlAudioEngine implements AudioEngine {
       resolveAsset,
       cache,
       playsHlsNatively: element.canPlayType(HLS_MIME_TYPE) !== '',
+      joinsTracks: gapless && canJoinMp3(),
     };
     for (const type of MEDIA_EVENTS) element.addEventListener(type, this.#onMediaEvent);
     this.#watch = new PlayheadWatch(timers, () => this.playhead(), {
@@ -181,16 +192,19 @@ export class HtmlAudioEngine implements AudioEngine {
     ) {
       return this.#restingPosition;
     }
-    return milliseconds(this.#element.currentTime);
+    return milliseconds(Math.max(0, this.#element.currentTime - this.offset()));
   }
 
   get bufferedPosition(): number | null {
     if (this.#track.state !== 'attached') return null;
     const { buffered, currentTime } = this.#element;
+    const offset = this.offset();
+    const length = this.sequence()?.length ?? Number.POSITIVE_INFINITY;
     for (let range = 0; range < buffered.length; range += 1) {
       const end = buffered.end(range);
       if (buffered.start(range) <= currentTime + BUFFER_GAP_SECONDS && currentTime <= end) {
-        return milliseconds(end);
+        // A joined track's buffer runs on into the next one.
+        return milliseconds(Math.min(end - offset, length));
       }
     }
     return this.position;
@@ -206,7 +220,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   get duration(): number | null {
     if (this.#track.state !== 'attached') return null;
-    const seconds = this.#element.duration;
+    const seconds = this.sequence()?.length ?? this.#element.duration;
     return Number.isFinite(seconds) ? milliseconds(seconds) : null;
   }
 
@@ -299,7 +313,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#restingPosition = start;
     if (this.#track.state === 'attached') {
       if (this.#phase === 'completed') this.#phase = 'buffering';
-      this.#element.currentTime = start / 1000;
+      this.#element.currentTime = this.offset() + start / 1000;
       // After the end of the playlist the element has stopped; a seek back resumes it.
       if (this.#playing && this.#element.paused) this.playElement();
     }
@@ -324,6 +338,9 @@ export class HtmlAudioEngine implements AudioEngine {
   async setLoopMode(mode: EngineLoopSetting): Promise<void> {
     this.assertLive('setLoopMode');
     this.#loop = mode;
+    // A track that repeats has nothing joined after it.
+    if (mode === 'one') this.sequence()?.dropNext();
+    else this.prepareNext();
   }
 
   async dispose(): Promise<void> {
@@ -463,7 +480,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   private trackEnded(): void {
     if (this.#loop === 'one') {
-      this.#element.currentTime = 0;
+      this.#element.currentTime = this.offset();
       if (this.#playing) this.playElement();
       return;
     }
@@ -529,6 +546,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private prepareNext(): void {
     if (this.#track.state !== 'attached' || this.#phase !== 'ready' || this.#element.paused) return;
     const next = this.#sources[(this.#index ?? -1) + 1];
+    if (this.joinNext(next)) return;
     if (next !== undefined && next.id === this.#upcoming?.id) return;
     this.dropUpcoming();
     if (next === undefined) return;
@@ -536,6 +554,56 @@ export class HtmlAudioEngine implements AudioEngine {
     // A failure is told when the track is reached, as it would be without preparing ahead.
     prepared.catch(() => undefined);
     this.#upcoming = { id: next.id, prepared };
+  }
+
+  /**
+   * Joins the next track onto a joined current one when it can be: a progressive track, while
+   * the current one does not repeat. Else takes off what was joined, and says whether it joined.
+   */
+  private joinNext(next: AudioSource | undefined): boolean {
+    const sequence = this.sequence();
+    if (sequence === undefined) return false;
+    if (next === undefined || next.kind !== 'progressive' || this.#loop === 'one') {
+      sequence.dropNext();
+      return false;
+    }
+    let url: string;
+    try {
+      url = sourceUrl(next.uri, this.#environment.resolveAsset);
+    } catch {
+      // A missing file is told when the track is reached, as without joins.
+      sequence.dropNext();
+      return false;
+    }
+    this.dropUpcoming();
+    sequence.appendNext(next.id, url);
+    return true;
+  }
+
+  /** The playhead passed from the current track into the one joined after it. */
+  private joined(generation: number): void {
+    const track = this.#track;
+    if (track.state !== 'attached' || track.generation !== generation) return;
+    this.#index = (this.#index ?? -1) + 1;
+    this.#restingPosition = 0;
+    const before = this.#published;
+    const after = this.snapshot();
+    this.#published = after;
+    // Each track tells its duration, also one as long as the track before, as a loaded one does.
+    this.#hub.change({ ...before, duration: Number.NaN }, after);
+    this.prepareNext();
+  }
+
+  /** The current track's joins, when it plays in a sequence. */
+  private sequence(): SequenceAttachment | undefined {
+    const track = this.#track;
+    if (track.state !== 'attached') return undefined;
+    return track.attachment instanceof SequenceAttachment ? track.attachment : undefined;
+  }
+
+  /** Seconds on the element's timeline where the current track starts. */
+  private offset(): number {
+    return this.sequence()?.offset ?? 0;
   }
 
   private dropUpcoming(): void {
@@ -553,11 +621,14 @@ export class HtmlAudioEngine implements AudioEngine {
     let attachment: SourceAttachment;
     try {
       attachment = attachSource(prepared, this.#element, {
+        id: this.#sources[this.#index ?? -1]?.id ?? '',
         startPosition: this.#restingPosition / 1000,
         fail: (error) => this.fail(generation, error),
         // Once the library is done with its own handling of the end, which may pause the element.
         ended: () => queueMicrotask(() => this.libraryEnded(generation)),
+        joined: () => this.joined(generation),
         cache: this.#environment.cache,
+        timers: this.#timers,
       });
     } catch (error) {
       this.fail(generation, asPlatformError(error));

@@ -1,29 +1,41 @@
+import type { Timers } from '../../../app/environment/Timers';
 import type { PlatformError } from '../types';
 import type { AudioFileCache } from './AudioFileCache';
 import { DashJsAttachment } from './DashJsAttachment';
 import { ElementSourceAttachment } from './ElementSourceAttachment';
 import { HlsJsAttachment } from './HlsJsAttachment';
 import type { PreparedSource } from './PreparedSource';
+import { SequenceAttachment } from './SequenceAttachment';
 import type { SourceAttachment } from './SourceAttachment';
 
 export interface AttachOptions {
+  /** The source's id, by which a joined track is known. */
+  readonly id: string;
   /** Seconds into the track. */
   readonly startPosition: number;
   /** Reports failures that the stream libraries see and the media element does not. */
   readonly fail: (error: PlatformError) => void;
   /** Reports an end of the track that a stream library sees and the media element may not tell. */
   readonly ended: () => void;
+  /** Reports that the playhead passed from a joined track into the one after it. */
+  readonly joined: () => void;
   readonly cache: AudioFileCache;
+  readonly timers: Timers;
 }
 
 export function attachSource(
   prepared: PreparedSource,
   element: HTMLMediaElement,
-  { startPosition, fail, ended, cache }: AttachOptions,
+  { id, startPosition, fail, ended, joined, cache, timers }: AttachOptions,
 ): SourceAttachment {
   switch (prepared.kind) {
     case 'element':
       return new ElementSourceAttachment(element, prepared.url, startPosition);
+    case 'sequence':
+      return new SequenceAttachment(element, id, prepared.url, startPosition, timers, {
+        joined,
+        fail,
+      });
     case 'hls.js':
       return new HlsJsAttachment(prepared.Hls, element, prepared.url, startPosition, fail);
     case 'dash.js':

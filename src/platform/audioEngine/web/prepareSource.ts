@@ -11,6 +11,8 @@ export interface SourceEnvironment {
   readonly cache: AudioFileCache;
   /** Whether the media element plays HLS playlists itself (Safari, recent Chromium). */
   readonly playsHlsNatively: boolean;
+  /** Whether progressive tracks join without a gap: the app asks it and the browser can. */
+  readonly joinsTracks: boolean;
 }
 
 // The stream libraries are large and most playlists need neither: each one is fetched the first
@@ -38,7 +40,7 @@ export async function prepareSource(
   const url = sourceUrl(source.uri, environment.resolveAsset);
   switch (source.kind) {
     case 'progressive':
-      return { kind: 'element', url };
+      return { kind: environment.joinsTracks ? 'sequence' : 'element', url };
     case 'hls':
       if (environment.playsHlsNatively) return { kind: 'element', url };
       return { kind: 'hls.js', url, Hls: await loadHls() };
