@@ -10,6 +10,7 @@ import { coreSection } from './sections/coreSection.mjs';
 import { lighthouseSection } from './sections/lighthouseSection.mjs';
 import { loadSection } from './sections/loadSection.mjs';
 import { playbackStartSection } from './sections/playbackStartSection.mjs';
+import { scaleSection } from './sections/scaleSection.mjs';
 import { trackGapSection } from './sections/trackGapSection.mjs';
 import { soakSection } from './soak/soakSection.mjs';
 
@@ -21,6 +22,7 @@ const SECTIONS = [
   playbackStartSection,
   trackGapSection,
   artworkSection,
+  scaleSection,
 ];
 
 async function runSections() {

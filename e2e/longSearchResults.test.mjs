@@ -136,7 +136,11 @@ describe('a long result list', () => {
       const box = await list.boundingBox();
       await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 300);
       await page.mouse.wheel(0, 48 * RESULT_COUNT);
-      await page.getByRole('link', { name: result(40) }).waitFor();
+      await page.waitForFunction((name) => {
+        const last = document.querySelector(`[role="link"][aria-label="${name}"]`);
+        const box = last?.getBoundingClientRect();
+        return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+      }, result(RESULT_COUNT));
       assert.equal(await focusedControl(page), `link "${result(2)}"`);
       assert.equal(await focusedInView(page), false);
 

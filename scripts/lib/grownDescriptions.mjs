@@ -35,10 +35,25 @@ export function withPlayers(description, players) {
 }
 
 /**
+ * `count` tracks: the reference's own first, then network tracks at addresses of their own on a
+ * host that is never reached (a track's address is its identity in the queue, so each needs its
+ * own; only the first few are ever played).
+ */
+function grownTracks(referenceTracks, count) {
+  return Array.from({ length: count }, (_, index) => {
+    const track = referenceTracks[index % referenceTracks.length];
+    const title = `${track.title} ${index + 1}`;
+    return index < referenceTracks.length
+      ? { ...track, title }
+      : { ...track, source: 'network', url: `https://media.example/track-${index + 1}.mp3`, title };
+  });
+}
+
+/**
  * The reference app grown to `screens` screens: its first dashboard (a grid of `cards` cards,
  * each opening a player, in turn), `screens - 2` players and its about screen. The first player
- * holds `tracks` tracks, the others the reference's players' three each; tracks, pictures and
- * card styles are the reference's, in turn.
+ * holds `tracks` tracks, the others three each (see grownTracks); pictures and card styles are
+ * the reference's, in turn.
  * @param {{ cards: number, screens: number, tracks: number }} size
  */
 export async function grownReference({ cards, screens, tracks }) {
@@ -54,10 +69,7 @@ export async function grownReference({ cards, screens, tracks }) {
     const trackCount = index === 0 ? tracks : 3;
     return {
       title: `${referencePlayers[index % referencePlayers.length].title} ${index + 1}`,
-      tracks: cycled(referenceTracks, trackCount).map((track, trackIndex) => ({
-        ...track,
-        title: `${track.title} ${trackIndex + 1}`,
-      })),
+      tracks: grownTracks(referenceTracks, trackCount),
       items: [
         {
           ...button,
