@@ -22,17 +22,17 @@ async function search(page, query) {
   const field = page.getByRole('textbox', { name: 'Search', exact: true });
   await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
   await field.pressSequentially(query);
-  // The results have faded in.
+  // The results have faded in, and a collapsing header has shrunk off the first of them.
   await page.waitForFunction(() => {
     let opacity = 1;
-    for (
-      let element = document.querySelector('[aria-label="Search results"]');
-      element;
-      element = element.parentElement
-    ) {
+    const list = document.querySelector('[aria-label="Search results"]');
+    for (let element = list; element; element = element.parentElement) {
       opacity *= Number(window.getComputedStyle(element).opacity);
     }
-    return opacity === 1;
+    const first = list?.querySelector('[role="link"]');
+    const box = first?.getBoundingClientRect();
+    const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return opacity === 1 && first !== undefined && first !== null && first.contains(hit ?? null);
   });
   return field;
 }
