@@ -11,6 +11,7 @@ import { joinSilenceSection } from './sections/joinSilenceSection.mjs';
 import { lighthouseSection } from './sections/lighthouseSection.mjs';
 import { loadSection } from './sections/loadSection.mjs';
 import { playbackStartSection } from './sections/playbackStartSection.mjs';
+import { scaleSection } from './sections/scaleSection.mjs';
 import { trackGapSection } from './sections/trackGapSection.mjs';
 import { soakSection } from './soak/soakSection.mjs';
 
@@ -23,6 +24,7 @@ const SECTIONS = [
   trackGapSection,
   joinSilenceSection,
   artworkSection,
+  scaleSection,
 ];
 
 async function runSections() {

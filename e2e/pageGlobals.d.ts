@@ -77,6 +77,15 @@ declare global {
     setPageHidden: (hidden: boolean) => void;
     __benchReadyAt?: number;
     __benchLargestPaintAt?: number;
+    /** The scale bench's notes (bench/sections/scaleSection.mjs); times are performance.now(). */
+    __scale: {
+      /** [start, duration] of each long task. */
+      longTasks: [number, number][];
+      /** When the app's own dashboard grid appeared. */
+      gridAt: number | null;
+      /** [time of the event, time to the end of the next frame] of each key press and click. */
+      inputs: [number, number][];
+    };
   }
 
   /**

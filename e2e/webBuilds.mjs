@@ -9,14 +9,14 @@
 // through routeServices (harness.mjs). How the stand-in ad network answers is set per page
 // (standInAds, harness.mjs), so that one build serves every fill.
 import { rmSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { canSkipBuild } from '../scripts/lib/expo.mjs';
+import { buildInCopy } from '../scripts/lib/buildInCopy.mjs';
+import { withPlayers } from '../scripts/lib/grownDescriptions.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
-import { copyProject } from '../scripts/lib/projectCopy.mjs';
-import { run } from '../scripts/lib/run.mjs';
 import { buildHarness, harnessDistDir } from './harness/buildHarness.mjs';
 
 const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'e2e');
@@ -34,38 +34,17 @@ const TEST_SETTINGS = {
 };
 
 /**
- * Builds the app that `description` describes (the repository's own when none) into
- * `outputDir`; resolves to the exit code. Another app is built in a copy of the project, since
- * builds of the repository's app may run meanwhile and must find its own definition there.
- * @param {{ title: string, env: Record<string, string>, description?: string }} app
+ * Builds the app that `description` describes (a file, or the description itself; the
+ * repository's own when none) into `outputDir`; resolves to the exit code.
+ * @param {{ title: string, env: Record<string, string>, description?: string | object }} app
  * @param {string} outputDir
  * @param {{ alongside?: boolean }} options
  */
-async function buildApp({ title, env, description }, outputDir, { alongside = false }) {
-  if (!description) {
-    return buildWeb({ outputDir, env: { ...TEST_SETTINGS, ...env }, title, alongside });
-  }
-  const copy = await mkdtemp(path.join(os.tmpdir(), 'other-app-'));
-  try {
-    const project = path.join(copy, 'project');
-    await copyProject(project);
-    return await run(
-      process.execPath,
-      [path.join(project, 'scripts', 'build-web.mjs'), outputDir],
-      {
-        cwd: project,
-        env: {
-          APP_DESCRIPTION: description,
-          ...TEST_SETTINGS,
-          ...env,
-          BUILD_TITLE: title,
-          ...(alongside ? { BUILD_ALONGSIDE: '1' } : {}),
-        },
-      },
-    );
-  } finally {
-    await rm(copy, { recursive: true, force: true });
-  }
+function buildApp({ title, env, description }, outputDir, { alongside = false }) {
+  const settings = { ...TEST_SETTINGS, ...env };
+  return description
+    ? buildInCopy({ description, outputDir, env: settings, title, alongside })
+    : buildWeb({ outputDir, env: settings, title, alongside });
 }
 
 /**
@@ -78,25 +57,40 @@ async function buildApp({ title, env, description }, outputDir, { alongside = fa
  */
 
 /**
- * The build of the app described in tools/definition/apps/`name`.json, with `env`'s settings.
+ * The build of the app described in tools/definition/apps/`name`.json, with `env`'s settings;
+ * `grow`, when given, makes the description built from the committed one.
  * @param {string} name
  * @param {Record<string, string>} env
+ * @param {(description: Record<string, any>) => Record<string, any>} [grow]
  * @returns {TestBuild}
  */
-function otherApp(name, env) {
+function otherApp(name, env, grow) {
   const title = `Web build, ${name} app`;
+  const committed = `tools/definition/apps/${name}.json`;
   return {
     title,
     given: `E2E_${name.toUpperCase()}_WEB_DIR`,
     dir: path.join(cacheDir, name),
-    build: (outputDir, options) =>
-      buildApp(
-        { title, description: `tools/definition/apps/${name}.json`, env },
-        outputDir,
-        options,
-      ),
+    build: async (outputDir, options) => {
+      const description = grow
+        ? grow(JSON.parse(await readFile(path.join(repoRoot, committed), 'utf8')))
+        : committed;
+      return buildApp({ title, description, env }, outputDir, options);
+    },
   };
 }
+
+/** Players only the search reaches, many enough that their result list is drawn in part. */
+export const SHELF_COUNT = 60;
+const shelves = Array.from({ length: SHELF_COUNT }, (_, index) => {
+  const number = String(index + 1).padStart(2, '0');
+  return {
+    title: `Shelf ${number}`,
+    tracks: [
+      { source: 'assets', url: 'audio/still-water.mp3', title: `Row ${number}`, subtitle: 'Mira' },
+    ],
+  };
+});
 
 /** @type {Record<'app' | 'harness' | 'second' | 'mosaic' | 'markup' | 'quiet', TestBuild>} */
 export const TEST_BUILDS = {
@@ -123,8 +117,13 @@ export const TEST_BUILDS = {
   },
   // Its stand-in fills interstitials at once.
   second: otherApp('second', { WEB_INTERSTITIAL_AD_FILL: 'fill', WEB_AD_LOAD_DELAY_MS: '0' }),
-  // Five columns, a header whose picture is contained, and two equal native cards.
-  mosaic: otherApp('mosaic', { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' }),
+  // Five columns, a header whose picture is contained, and two equal native cards; and
+  // SHELF_COUNT players that no card opens, for long result lists.
+  mosaic: otherApp(
+    'mosaic',
+    { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' },
+    (description) => withPlayers(description, shelves),
+  ),
   // Texts that hold markup and replacement patterns, its title first.
   markup: otherApp('markup', { WEB_INTERSTITIAL_AD_FILL: 'noFill', WEB_AD_LOAD_DELAY_MS: '0' }),
   // Japanese titles, analytics off and every ad placement emptied from the environment, its
@@ -159,6 +158,7 @@ export const BUILDS_NEEDED = {
   'iconFonts.test.mjs': ['app'],
   'markupApp.test.mjs': ['markup'],
   'id3Worker.test.mjs': ['app'],
+  'longSearchResults.test.mjs': ['mosaic'],
   'mosaicApp.test.mjs': ['mosaic'],
   'nativeAds.test.mjs': ['app'],
   'navigationFocus.test.mjs': ['app'],

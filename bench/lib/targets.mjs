@@ -31,3 +31,13 @@ export async function buildBaseline() {
   if (code === 0) await precompress(outputDir);
   return code;
 }
+
+/** The scale section's targets (bench/sections/scaleSection.mjs), the CPU 4× slower. */
+export const SCALE_TARGETS = {
+  /** A search keystroke to its next frame, from 5 to 500 screens, in ms: below. */
+  keystrokeMs: 50,
+  /** First contentful paint and blocking time with 1,000 cards, against 10 cards: at most. */
+  cardsRatio: 1.2,
+  /** Start-up blocking time at 500 screens, against the reference app: at most. */
+  startupRatio: 1.3,
+};

@@ -1,14 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenConfig } from '../../definition/records';
 import { toCssColor, withOpacity } from '../../theme/color';
 import type { ThemeConfig } from '../../theme/ThemeConfig';
@@ -17,8 +8,7 @@ import { hiddenProps } from '../../view/hiddenProps';
 import { useStore } from '../../view/useStore';
 import type { SearchResultsStore } from '../SearchResultsStore';
 import { NO_MATCHES_FOUND, resultCountText } from '../resultCountText';
-import { type ActivationKeyEvent, activateByKey } from './activateByKey';
-import { useOpenScreen } from './useOpenScreen';
+import { ResultList } from './ResultList';
 
 const FADE_MS = 200;
 
@@ -131,8 +121,6 @@ interface ResultViewProps {
 }
 
 function ResultView({ configs, theme, rowHeight, listInsetTop }: ResultViewProps) {
-  const openScreen = useOpenScreen();
-  const textColor = toCssColor(theme.colorScheme.onBackground);
   return (
     <View style={StyleSheet.absoluteFill}>
       {/* Taps there hide the keyboard; nothing for Tab or a screen reader to reach. */}
@@ -144,33 +132,12 @@ function ResultView({ configs, theme, rowHeight, listInsetTop }: ResultViewProps
         aria-hidden
       />
       {configs.length === 0 ? null : (
-        <ScrollView
-          contentContainerStyle={{ paddingTop: listInsetTop, paddingBottom: 8 }}
-          keyboardShouldPersistTaps="handled"
-          accessibilityRole="list"
-          accessibilityLabel="Search results"
-        >
-          {configs.map((config) => (
-            <View key={config.route} role="listitem">
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={config.title}
-                onPress={() => openScreen(config)}
-                // The web's keydown (a prop of react-native-web's views).
-                {...{
-                  onKeyDown: (event: ActivationKeyEvent) =>
-                    activateByKey(event, () => openScreen(config)),
-                }}
-                android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-                style={[styles.row, rowHeight !== undefined && { height: rowHeight }]}
-              >
-                <Text style={[nativeTextStyle(theme.textTheme.subtitle1), { color: textColor }]}>
-                  {config.title}
-                </Text>
-              </Pressable>
-            </View>
-          ))}
-        </ScrollView>
+        <ResultList
+          configs={configs}
+          theme={theme}
+          rowHeight={rowHeight}
+          listInsetTop={listInsetTop}
+        />
       )}
     </View>
   );
@@ -188,8 +155,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // A row spans the page: its focus ring is drawn inside it, so that the page's edges leave it whole.
-  row: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12, outlineOffset: -3 },
   // Read, not seen: a box of one pixel, its text clipped away.
   count: {
     position: 'absolute',
