@@ -152,6 +152,7 @@ export const BUILDS_NEEDED = {
   'bundlerCache.test.mjs': [],
   'crashReports.test.mjs': ['app'],
   'dashboardCards.test.mjs': ['app'],
+  'drawnDashboard.test.mjs': [],
   'drawer.test.mjs': ['second'],
   'firstScreen.test.mjs': ['app'],
   'headerContrast.test.mjs': ['app', 'second'],

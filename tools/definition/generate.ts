@@ -8,6 +8,16 @@ import type {
   TextStyleDescription,
 } from './AppDescription';
 import { COLOR_SCHEME_KEYS, routeOfScreen } from './description';
+import type {
+  ButtonData,
+  DefinitionData,
+  DrawerEntryData,
+  NativeAdCardData,
+  ScreenData,
+  ShapeData,
+  TrackData,
+} from '../../src/app/definition/screenData';
+import { AudioSourceType } from '../../src/player/model/TrackEntry';
 import { TEXT_ROLES } from '../../src/app/theme/textStyle';
 
 export interface GeneratedModules {
@@ -29,31 +39,10 @@ const SCREEN_ICONS = {
 
 // Every import the definition module may need; each is written only if the body uses it.
 const IMPORTS: readonly (readonly [string, readonly string[]])[] = [
-  [
-    'src/app/definition/constructors',
-    [
-      'ABOUT_ACTION',
-      'backgroundImage',
-      'dashboardButton',
-      'icon',
-      'insets',
-      'roundedShape',
-      'solidSide',
-    ],
-  ],
+  ['src/app/definition/constructors', ['icon', 'solidSide']],
   ['src/app/definition/BuildSettings', ['type BuildSettings']],
-  [
-    'src/app/definition/records',
-    [
-      'type AboutConfig',
-      'type AppDefinition',
-      'type AudioPlayerConfig',
-      'type DashboardConfig',
-      'type DashboardItem',
-      'type ScreenEntry',
-    ],
-  ],
-  ['src/player/model/TrackEntry', ['AudioSourceType', 'trackList']],
+  ['src/app/definition/records', ['type AppDefinition']],
+  ['src/app/definition/screenData', ['type DefinitionData', 'definitionScreens']],
   ['src/app/theme/FontLoader', ['type FontLoader']],
   ['src/app/theme/ThemeConfig', ['type ColorSchemeConfig', 'buildAppTheme', 'buildScreenTheme']],
   ['src/app/theme/textStyle', ['type TextRole']],
@@ -67,6 +56,9 @@ const text = (value: string) =>
 function color(value: string): string {
   return `0x${value.slice(1).toLowerCase()}`;
 }
+
+/** A colour as the number it is in the records: `#AARRGGBB` read as one hexadecimal number. */
+const argb = (value: string) => Number.parseInt(value.slice(1), 16);
 
 function identifier(words: string, used: Set<string>, suffix = ''): string {
   const parts = words.split(/[^A-Za-z0-9]+/).filter(Boolean);
@@ -92,13 +84,20 @@ function textStyle(style: TextStyleDescription): string {
   return `fonts.style(${text(style.fontFamily)}, { ${fields.join(', ')} })`;
 }
 
-function shape(value: ShapeDescription): string {
-  return `roundedShape(solidSide(${color(value.side.color)}, ${value.side.width}), ${value.radius})`;
+function shape(value: ShapeDescription): ShapeData {
+  return { color: argb(value.side.color), width: value.side.width, radius: value.radius };
 }
 
-function trackUrl(source: 'network' | 'assets', url: string): string {
-  if (source === 'assets' || /^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return text(url);
-  return `\`\${media}${url.replace(/[\\`$]/g, (c) => `\\${c}`)}\``;
+/** A track's address: a network track's file name is completed with the build's media address. */
+function trackData(track: Extract<ScreenDescription, { kind: 'audioPlayer' }>['tracks'][number]) {
+  const inMedia = track.source === 'network' && !/^[a-z][a-z0-9+.-]*:\/\//i.test(track.url);
+  const data: TrackData = {
+    sourceType: track.source === 'network' ? AudioSourceType.network : AudioSourceType.assets,
+    url: track.url,
+    metadata: { title: track.title, subtitle: track.subtitle },
+    ...(inMedia ? { inMedia: true as const } : {}),
+  };
+  return data;
 }
 
 /** Writes the definition module and the asset map for a valid description. */
@@ -127,30 +126,29 @@ function relativeImport(options: GenerateOptions, target: string): string {
 }
 
 function definitionSource(app: AppDescription, options: GenerateOptions): string {
-  // Constants are named after titles: keep them clear of the module's other names.
+  // Constants are named after text styles and themes: keep them clear of the module's other names.
   const used = new Set([
     'theme',
     'fonts',
     'settings',
-    'media',
     'screens',
+    'drawerEntries',
     'colorScheme',
     'roleColors',
+    'SCREEN_DATA',
+    ...Object.values(SCREEN_ICONS).map(([name]) => name),
     ...IMPORTS.flatMap(([, names]) => names.map((name) => name.replace(/^type /, ''))),
   ]);
-  const constOf = new Map<string, string>();
-  for (const screen of app.screens) {
-    constOf.set(routeOfScreen(screen), identifier(screen.title, used));
-  }
-  const screenConst = (route: string) => constOf.get(route) ?? '';
 
   const styleNames = new Set<string>();
+  const labelStyleNames = new Set<string>();
   const themeNames = new Set<string>();
   for (const screen of app.screens) {
     if (screen.theme !== undefined) themeNames.add(screen.theme);
     for (const item of screen.items ?? []) {
       if (item.kind === 'dashboardButton' && item.labelStyle !== undefined) {
         styleNames.add(item.labelStyle);
+        labelStyleNames.add(item.labelStyle);
       }
     }
   }
@@ -197,36 +195,20 @@ function definitionSource(app: AppDescription, options: GenerateOptions): string
       `const ${constName} = buildScreenTheme(theme, colorScheme, { ${overrides.join(', ')} });`,
     );
   }
-  if (
-    app.screens.some(
-      (screen) =>
-        screen.kind === 'audioPlayer' &&
-        screen.tracks.some((track) => trackUrl(track.source, track.url).includes('${media}')),
-    )
-  ) {
-    body.push('const media = settings.mediaBaseUrl;');
-  }
 
-  for (const screen of app.screens) body.push(screenSource(screen, screenConst, themeConst));
+  const named = (names: ReadonlyMap<string, string>, only?: ReadonlySet<string>) =>
+    `{ ${[...names]
+      .filter(([name]) => only === undefined || only.has(name))
+      .map(([name, constName]) => `${text(name)}: ${constName}`)
+      .join(', ')} }`;
+  const icons = Object.entries(SCREEN_ICONS).map(([kind, [name]]) => `${kind}: ${name}`);
+  body.push(`const { screens, drawerEntries } = definitionScreens(JSON.parse(SCREEN_DATA) as DefinitionData, {
+    icons: { ${icons.join(', ')} },
+    themes: ${named(themeConst)},
+    textStyles: ${named(styleConst, labelStyleNames)},
+    mediaBaseUrl: settings.mediaBaseUrl,
+  });`);
 
-  const entries = app.screens.map((screen) => {
-    const items = (screen.items ?? []).map(
-      (item) =>
-        `[${text(item.key)}, ${itemSource(item, screenConst(routeOfScreen(screen)), styleConst)}]`,
-    );
-    const map =
-      items.length > 0 ? `new Map<string, DashboardItem>([${items.join(', ')}])` : 'new Map()';
-    return `{ config: ${screenConst(routeOfScreen(screen))}, items: ${map} }`;
-  });
-  body.push(`const screens: ScreenEntry[] = [${entries.join(', ')}];`);
-
-  const drawerEntries = app.drawer.entries.map((entry) => {
-    if (entry.kind === 'screen') return `{ kind: 'screen', screen: ${screenConst(entry.route)} }`;
-    const sizes = (['height', 'thickness', 'indent'] as const)
-      .filter((size) => entry[size] !== undefined)
-      .map((size) => `, ${size}: ${entry[size]}`);
-    return `{ kind: 'divider'${sizes.join('')} }`;
-  });
   const adList = (fixed: readonly string[] | undefined, setting: string) =>
     fixed === undefined
       ? `settings.${setting}.map((unitId) => ({ unitId }))`
@@ -239,13 +221,13 @@ function definitionSource(app: AppDescription, options: GenerateOptions): string
     builderVersion: ${text(app.builderVersion)},
     screens,
     theme,
-    drawer: { entries: [${drawerEntries.join(', ')}], headerTitle: ${text(app.drawer.headerTitle)}, headerSubtitle: ${text(app.drawer.headerSubtitle)} },
+    drawer: { entries: drawerEntries, headerTitle: ${text(app.drawer.headerTitle)}, headerSubtitle: ${text(app.drawer.headerSubtitle)} },
     interstitialAds: ${adList(app.adUnitIds?.interstitial, 'interstitialAdUnitIds')},
     bannerAds: ${adList(app.adUnitIds?.banner, 'bannerAdUnitIds')},
     nativeAds: ${adList(app.adUnitIds?.native, 'nativeAdUnitIds')},
     interstitialIntervalMs: ${app.interstitialIntervalMs},
     interstitialCountGate: ${app.interstitialCountGate},
-    initialRoute: ${screenConst(app.initialRoute)}.route,
+    initialRoute: ${text(app.initialRoute)},
     analytics: { scheme: settings.analyticsScheme, baseUrl: settings.analyticsBaseUrl, appId: settings.analyticsAppId, appKey: settings.analyticsAppKey, enabled: ${app.analyticsEnabled} },
     ${app.analyticsUserId !== undefined ? `analyticsUserId: ${text(app.analyticsUserId)},` : ''}
     crashReporting: { userId: ${text(app.crashReportUserId)}, dsn: settings.crashReportDsn },
@@ -253,16 +235,25 @@ function definitionSource(app: AppDescription, options: GenerateOptions): string
     gapless: ${app.gapless === true},
   };`);
 
+  const drawerEntries = app.drawer.entries.map((entry): DrawerEntryData => {
+    if (entry.kind === 'screen') return { kind: 'screen', route: entry.route };
+    const sizes = (['height', 'thickness', 'indent'] as const).flatMap((size) =>
+      entry[size] === undefined ? [] : [[size, entry[size]] as const],
+    );
+    return { kind: 'divider', ...Object.fromEntries(sizes) };
+  });
+  const data: DefinitionData = { screens: app.screens.map(screenData), drawerEntries };
+
   const scheme = COLOR_SCHEME_KEYS.map((key) => `${key}: ${color(theme.colorScheme[key])}`);
   const roles = TEXT_ROLES.map((role) => `${role}: ${color(theme.roleColors[role])}`);
-  const kinds = new Set(app.screens.map((screen) => screen.kind));
-  const icons = Object.entries(SCREEN_ICONS)
-    .filter(([kind]) => kinds.has(kind as ScreenDescription['kind']))
-    .map(([, [name, codePoint]]) => `const ${name} = icon(${codePoint}, 'FontAwesome5_Solid');`);
   const declarations = [
     `const colorScheme: ColorSchemeConfig = { ${scheme.join(', ')}, brightness: ${text(theme.colorScheme.brightness)} };`,
     `const roleColors: Record<TextRole, number> = { ${roles.join(', ')} };`,
-    ...icons,
+    ...Object.values(SCREEN_ICONS).map(
+      ([name, codePoint]) => `const ${name} = icon(${codePoint}, 'FontAwesome5_Solid');`,
+    ),
+    '// The screens as JSON, which parses several times faster than the same records as code.',
+    `const SCREEN_DATA = ${text(JSON.stringify(data))};`,
   ];
   const functionSource = `export function createAppDefinition(settings: BuildSettings, fonts: FontLoader): AppDefinition {\n${body.join('\n\n')}\n}`;
   const code = `${declarations.join('\n')}\n\n${functionSource}`;
@@ -283,107 +274,124 @@ function definitionSource(app: AppDescription, options: GenerateOptions): string
   return `${header}\n${imports.join('\n')}\n\n${code}\n`;
 }
 
+// What every screen of a kind carries alike.
 const SCREEN_FIXED = {
-  dashboard: `keywords: []`,
-  audioPlayer: `leadingKind: 'backButton'`,
-  about: `keywords: [], leadingKind: 'null'`,
+  dashboard: {
+    keywords: [],
+    showBannerBar: false,
+    bannerKinds: [],
+    interstitialKinds: [],
+    nativeKinds: ['adMobNative'],
+  },
+  audioPlayer: {
+    leadingKind: 'backButton',
+    showBannerBar: true,
+    bannerKinds: ['adMobBanner'],
+    interstitialKinds: ['adMobInterstitial'],
+    showPlaceholder: true,
+    allowSetAsNotification: true,
+    allowSetAsAlarm: true,
+    showSleepTimer: true,
+    showSpeedMenu: true,
+  },
+  about: {
+    keywords: [],
+    leadingKind: 'null',
+    showBannerBar: false,
+    bannerKinds: [],
+    interstitialKinds: [],
+  },
 } as const;
 
-const SCREEN_ADS = {
-  dashboard: `showBannerBar: false, bannerKinds: [], interstitialKinds: [], nativeKinds: ['adMobNative']`,
-  audioPlayer: `showBannerBar: true, bannerKinds: ['adMobBanner'], interstitialKinds: ['adMobInterstitial']`,
-  about: `showBannerBar: false, bannerKinds: [], interstitialKinds: []`,
-} as const;
-
-const SCREEN_TYPES = {
-  dashboard: 'DashboardConfig',
-  audioPlayer: 'AudioPlayerConfig',
-  about: 'AboutConfig',
-} as const;
-
-function screenSource(
-  screen: ScreenDescription,
-  screenConst: (route: string) => string,
-  themeConst: ReadonlyMap<string, string>,
-): string {
+function screenData(screen: ScreenDescription): ScreenData {
   const route = routeOfScreen(screen);
-  const fields = [
-    `kind: ${text(screen.kind)}`,
-    `route: ${text(route)}`,
-    `icon: ${SCREEN_ICONS[screen.kind][0]}`,
-    `title: ${text(screen.title)}`,
-  ];
-  if (screen.kind === 'audioPlayer') {
-    const words = [
-      'audio',
-      'player',
-      'online',
-      ...screen.tracks.flatMap((t) => [t.title, t.subtitle]),
-    ];
-    fields.push(`keywords: [${words.map(text).join(', ')}]`);
-  }
-  fields.push(SCREEN_FIXED[screen.kind]);
-  if (screen.kind === 'dashboard')
-    fields.push(`leadingKind: ${text(screen.leadingKind ?? 'none')}`);
-  fields.push(`showTitle: ${screen.showTitle}`);
-  if (screen.headerImage) {
-    fields.push(
-      `headerImage: backgroundImage(${text(screen.headerImage.asset)}, ${text(screen.headerImage.fit)})`,
-    );
-  }
-  const actions = (screen.headerActions ?? ['about']).map(() => 'ABOUT_ACTION');
-  fields.push(`headerActions: [${actions.join(', ')}]`);
-  if (screen.theme !== undefined) fields.push(`theme: ${themeConst.get(screen.theme) ?? ''}`);
-  if (screen.screenImage !== undefined) fields.push(`screenImage: ${text(screen.screenImage)}`);
-  fields.push(SCREEN_ADS[screen.kind]);
+  const common = {
+    route,
+    title: screen.title,
+    showTitle: screen.showTitle,
+    ...(screen.screenImage !== undefined ? { screenImage: screen.screenImage } : {}),
+  };
+  const written = {
+    headerActions: (screen.headerActions ?? ['about']).map(() => 'about' as const),
+    ...(screen.theme !== undefined ? { theme: screen.theme } : {}),
+    ...(screen.headerImage
+      ? { headerImage: { asset: screen.headerImage.asset, fit: screen.headerImage.fit } }
+      : {}),
+    items: (screen.items ?? []).map((item) => [item.key, itemData(item)] as const),
+  };
   switch (screen.kind) {
-    case 'dashboard': {
-      const links = screen.itemLinks.map(
-        (link) => `{ screenRoute: ${text(link.screenRoute)}, itemKey: ${text(link.itemKey)} }`,
-      );
-      fields.push(
-        `hasHeader: ${screen.hasHeader}`,
-        `headerHeight: ${screen.headerHeight}`,
-        `itemLinks: [${links.join(', ')}]`,
-        `columns: ${screen.columns}`,
-      );
-      break;
-    }
-    case 'audioPlayer': {
-      const tracks = screen.tracks.map(
-        (track) =>
-          `{ sourceType: AudioSourceType.${track.source}, url: ${trackUrl(track.source, track.url)}, metadata: { title: ${text(track.title)}, subtitle: ${text(track.subtitle)} } }`,
-      );
-      fields.push(
-        `tracks: trackList([${tracks.join(', ')}])`,
-        'showPlaceholder: true, allowSetAsNotification: true, allowSetAsAlarm: true, showSleepTimer: true, showSpeedMenu: true',
-        `resumePosition: ${screen.resumePosition ?? false}`,
-      );
-      break;
-    }
+    case 'dashboard':
+      return {
+        ...written,
+        fields: {
+          kind: 'dashboard',
+          ...common,
+          ...SCREEN_FIXED.dashboard,
+          leadingKind: screen.leadingKind ?? 'none',
+          hasHeader: screen.hasHeader,
+          headerHeight: screen.headerHeight,
+          itemLinks: screen.itemLinks.map(({ screenRoute, itemKey }) => ({ screenRoute, itemKey })),
+          columns: screen.columns,
+        },
+      };
+    case 'audioPlayer':
+      return {
+        ...written,
+        fields: {
+          kind: 'audioPlayer',
+          ...common,
+          ...SCREEN_FIXED.audioPlayer,
+          keywords: [
+            'audio',
+            'player',
+            'online',
+            ...screen.tracks.flatMap((t) => [t.title, t.subtitle]),
+          ],
+          resumePosition: screen.resumePosition ?? false,
+        },
+        tracks: screen.tracks.map(trackData),
+      };
     case 'about':
-      fields.push(
-        `developerName: ${text(screen.developerName)}`,
-        `developerPageUrl: ${text(screen.developerPageUrl)}`,
-        `entries: [${screen.entries.map(text).join(', ')}]`,
-      );
-      break;
+      return {
+        ...written,
+        fields: {
+          kind: 'about',
+          ...common,
+          ...SCREEN_FIXED.about,
+          developerName: screen.developerName,
+          developerPageUrl: screen.developerPageUrl,
+          entries: screen.entries,
+        },
+      };
   }
-  return `const ${screenConst(route)}: ${SCREEN_TYPES[screen.kind]} = { ${fields.join(', ')} };`;
 }
 
-function itemSource(
-  item: ItemDescription,
-  ownerConst: string,
-  styleConst: ReadonlyMap<string, string>,
-): string {
-  const common = `margin: insets(${item.margin}), shape: ${shape(item.shape)}, backgroundColor: ${color(item.backgroundColor)}, image: ${text(item.image)}`;
+function itemData(item: ItemDescription): ButtonData | NativeAdCardData {
+  const card = { margin: item.margin, shape: shape(item.shape) };
   if (item.kind === 'nativeAdCard') {
-    return `{ kind: 'nativeAdCard', owner: ${ownerConst}, span: { crossCells: ${item.crossCells}, mainCells: ${item.mainCells} }, ${common} }`;
+    return {
+      kind: 'nativeAdCard',
+      ...card,
+      fields: {
+        span: { crossCells: item.crossCells, mainCells: item.mainCells },
+        backgroundColor: argb(item.backgroundColor),
+        image: item.image,
+      },
+    };
   }
-  const labelStyle =
-    item.labelStyle !== undefined ? `, labelStyle: ${styleConst.get(item.labelStyle) ?? ''}` : '';
-  return `dashboardButton({ target: ${ownerConst}, crossCells: ${item.crossCells}, mainCells: ${item.mainCells}, ${common}, label: ${text(item.label)}${labelStyle}, labelBackground: ${color(item.labelBackground)} })`;
+  return {
+    kind: 'dashboardButton',
+    ...card,
+    ...(item.labelStyle !== undefined ? { labelStyle: item.labelStyle } : {}),
+    fields: {
+      crossCells: item.crossCells,
+      mainCells: item.mainCells,
+      backgroundColor: argb(item.backgroundColor),
+      image: item.image,
+      label: item.label,
+      labelBackground: argb(item.labelBackground),
+    },
+  };
 }
 
 /** Every image and bundled track of the description, by the path the runtime names it with. */

@@ -40,7 +40,7 @@ describe('firstScreenShell', () => {
     expect(shell?.faces).toEqual({ Lato_700Bold: ' Oabehilnprty' });
   });
 
-  describe('a card wider than the grid', () => {
+  describe("the first dashboard's grid", () => {
     const home = definition.screens.find((e) => e.config.route === definition.initialRoute);
     if (home?.config.kind !== 'dashboard') throw new Error('the first screen is a dashboard');
     const [link] = home.config.itemLinks;
@@ -69,25 +69,42 @@ describe('firstScreenShell', () => {
         ),
       ].map(([, kind, style]) => `${kind} ${style}`);
 
-    it('lies in a band of its own, the cells before and after it in bands of theirs', () => {
-      expect(boxesOf(homeWith([small, small, small, link, small]))).toEqual([
-        'band aspect-ratio:2 / 2',
-        'cell left:0%;width:50%;top:0%;height:50%',
-        'cell left:50%;width:50%;top:0%;height:50%',
-        'cell left:0%;width:50%;top:50%;height:50%',
-        'band aspect-ratio:2 / 3.3333333333333335;max-height:100dvh',
-        'cell fit width:min(100%, calc(100dvh * 2 / 3.3333333333333335))',
-        'band aspect-ratio:2 / 1',
-        'cell left:0%;width:50%;top:0%;height:100%',
-      ]);
+    describe('a card wider than the grid', () => {
+      it('lies in a band of its own, the cells before and after it in bands of theirs', () => {
+        expect(boxesOf(homeWith([small, small, small, link, small]))).toEqual([
+          'band aspect-ratio:2 / 2',
+          'cell left:0%;width:50%;top:0%;height:50%',
+          'cell left:50%;width:50%;top:0%;height:50%',
+          'cell left:0%;width:50%;top:50%;height:50%',
+          'band aspect-ratio:2 / 3.3333333333333335;max-height:100dvh',
+          'cell fit width:min(100%, calc(100dvh * 2 / 3.3333333333333335))',
+          'band aspect-ratio:2 / 1',
+          'cell left:0%;width:50%;top:0%;height:100%',
+        ]);
+      });
+
+      it('is no taller than what a banner bar leaves of the page', () => {
+        const withBanner = homeWith([link], { showBannerBar: true, bannerKinds: ['adMobBanner'] });
+        expect(boxesOf(withBanner)).toEqual([
+          'band aspect-ratio:2 / 3.3333333333333335;max-height:calc(100dvh - 66.5px)',
+          'cell fit width:min(100%, calc(calc(100dvh - 66.5px) * 2 / 3.3333333333333335))',
+        ]);
+      });
     });
 
-    it('is no taller than what a banner bar leaves of the page', () => {
-      const withBanner = homeWith([link], { showBannerBar: true, bannerKinds: ['adMobBanner'] });
-      expect(boxesOf(withBanner)).toEqual([
-        'band aspect-ratio:2 / 3.3333333333333335;max-height:calc(100dvh - 66.5px)',
-        'cell fit width:min(100%, calc(calc(100dvh - 66.5px) * 2 / 3.3333333333333335))',
-      ]);
+    // 2 columns of cells as high as a column is wide: the tallest window shows 9 rows of them.
+    it.each([
+      ['1,000 small cards', Array<typeof link>(1000).fill(small), 18, 'aspect-ratio:2 / 9'],
+      [
+        'the wide card over 999 small ones',
+        [link, ...Array<typeof small>(999).fill(small)],
+        13,
+        'aspect-ratio:2 / 5.666666666666666',
+      ],
+    ])('draws of %s only what the tallest window shows', (_, links, cards, lastBand) => {
+      const boxes = boxesOf(homeWith(links));
+      expect(boxes.filter((box) => box.startsWith('cell'))).toHaveLength(cards);
+      expect(boxes.filter((box) => box.startsWith('band')).at(-1)).toBe(`band ${lastBand}`);
     });
   });
 

@@ -200,6 +200,13 @@ function wideBand(placement: CellPlacement, card: string, columns: number, visib
   );
 }
 
+/**
+ * The tallest window the page draws a dashboard for, as its height over its width: 1440 CSS px
+ * over the narrowest width the app is laid out for, 320. The cards below what such a window shows
+ * are left to the app, so that the page holds one screenful however many cards the grid has.
+ */
+export const TALLEST_WINDOW = 1440 / 320;
+
 function dashboardShell(
   definition: AppDefinition,
   config: DashboardConfig,
@@ -209,6 +216,8 @@ function dashboardShell(
   const items = dashboardItems(config, definition);
   const spans = items.map(itemSpan);
   const layout = layoutGrid(spans, config.columns);
+  // In cell heights, as far down as the tallest window shows the grid.
+  const inView = layout.columns * TALLEST_WINDOW;
   const faces = new ShellFaces();
   // The page's height as it shows now, what the banner bar leaves of it if there is one.
   const visibleHeight = hasBannerBar(config) ? `calc(100dvh - ${px(BANNER_BAR_HEIGHT)})` : '100dvh';
@@ -220,7 +229,7 @@ function dashboardShell(
   items.forEach((item, index) => {
     const placement = layout.cells[index];
     const span = spans[index];
-    if (placement === undefined || span === undefined) return;
+    if (placement === undefined || span === undefined || placement.row >= inView) return;
     const eager = index < FIRST_SCREEN_CARD_IMAGES;
     // A native card is left to the app; its place stays empty.
     const card =
@@ -236,8 +245,9 @@ function dashboardShell(
     bands.push(wideBand(placement, card, layout.columns, visibleHeight));
     runTop = placement.row + placement.rowSpan;
   });
-  if (layout.height > runTop || bands.length === 0) {
-    bands.push(runBand(run, runTop, layout.height, layout.columns));
+  const bottom = Math.min(layout.height, inView);
+  if (bottom > runTop || bands.length === 0) {
+    bands.push(runBand(run, runTop, bottom, layout.columns));
   }
   const background = toCssColor(theme.colors.scaffoldBackgroundColor);
   return {

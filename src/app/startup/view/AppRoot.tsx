@@ -1,9 +1,7 @@
 import {
   DarkTheme,
-  type LinkingOptions,
   NavigationContainer,
   type NavigationState,
-  type ParamListBase,
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -25,31 +23,9 @@ import type { StackPage } from '../../../telemetry/NavigationBreadcrumbs';
 import { AppContext, type AppServices } from '../../view/AppContext';
 import { FirstScreenDrawnContext } from './FirstScreenDrawn';
 import { RouteScreen } from './RouteScreen';
+import { routeLinking } from './routeLinking';
 
 const Stack = createNativeStackNavigator();
-
-function pathOf(route: string): string {
-  return route.replace(/^\//, '');
-}
-
-/** Every route is also a URL path on web, with the initial route underneath any deep link. */
-function linkingFor(services: AppServices): LinkingOptions<ParamListBase> {
-  const { screens, initialRoute } = services.definition;
-  return {
-    prefixes: [],
-    config: {
-      initialRouteName: initialRoute,
-      screens: Object.fromEntries(
-        screens.map(({ config }) => [
-          config.route,
-          config.route === initialRoute
-            ? { path: '', alias: [pathOf(config.route)] }
-            : pathOf(config.route),
-        ]),
-      ),
-    },
-  };
-}
 
 function stackPages(state: NavigationState | undefined): StackPage[] {
   return state?.routes.map(({ key, name }) => ({ key, name })) ?? [];
@@ -76,7 +52,7 @@ export function AppRoot({ services }: { services: AppServices }) {
   useEffect(() => {
     if (fontsLoaded) loadAsync(FONT_ASSETS).catch(() => undefined);
   }, [fontsLoaded]);
-  const linking = useMemo(() => linkingFor(services), [services]);
+  const linking = useMemo(() => routeLinking(definition), [definition]);
   // The navigator is ready before a screen whose code loads on demand has drawn: the launch
   // screen goes once the first screen shown has drawn, and only then.
   const launchScreenShown = useRef(true);

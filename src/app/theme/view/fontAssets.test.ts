@@ -1,6 +1,8 @@
 import { TEST_BUILD_SETTINGS } from '../../../platform/buildSettings/FakeBuildSettings';
 import { createAppDefinition } from '../../definition/generated/appDefinition';
 import { fontLoader } from '../FontLoader';
+import type { AppDefinition } from '../../definition/records';
+import type { TextStyle } from '../textStyle';
 import { firstFrameFontAssets } from './fontAssets';
 
 describe('firstFrameFontAssets', () => {
@@ -15,5 +17,46 @@ describe('firstFrameFontAssets', () => {
       'MaterialIcons',
       'Roboto_300Light',
     ]);
+  });
+
+  const reference = createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
+  /** The reference definition with every button's label in `labelStyle`. */
+  const withLabels = (labelStyle: TextStyle): AppDefinition => ({
+    ...reference,
+    screens: reference.screens.map((entry) => ({
+      ...entry,
+      items: new Map(
+        [...entry.items].map(([key, item]) => [
+          key,
+          item.kind === 'dashboardButton' ? { ...item, labelStyle } : item,
+        ]),
+      ),
+    })),
+  });
+
+  it.each([
+    ['a label style', withLabels(fontLoader.style('Roboto', { inherit: true, fontWeight: 700 }))],
+    [
+      'a screen theme',
+      {
+        ...reference,
+        screens: reference.screens.map((entry) => ({
+          ...entry,
+          config: {
+            ...entry.config,
+            theme: {
+              ...reference.theme,
+              textTheme: {
+                ...reference.theme.textTheme,
+                headline6: fontLoader.style('Roboto', { inherit: true, fontWeight: 700 }),
+              },
+            },
+          },
+        })),
+      },
+    ],
+  ])('finds a face that only %s of the screens sets', (_, definition) => {
+    expect(Object.keys(firstFrameFontAssets(definition))).toContain('Roboto_700Bold');
+    expect(Object.keys(firstFrameFontAssets(reference))).not.toContain('Roboto_700Bold');
   });
 });

@@ -31,10 +31,6 @@ export const FONT_ASSETS: Record<string, number> = {
 function collectFaces(value: unknown, faces: Set<string>, seen: Set<object>): void {
   if (typeof value !== 'object' || value === null || seen.has(value)) return;
   seen.add(value);
-  if (value instanceof Map) {
-    for (const item of value.values()) collectFaces(item, faces, seen);
-    return;
-  }
   const record = value as Record<string, unknown>;
   const family = record.fontFamily;
   if (typeof family === 'string') {
@@ -53,15 +49,25 @@ const FONT_FAMILY_WEIGHTS: Readonly<Record<string, true>> = { Roboto: true, Lato
 /**
  * The bundled faces the definition draws with (its themes' text styles and its icons), and the
  * frame's own icon font: what the first frame waits for, whichever screen comes first. The other
- * bundled faces load after it.
+ * bundled faces load after it. Of each screen only what sets a face is walked: its theme, icon
+ * and header actions and its buttons' label styles, records that screens share. The rest of a
+ * screen (its tracks, keywords and links), most of what a large definition holds, is text drawn
+ * in its theme's styles.
  */
 export function firstFrameFontAssets(definition: AppDefinition): Record<string, number> {
   const faces = new Set<string>([ICON_FONT_FACES.MaterialIcons]);
   const seen = new Set<object>();
-  collectFaces(definition.theme, faces, seen);
-  for (const entry of definition.screens) {
-    collectFaces(entry.config, faces, seen);
-    collectFaces(entry.items, faces, seen);
+  const collect = (value: unknown) => collectFaces(value, faces, seen);
+  collect(definition.theme);
+  for (const { config, items } of definition.screens) {
+    collect(config.theme);
+    collect(config.icon);
+    collect(config.headerActions);
+    for (const item of items.values()) {
+      if (item.kind !== 'dashboardButton') continue;
+      collect(item.labelStyle);
+      collect(item.sublabelStyle);
+    }
   }
   return Object.fromEntries(Object.entries(FONT_ASSETS).filter(([face]) => faces.has(face)));
 }
