@@ -98,32 +98,26 @@ describe('the player resuming', () => {
     });
   });
 
-  test('a track played to its end is not resumed: the next visit begins at the first track', async () => {
+  test('a queue played to its end is not resumed: the next visit begins at the first track', async () => {
     await withPage(STATIONS_PATH, async (page) => {
       await page.addInitScript(recordAudioElements);
       await page.reload();
       await openPlayer(page);
       await togglePlaylist(page);
-      await page.getByRole('button', { name: 'First Light - The Owl Ensemble' }).click();
+      await page.getByRole('button', { name: 'Slow Tide II - Night Owl Radio' }).click();
       await togglePlaylist(page);
       await page.locator('[aria-label="Play"][aria-busy="false"]').waitFor();
-      await page.getByRole('slider', { name: 'Seek' }).focus();
-      await page.keyboard.press('ArrowRight');
-      await button(page, 'Play').click();
       const elements = await page.evaluate(() => window.audioElements.length);
+      await button(page, 'Play').click();
       // The last track ends, and with it the task; the screen has a new one ready, at the start.
-      await page.waitForFunction(
-        (made) =>
-          window.audioElements.length > made &&
-          /evening-adagio/.test(window.audioElements.at(-1)?.currentSrc ?? ''),
-        elements,
-        { timeout: 20_000 },
-      );
+      await page.waitForFunction((made) => window.audioElements.length > made, elements, {
+        timeout: 20_000,
+      });
+      await page.locator('[aria-label="Play"][aria-busy="false"]').waitFor();
       await page.reload();
       await page.locator('[aria-label="Play"][aria-busy="false"]').waitFor();
-      await page.waitForFunction(() =>
-        /evening-adagio/.test(window.audioElements.at(-1)?.currentSrc ?? ''),
-      );
+      // The playlist is closed, so its rows are not drawn: this is the now-playing title.
+      await page.getByText('Midnight Adagio', { exact: true }).waitFor();
       const element = await lastElement(page);
       assert.ok(element && element.currentTime < TOLERANCE_S, `at ${element?.currentTime} s`);
       const slider = page.getByRole('slider', { name: 'Seek' });
