@@ -1,8 +1,11 @@
 // Tracks joined without a gap (the app's `gapless` option): two halves of one sweep, cut at the
 // sample, played one after the other, judged by what the page puts out.
 import assert from 'node:assert/strict';
+import { statSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import { watchPlayedMedia } from '../harness.mjs';
+import { harnessDistDir } from '../harness/buildHarness.mjs';
 import { longestSilenceMs, readTap, startTap, tapAudioOutput, worstJump } from '../outputTap.mjs';
 import {
   engineState,
@@ -29,8 +32,8 @@ const SMOOTH = 6;
 
 const INIT = [[tapAudioOutput], [watchPlayedMedia]];
 
-function halves(kind = 'network') {
-  return HALVES[kind].map((address) => source(harness.url, 'progressive', address));
+function halves(kind = 'network', sourceKind = 'progressive') {
+  return HALVES[kind].map((address) => source(harness.url, sourceKind, address));
 }
 
 /** Waits until the engine plays the track at `index` at `position` milliseconds or beyond. */
@@ -195,6 +198,46 @@ describe('joined tracks', () => {
         await reached(page, 1, 500);
         const { durations, errors } = await recorded(page);
         assert.deepEqual([durations.slice(0, 2), errors], [[HALF_MS, null], []]);
+      },
+      INIT,
+      { gapless: true },
+    );
+  });
+
+  test('caching sources join too, from the network and then from their stored copies', async () => {
+    const files = HALVES.network.map(
+      (address) => statSync(path.join(harnessDistDir, address)).size,
+    );
+    await harness.withPage(
+      async (page) => {
+        /** Plays the halves as caching sources across the join; resolves to the silence heard. */
+        const acrossTheJoin = async () => {
+          await load(page, halves('network', 'caching'));
+          await play(page);
+          await reached(page, 0, 200);
+          await seek(page, HALF_MS - 800);
+          await reached(page, 0, HALF_MS - 700);
+          await startTap(page);
+          await reached(page, 1, 500);
+          return longestSilenceMs(await readTap(page));
+        };
+        const online = await acrossTheJoin();
+        assert.ok(online <= JOIN_SILENCE_MS, `from the network: ${online} ms`);
+        // Each file stored whole as it was read, once: no second download.
+        for (const [at, address] of HALVES.network.entries()) {
+          await page.waitForFunction(
+            async ([url, size]) => {
+              const stored = await (await window.caches.open('audio-cache-v1')).match(url);
+              return stored !== undefined && (await stored.blob()).size === size;
+            },
+            [new URL(address, harness.url).href, files[at]],
+          );
+        }
+
+        await page.context().route('**/media/tide-part-*.mp3', (route) => route.abort());
+        const offline = await acrossTheJoin();
+        assert.ok(offline <= JOIN_SILENCE_MS, `from the store: ${offline} ms`);
+        assert.deepEqual((await recorded(page)).errors, []);
       },
       INIT,
       { gapless: true },

@@ -89,8 +89,21 @@ export class AudioFileCache {
     this.#downloads.clear();
   }
 
+  /**
+   * Stores the answer to a fetch of the whole file that a player made itself, once its body has
+   * come in whole: no second download. Nothing is kept of an answer that is no complete audio file.
+   */
+  async keep(url: string, response: Response): Promise<void> {
+    const storage = this.cacheStorage();
+    if (storage === undefined) return;
+    await this.#store(storage, url, response);
+  }
+
   async #save(storage: CacheStorage, url: string, signal: AbortSignal): Promise<void> {
-    const response = await this.fetchFile(url, { signal });
+    await this.#store(storage, url, await this.fetchFile(url, { signal }));
+  }
+
+  async #store(storage: CacheStorage, url: string, response: Response): Promise<void> {
     const answer = {
       status: response.status,
       contentType: response.headers.get('content-type'),

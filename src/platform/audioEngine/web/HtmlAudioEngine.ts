@@ -14,7 +14,8 @@ import {
 import type { AudioFileCache } from './AudioFileCache';
 import { PlayheadWatch, type PlayheadReading } from './PlayheadWatch';
 import type { PreparedSource } from './PreparedSource';
-import { SequenceAttachment, canJoinMp3 } from './SequenceAttachment';
+import { SequenceAttachment, canJoinMp3, networkFile } from './SequenceAttachment';
+import { cachingFile } from './cachingFile';
 import type { SourceAttachment } from './SourceAttachment';
 import { sourceUrl } from './AssetResolver';
 import { attachSource } from './attachSource';
@@ -557,13 +558,14 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   /**
-   * Joins the next track onto a joined current one when it can be: a progressive track, while
-   * the current one does not repeat. Else takes off what was joined, and says whether it joined.
+   * Joins the next track onto a joined current one when it can be: a progressive track (a
+   * caching source's too), while the current one does not repeat. Else takes off what was joined, and says whether it joined.
    */
   private joinNext(next: AudioSource | undefined): boolean {
     const sequence = this.sequence();
     if (sequence === undefined) return false;
-    if (next === undefined || next.kind !== 'progressive' || this.#loop === 'one') {
+    const joins = next?.kind === 'progressive' || next?.kind === 'caching';
+    if (next === undefined || !joins || this.#loop === 'one') {
       sequence.dropNext();
       return false;
     }
@@ -576,7 +578,11 @@ export class HtmlAudioEngine implements AudioEngine {
       return false;
     }
     this.dropUpcoming();
-    sequence.appendNext(next.id, url);
+    const cache = this.#environment.cache;
+    sequence.appendNext(
+      next.id,
+      next.kind === 'caching' ? cachingFile(url, cache) : networkFile(url),
+    );
     return true;
   }
 

@@ -5,8 +5,11 @@ import type { HlsClass } from './HlsJsAttachment';
 export type PreparedSource =
   /** A URL the media element plays by itself. */
   | { readonly kind: 'element'; readonly url: string }
-  /** An MP3 file that the next track joins without a gap (see SequenceAttachment). */
-  | { readonly kind: 'sequence'; readonly url: string }
+  /**
+   * An MP3 file that the next track joins without a gap (see SequenceAttachment); `caching`, a
+   * caching source's, read from its store or stored as it comes.
+   */
+  | { readonly kind: 'sequence'; readonly url: string; readonly caching: boolean }
   | { readonly kind: 'hls.js'; readonly url: string; readonly Hls: HlsClass }
   | {
       readonly kind: 'dash.js';

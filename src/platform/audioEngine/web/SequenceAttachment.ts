@@ -31,6 +31,19 @@ interface Piece {
   readonly abort: AbortController;
 }
 
+/** Where a joined track's file is read from: the network, or a caching source's store. */
+export interface TrackFile {
+  readonly url: string;
+  read(signal: AbortSignal): Promise<Response>;
+  /** Told when the file is played from its address instead, unjoined. */
+  playsUnjoined?(): void;
+}
+
+/** A progressive track's file, from the network. */
+export function networkFile(url: string): TrackFile {
+  return { url, read: (signal) => fetch(url, { signal }) };
+}
+
 export interface SequenceEvents {
   /** The playhead has crossed into the next track, which is now the current one. */
   readonly joined: () => void;
@@ -38,8 +51,8 @@ export interface SequenceEvents {
   readonly fail: (error: PlatformError) => void;
 }
 
-function isMp3(response: Response, url: string): boolean {
-  const type = response.headers.get('content-type')?.split(';')[0]?.trim().toLowerCase();
+function isMp3(contentType: string | null, url: string): boolean {
+  const type = contentType?.split(';')[0]?.trim().toLowerCase() || undefined;
   if (type === MP3_MIME_TYPE || type === 'audio/mp3') return true;
   const path = new URL(url, globalThis.location?.href).pathname;
   return (type === undefined || type === 'application/octet-stream') && /\.mp3$/i.test(path);
@@ -47,7 +60,16 @@ function isMp3(response: Response, url: string): boolean {
 
 function joinable(response: Response, url: string): boolean {
   const length = Number(response.headers.get('content-length') ?? Number.NaN);
-  return isMp3(response, url) && Number.isFinite(length) && length <= MAX_JOINED_BYTES;
+  return (
+    isMp3(response.headers.get('content-type'), url) &&
+    Number.isFinite(length) &&
+    length <= MAX_JOINED_BYTES
+  );
+}
+
+/** Whether a stored copy of the file at `url` can be joined. */
+export function joinableFile(file: Blob, url: string): boolean {
+  return isMp3(file.type, url) && file.size <= MAX_JOINED_BYTES;
 }
 
 /** Whether this browser can join MP3 files in a media source. */
@@ -84,7 +106,7 @@ export class SequenceAttachment implements SourceAttachment {
   constructor(
     element: HTMLMediaElement,
     id: string,
-    url: string,
+    file: TrackFile,
     startPosition: number,
     timers: Timers,
     events: SequenceEvents,
@@ -94,7 +116,7 @@ export class SequenceAttachment implements SourceAttachment {
     this.#events = events;
     const piece = this.newPiece(id, 0);
     this.#pieces = [piece];
-    void this.open(piece, url, startPosition);
+    void this.open(piece, file, startPosition);
   }
 
   /** Seconds on the element's timeline where the current track starts. */
@@ -112,8 +134,8 @@ export class SequenceAttachment implements SourceAttachment {
     return this.#pieces[1]?.id;
   }
 
-  /** Joins the track `id` at `url` onto the end of the current one, in place of any other. */
-  appendNext(id: string, url: string): void {
+  /** Joins the track `id` of `file` onto the end of the current one, in place of any other. */
+  appendNext(id: string, file: TrackFile): void {
     if (this.#plain || this.#detached || this.nextId === id) return;
     this.dropNext();
     const current = this.#pieces[0];
@@ -121,7 +143,7 @@ export class SequenceAttachment implements SourceAttachment {
     // Placed once the current track's length is known, after its own append.
     const piece = this.newPiece(id, Number.NaN);
     this.#pieces.push(piece);
-    void this.fetchFile(piece, url).then(
+    void this.fetchFile(piece, file).then(
       (bytes) => {
         if (bytes === undefined || current.length === null) {
           this.forget(piece);
@@ -164,10 +186,11 @@ export class SequenceAttachment implements SourceAttachment {
     return { id, start, length: null, appended: false, abort: new AbortController() };
   }
 
-  private async open(piece: Piece, url: string, startPosition: number): Promise<void> {
+  private async open(piece: Piece, file: TrackFile, startPosition: number): Promise<void> {
+    const { url } = file;
     let response: Response;
     try {
-      response = await fetch(url, { signal: piece.abort.signal });
+      response = await file.read(piece.abort.signal);
     } catch (error) {
       if (!this.#detached) this.#events.fail(fetchError(url, error));
       return;
@@ -181,6 +204,7 @@ export class SequenceAttachment implements SourceAttachment {
       // The element fetches it again, with range requests, as it plays any file.
       piece.abort.abort();
       this.#plain = true;
+      file.playsUnjoined?.();
       this.#element.src = url;
       if (startPosition > 0) this.#element.currentTime = startPosition;
       return;
@@ -207,9 +231,9 @@ export class SequenceAttachment implements SourceAttachment {
   }
 
   /** The file of a track to join, or undefined when it cannot be joined. */
-  private async fetchFile(piece: Piece, url: string): Promise<ArrayBuffer | undefined> {
-    const response = await fetch(url, { signal: piece.abort.signal });
-    if (!response.ok || !joinable(response, url)) {
+  private async fetchFile(piece: Piece, file: TrackFile): Promise<ArrayBuffer | undefined> {
+    const response = await file.read(piece.abort.signal);
+    if (!response.ok || !joinable(response, file.url)) {
       piece.abort.abort();
       return undefined;
     }

@@ -5,7 +5,8 @@ import { DashJsAttachment } from './DashJsAttachment';
 import { ElementSourceAttachment } from './ElementSourceAttachment';
 import { HlsJsAttachment } from './HlsJsAttachment';
 import type { PreparedSource } from './PreparedSource';
-import { SequenceAttachment } from './SequenceAttachment';
+import { SequenceAttachment, networkFile } from './SequenceAttachment';
+import { cachingFile } from './cachingFile';
 import type { SourceAttachment } from './SourceAttachment';
 
 export interface AttachOptions {
@@ -32,10 +33,14 @@ export function attachSource(
     case 'element':
       return new ElementSourceAttachment(element, prepared.url, startPosition);
     case 'sequence':
-      return new SequenceAttachment(element, id, prepared.url, startPosition, timers, {
-        joined,
-        fail,
-      });
+      return new SequenceAttachment(
+        element,
+        id,
+        prepared.caching ? cachingFile(prepared.url, cache) : networkFile(prepared.url),
+        startPosition,
+        timers,
+        { joined, fail },
+      );
     case 'hls.js':
       return new HlsJsAttachment(prepared.Hls, element, prepared.url, startPosition, fail);
     case 'dash.js':

@@ -5,6 +5,7 @@ import type { AudioFileCache } from './AudioFileCache';
 import { DashJsPreload, type DashMediaPlayer } from './DashJsAttachment';
 import type { HlsClass } from './HlsJsAttachment';
 import type { PreparedSource } from './PreparedSource';
+import { joinableFile } from './SequenceAttachment';
 
 export interface SourceEnvironment {
   readonly resolveAsset: AssetResolver;
@@ -40,7 +41,9 @@ export async function prepareSource(
   const url = sourceUrl(source.uri, environment.resolveAsset);
   switch (source.kind) {
     case 'progressive':
-      return { kind: environment.joinsTracks ? 'sequence' : 'element', url };
+      return environment.joinsTracks
+        ? { kind: 'sequence', url, caching: false }
+        : { kind: 'element', url };
     case 'hls':
       if (environment.playsHlsNatively) return { kind: 'element', url };
       return { kind: 'hls.js', url, Hls: await loadHls() };
@@ -48,6 +51,9 @@ export async function prepareSource(
       return { kind: 'dash.js', url, MediaPlayer: await loadDash() };
     case 'caching': {
       const file = await environment.cache.lookup(url);
+      if (environment.joinsTracks && (file === undefined || joinableFile(file, url))) {
+        return { kind: 'sequence', url, caching: true };
+      }
       return file === undefined ? { kind: 'download', url } : { kind: 'cached', url, file };
     }
   }
