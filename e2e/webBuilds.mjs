@@ -178,6 +178,7 @@ export const BUILDS_NEEDED = {
   'playback/engine.test.mjs': ['harness'],
   'playback/engineContract.test.mjs': ['harness'],
   'playback/gapless.test.mjs': ['harness'],
+  'playback/gaplessStream.test.mjs': ['harness'],
   'playback/loops.test.mjs': ['harness'],
   'playback/mediaSession.test.mjs': ['harness'],
   'playback/nextTrack.test.mjs': ['harness'],

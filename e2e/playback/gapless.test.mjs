@@ -1,7 +1,7 @@
 // Tracks joined without a gap (the app's `gapless` option): two halves of one sweep, cut at the
 // sample, played one after the other, judged by what the page puts out.
 import assert from 'node:assert/strict';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { watchPlayedMedia } from '../harness.mjs';
@@ -238,6 +238,41 @@ describe('joined tracks', () => {
         const offline = await acrossTheJoin();
         assert.ok(offline <= JOIN_SILENCE_MS, `from the store: ${offline} ms`);
         assert.deepEqual((await recorded(page)).errors, []);
+      },
+      INIT,
+      { gapless: true },
+    );
+  });
+
+  test('a file whose ID3 tag holds a large picture is cut to its recording too', async () => {
+    // 200 KiB of tag before the first frame, as a cover picture makes it: the LAME tag is
+    // found after it, and the halves join with no more silence than without it.
+    const tag = Buffer.alloc(10 + 200 * 1024);
+    tag.write('ID3', 0, 'latin1');
+    tag[3] = 4;
+    const size = tag.length - 10;
+    [21, 14, 7, 0].forEach((shift, at) => {
+      tag[6 + at] = (size >> shift) & 0x7f;
+    });
+    await harness.withPage(
+      async (page) => {
+        await page.context().route('**/media/tide-part-*.mp3', async (route) => {
+          const file = path.join(harnessDistDir, new URL(route.request().url()).pathname);
+          await route.fulfill({
+            body: Buffer.concat([tag, readFileSync(file)]),
+            headers: { 'content-type': 'audio/mpeg' },
+          });
+        });
+        await load(page, halves());
+        await play(page);
+        await reached(page, 0, 200);
+        await seek(page, HALF_MS - 800);
+        await reached(page, 0, HALF_MS - 700);
+        await startTap(page);
+        await reached(page, 1, 500);
+        const silence = longestSilenceMs(await readTap(page));
+        assert.ok(silence <= JOIN_SILENCE_MS, `${silence} ms`);
+        assert.deepEqual((await engineState(page)).duration, HALF_MS);
       },
       INIT,
       { gapless: true },

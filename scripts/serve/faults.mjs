@@ -23,16 +23,47 @@ export function sendCut(res, filePath, start, cutAt) {
 }
 
 /**
+ * Sends the file's bytes from `start` up to (not including) byte `holdAt`, then nothing for
+ * `holdMs`, then the rest up to `end`: a connection that stalls halfway and recovers.
+ */
+export function sendHeld(res, filePath, start, end, holdAt, holdMs) {
+  /** @type {NodeJS.Timeout | undefined} */
+  let hold;
+  // A client gone while held leaves nothing waiting, so the server can close at once.
+  res.on('close', () => clearTimeout(hold));
+  const rest = () => {
+    if (res.destroyed) return;
+    const stream = createReadStream(filePath, { start: Math.max(start, holdAt), end });
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  };
+  const held = () => {
+    hold = setTimeout(rest, holdMs);
+  };
+  if (start >= holdAt) {
+    held();
+    return;
+  }
+  const first = createReadStream(filePath, { start, end: holdAt - 1 });
+  first.on('error', () => res.destroy());
+  first.on('end', held);
+  first.pipe(res, { end: false });
+}
+
+/**
  * Answers a request whose path has a fault, in place of the normal serving path (a slow first
  * byte only delays it). Kinds:
  * - `{ kind: 'slowFirstByte', delayMs }`: nothing is sent for `delayMs`, then the file as usual;
  * - `{ kind: 'resetHalfway' }`: the body stops at the half of the file's bytes with a reset
  *   connection, also for a range (one starting past the half gets the headers and the reset);
+ * - `{ kind: 'holdHalfway', holdMs }`: the body stops at the half of the file's bytes for
+ *   `holdMs`, then goes on to its end;
  * - `{ kind: 'status', status }`: a plain error answer such as 404 or 500;
  * - `{ kind: 'garbage', body }`: `body` (text) in place of the file, with the file's content type,
  *   e.g. a manifest that does not parse.
  * @typedef {{ kind: 'slowFirstByte', delayMs: number }
  *   | { kind: 'resetHalfway' }
+ *   | { kind: 'holdHalfway', holdMs: number }
  *   | { kind: 'status', status: number }
  *   | { kind: 'garbage', body: string }} Fault
  */
@@ -44,6 +75,9 @@ export async function serveFault(fault, pathname, req, res, serve) {
       return;
     case 'resetHalfway':
       await serve((size) => Math.floor(size / 2));
+      return;
+    case 'holdHalfway':
+      await serve((size) => Math.floor(size / 2), fault.holdMs);
       return;
     case 'status':
       sendStatus(res, fault.status);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { distDir, isMain } from '../lib/paths.mjs';
 import { listenOn } from '../lib/ports.mjs';
 import { COMPRESSIBLE, ENCODINGS } from '../lib/precompress.mjs';
-import { sendCut, serveFault } from './faults.mjs';
+import { sendCut, sendHeld, serveFault } from './faults.mjs';
 import { contentType, sendStatus } from './responses.mjs';
 
 /**
@@ -125,7 +125,7 @@ function isNotModified(req, etag, stats) {
   return !Number.isNaN(since) && Math.floor(stats.mtimeMs / 1000) * 1000 <= since;
 }
 
-async function sendFile(req, res, filePath, found, cutAt) {
+async function sendFile(req, res, filePath, found, cutAt, holdMs) {
   const representation = await representationOf(req, filePath, found);
   const { file, stats, encoding } = representation;
   const etag = entityTag(representation);
@@ -170,7 +170,8 @@ async function sendFile(req, res, filePath, found, cutAt) {
     return;
   }
   if (cutOff <= (range?.end ?? size - 1)) {
-    sendCut(res, file, range?.start ?? 0, cutOff);
+    if (holdMs === undefined) sendCut(res, file, range?.start ?? 0, cutOff);
+    else sendHeld(res, file, range?.start ?? 0, range?.end ?? size - 1, cutOff, holdMs);
     return;
   }
   const stream = createReadStream(file, streamOptions);
@@ -186,16 +187,19 @@ async function handle(root, faults, req, res) {
   const pathname = (req.url ?? '/').split(/[?#]/, 1)[0];
   const fault = Object.hasOwn(faults, pathname) ? faults[pathname] : undefined;
   if (fault) {
-    await serveFault(fault, pathname, req, res, (cutAt) =>
-      serveFile(root, pathname, req, res, cutAt),
+    await serveFault(fault, pathname, req, res, (cutAt, holdMs) =>
+      serveFile(root, pathname, req, res, cutAt, holdMs),
     );
     return;
   }
   await serveFile(root, pathname, req, res);
 }
 
-/** `cutAt`, when given, maps the file's size to the byte where its answer is cut off. */
-async function serveFile(root, pathname, req, res, cutAt) {
+/**
+ * `cutAt`, when given, maps the file's size to the byte where its answer is cut off, or, with
+ * `holdMs`, held that long before the rest.
+ */
+async function serveFile(root, pathname, req, res, cutAt, holdMs) {
   const filePath = resolveInRoot(root, pathname);
   if (!filePath) {
     sendStatus(res, 404);
@@ -218,7 +222,7 @@ async function serveFile(root, pathname, req, res, cutAt) {
     sendStatus(res, 404);
     return;
   }
-  await sendFile(req, res, target, stats, cutAt);
+  await sendFile(req, res, target, stats, cutAt, holdMs);
 }
 
 /**

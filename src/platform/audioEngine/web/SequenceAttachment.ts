@@ -2,7 +2,7 @@ import type { TimerHandle, Timers } from '../../../app/environment/Timers';
 import { PlatformError } from '../types';
 import type { SourceAttachment } from './SourceAttachment';
 import { clearSource } from './clearSource';
-import { mp3GaplessInfo } from './mp3GaplessInfo';
+import { mp3GaplessInfo, tagHeadLength } from './mp3GaplessInfo';
 
 const MP3_MIME_TYPE = 'audio/mpeg';
 
@@ -145,13 +145,18 @@ export class SequenceAttachment implements SourceAttachment {
     this.#pieces.push(piece);
     void this.fetchFile(piece, file).then(
       (bytes) => {
-        if (bytes === undefined || current.length === null) {
+        if (bytes === undefined) {
           this.forget(piece);
           return;
         }
-        const placed: Piece = { ...piece, start: current.start + current.length };
-        this.replace(piece, placed);
-        this.enqueue(() => this.appendFile(placed, bytes)).catch(() => this.forget(placed));
+        let placed = piece;
+        // Placed once the current track is in: only then is its length sure.
+        this.enqueue(async () => {
+          if (current.length === null || !this.#pieces.includes(piece)) return;
+          placed = { ...piece, start: current.start + current.length };
+          this.replace(piece, placed);
+          await this.appendFile(placed, bytes);
+        }).catch(() => this.forget(placed));
       },
       () => this.forget(piece),
     );
@@ -218,13 +223,18 @@ export class SequenceAttachment implements SourceAttachment {
     this.#element.src = this.#objectUrl;
     if (startPosition > 0) this.#element.currentTime = startPosition;
     try {
-      const [bytes] = await Promise.all([response.arrayBuffer(), opened]);
+      await opened;
       if (this.#detached) return;
       const buffer = source.addSourceBuffer(MP3_MIME_TYPE);
       buffer.mode = 'sequence';
       this.#buffer = buffer;
       for (const type of WATCHED_EVENTS) this.#element.addEventListener(type, this.#watch);
-      await this.enqueue(() => this.appendFile(piece, bytes));
+      const { body } = response;
+      await this.enqueue(async () =>
+        body === null
+          ? this.appendFile(piece, await response.arrayBuffer())
+          : this.appendStream(piece, body),
+      );
     } catch (error) {
       if (!this.#detached) this.#events.fail(fetchError(url, error));
     }
@@ -244,7 +254,52 @@ export class SequenceAttachment implements SourceAttachment {
   private async appendFile(piece: Piece, bytes: ArrayBuffer): Promise<void> {
     const buffer = this.#buffer;
     if (buffer === undefined || this.#detached || !this.#pieces.includes(piece)) return;
-    const info = mp3GaplessInfo(new Uint8Array(bytes, 0, Math.min(bytes.byteLength, 64 * 1024)));
+    this.place(buffer, piece, new Uint8Array(bytes));
+    await this.whenUpdated(buffer, () => buffer.appendBuffer(bytes));
+    this.appended(piece);
+  }
+
+  /**
+   * Appends the current track's file as it comes in, so that it plays before the whole of it is
+   * in; placed once the bytes that hold its tag are.
+   */
+  private async appendStream(
+    piece: Piece,
+    body: ReadableStream<Uint8Array<ArrayBuffer>>,
+  ): Promise<void> {
+    const buffer = this.#buffer;
+    if (buffer === undefined) return;
+    const reader = body.getReader();
+    let head: Uint8Array<ArrayBuffer> | undefined = new Uint8Array(0);
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (this.#detached || !this.#pieces.includes(piece)) {
+        await reader.cancel();
+        return;
+      }
+      let chunk = value;
+      if (head !== undefined) {
+        head = concatenated(head, value);
+        if (!done && head.byteLength < tagHeadLength(head)) continue;
+        this.place(buffer, piece, head);
+        chunk = head;
+        head = undefined;
+      }
+      if (chunk !== undefined && chunk.byteLength > 0) {
+        const bytes = chunk;
+        await this.whenUpdated(buffer, () => buffer.appendBuffer(bytes));
+      }
+      if (done) break;
+    }
+    this.appended(piece);
+  }
+
+  /**
+   * Sets the buffer to take a track's file at its place, cut to its recording by the LAME tag in
+   * `head`, the file's first bytes; the track's length is then known before its file is in.
+   */
+  private place(buffer: SourceBuffer, piece: Piece, head: Uint8Array): void {
+    const info = mp3GaplessInfo(head);
     const length = info === undefined ? null : info.samples / info.sampleRate;
     // The encoder's delay is placed before the track's start, where the window cuts it off; the
     // decoder's own delay the browser takes off by itself.
@@ -252,11 +307,15 @@ export class SequenceAttachment implements SourceAttachment {
     // The window moves forward: its end first, so that its start never passes its end.
     buffer.appendWindowEnd = length === null ? Number.POSITIVE_INFINITY : piece.start + length;
     buffer.appendWindowStart = piece.start;
-    await this.whenUpdated(buffer, () => buffer.appendBuffer(bytes));
+    piece.length = length;
+  }
+
+  /** A track's file is in whole. */
+  private appended(piece: Piece): void {
     piece.appended = true;
     // Without a LAME tag the length is what the browser made of the file.
-    piece.length = length ?? this.bufferedEnd() - piece.start;
-    // Ended after each append, so that the element ends there unless another track follows.
+    piece.length ??= this.bufferedEnd() - piece.start;
+    // Ended after each file, so that the element ends there unless another track follows.
     this.endStream();
     this.armJoin();
   }
@@ -353,6 +412,17 @@ export class SequenceAttachment implements SourceAttachment {
 }
 
 const WATCHED_EVENTS = ['timeupdate', 'playing', 'seeked', 'ratechange'] as const;
+
+function concatenated(
+  head: Uint8Array<ArrayBuffer>,
+  more: Uint8Array<ArrayBuffer> | undefined,
+): Uint8Array<ArrayBuffer> {
+  if (more === undefined) return head;
+  const whole = new Uint8Array(head.byteLength + more.byteLength);
+  whole.set(head);
+  whole.set(more, head.byteLength);
+  return whole;
+}
 
 function fetchError(url: string, error: unknown): PlatformError {
   if (error instanceof PlatformError) return error;

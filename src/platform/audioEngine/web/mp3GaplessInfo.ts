@@ -38,6 +38,17 @@ function firstFrame(bytes: Uint8Array): number {
   return ID3V2_HEADER_BYTES + size + footer;
 }
 
+/** Bytes past the first frame's start that hold its Xing or Info header and LAME tag, at most. */
+const TAG_SPAN = 256;
+
+/**
+ * How many bytes from a file's start `mp3GaplessInfo` needs, judged by those already in `bytes`:
+ * the ID3v2 tag before the first frame (pictures make it large) and the first frame's tag.
+ */
+export function tagHeadLength(bytes: Uint8Array): number {
+  return (bytes.length < ID3V2_HEADER_BYTES ? ID3V2_HEADER_BYTES : firstFrame(bytes)) + TAG_SPAN;
+}
+
 /**
  * Reads the Xing or Info frame that opens an MP3 file and the LAME tag in it: the frames the file
  * holds and the encoder's delay and padding. Undefined when the file has no such frame, or no
