@@ -117,6 +117,11 @@ describe('PlayerScreen', () => {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     });
 
+    it('disables the seek bar, which has nothing to move through', async () => {
+      await openStuck();
+      expect(screen.getByLabelText('Seek')).toBeDisabled();
+    });
+
     it('draws the panel over a playlist left open as the tracks go out of reach', async () => {
       const SECOND = 'https://media.example/second.mp3';
       const two = trackList([

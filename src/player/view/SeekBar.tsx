@@ -9,12 +9,14 @@ import { IDLE_DRAG, type SeekDrag, seekBarView, seekTarget, settleDrag } from '.
 import { usePlayer } from './PlayerContext';
 import { type SliderKeyEvent, moveSliderByKey } from './moveSliderByKey';
 import { usePosition } from './usePosition';
+import { DISABLED_OPACITY, useSomethingToPlay } from './useSomethingToPlay';
 
 /** The position slider with the elapsed and remaining times under its ends. */
 export function SeekBar() {
   const { client, theme } = usePlayer();
   const item = useStore(client.currentItem);
   const position = usePosition(client);
+  const playable = useSomethingToPlay();
   const [drag, setDrag] = useState<SeekDrag>(IDLE_DRAG);
   // A redraw for new stream values drops the value of a finished drag.
   const streams = `${item?.id ?? ''}:${item?.duration ?? ''}:${position}`;
@@ -37,6 +39,8 @@ export function SeekBar() {
     <View style={styles.bar}>
       <Slider
         accessibilityLabel="Seek"
+        disabled={!playable}
+        accessibilityState={{ disabled: !playable }}
         aria-valuemin={0}
         aria-valuemax={view.maximum}
         aria-valuenow={view.value}
@@ -45,6 +49,7 @@ export function SeekBar() {
         // The web's keydown (a prop of react-native-web's views).
         {...{
           onKeyDown: (event: SliderKeyEvent) =>
+            playable &&
             moveSliderByKey(
               event,
               view.value,
@@ -64,7 +69,7 @@ export function SeekBar() {
         thumbTintColor={toCssColor(primary)}
         onValueChange={(value) => setDrag({ value, dragging: true })}
         onSlidingComplete={seek}
-        style={styles.slider}
+        style={[styles.slider, !playable && { opacity: DISABLED_OPACITY }]}
       />
       <Text style={[caption, styles.left]}>{view.positionText}</Text>
       <Text style={[caption, styles.right]}>{view.remainingText}</Text>
