@@ -63,7 +63,8 @@ interface SearchIndex {
   readonly prefilter: BitapPrefilter;
 }
 
-// The definition never changes, so its index is built on the first query and kept.
+// The definition never changes, so its index is built once, on the first query or before it, and
+// kept.
 const indexes = new WeakMap<AppDefinition, SearchIndex>();
 
 function indexFor(definition: AppDefinition): SearchIndex {
@@ -139,6 +140,14 @@ function fuzzyScores(index: SearchIndex, query: string): Map<number, number> {
 }
 
 /** Screens with a keyword matching `query`, best first, each once. */
+/**
+ * Builds the definition's index ahead of its first query: called as a search bar opens, so that
+ * the first key typed costs no more than the next.
+ */
+export function prepareScreenSearch(definition: AppDefinition): void {
+  indexFor(definition);
+}
+
 export function screenSearch(definition: AppDefinition, query: string): readonly ScreenConfig[] {
   if (query.trim().length === 0) return [];
   const index = indexFor(definition);

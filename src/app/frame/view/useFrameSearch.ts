@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { SearchBarMachine } from '../SearchBarMachine';
 import { SearchResultsStore } from '../SearchResultsStore';
-import { screenSearch } from '../ScreenSearch';
-import { useDefinition } from '../../view/AppContext';
+import { prepareScreenSearch, screenSearch } from '../ScreenSearch';
+import { useAppServices, useDefinition } from '../../view/AppContext';
 import { TextFieldFocus } from './TextFieldFocus';
 
 export interface FrameSearch {
@@ -22,6 +22,16 @@ export function useFrameSearch(): FrameSearch {
       results: new SearchResultsStore((query) => screenSearch(definition, query)),
     };
   });
+  const { timers } = useAppServices().environment;
+  // Opened, the bar has the index built in a task of its own before the first key comes.
+  useEffect(
+    () =>
+      search.machine.subscribe(() => {
+        if (search.machine.getSnapshot().kind !== 'open') return;
+        timers.setTimeout(() => prepareScreenSearch(definition), 0);
+      }),
+    [search, timers, definition],
+  );
   useEffect(
     () => () => {
       search.machine.close();
