@@ -155,7 +155,7 @@ describe('now-playing controls', () => {
     });
     try {
       fireEvent.press(button('1 min : 30 sec left, Sleep timer'));
-      expect(sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 90 });
+      expect(sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 90, until: 'time' });
       expect(screen.queryByRole('button', { name: /Sleep timer/ })).toBeNull();
     } finally {
       sleepTimer.stop();
