@@ -45,7 +45,7 @@ function setUp(config = playerConfig(), player = fakePlayerPlatform(), fadeOutMs
     player,
     environment: { now: timers.now, timers, log: () => undefined, debugPrint: () => undefined },
   };
-  const sleepTimer = createSleepTimer(services, { fadeOutMs });
+  const sleepTimer = createSleepTimer(services, { fadeOutMs, endOfTrack: false });
   const resumePoints = createResumePoints(services);
   /** The holders of another visit of a player screen, over the same app services. */
   const holdersOf = (screen = config) =>
@@ -172,7 +172,7 @@ describe('createPlayerScreenHolders', () => {
     expect(holders.sourceErrors.closed).toBe(true);
     expect(holders.artwork.closed).toBe(true);
     expect(holders.repeat.closed).toBe(true);
-    expect(holders.sleepTimer.getSnapshot()).toEqual({ active: true, remaining: 3 });
+    expect(holders.sleepTimer.getSnapshot()).toEqual({ active: true, remaining: 3, until: 'time' });
   });
 
   it('tells of a track that failed while the app was away once the user is back', async () => {
@@ -272,14 +272,22 @@ describe('the app’s sleep timer', () => {
     it('shows the countdown still running, and stopped there it leaves the new playback playing', async () => {
       const { reopened, timers, playing } = await leftRunning(next);
       expect(playing()).toEqual([false, true]);
-      expect(reopened.sleepTimer.getSnapshot()).toEqual({ active: true, remaining: 3 });
+      expect(reopened.sleepTimer.getSnapshot()).toEqual({
+        active: true,
+        remaining: 3,
+        until: 'time',
+      });
 
       reopened.sleepTimer.stop();
       timers.advance(10_000);
       await settle();
 
       expect(playing()).toEqual([false, true]);
-      expect(reopened.sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 3 });
+      expect(reopened.sleepTimer.getSnapshot()).toEqual({
+        active: false,
+        remaining: 3,
+        until: 'time',
+      });
       expect(timers.pending).toEqual([]);
     });
 
@@ -292,7 +300,11 @@ describe('the app’s sleep timer', () => {
       await settle();
 
       expect(playing()).toEqual([false, false]);
-      expect(reopened.sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 0 });
+      expect(reopened.sleepTimer.getSnapshot()).toEqual({
+        active: false,
+        remaining: 0,
+        until: 'time',
+      });
     });
   });
 

@@ -37,6 +37,8 @@ export interface AppDescription {
   readonly crashReportUserId: string;
   /** The sleep timer's last seconds fade to silence before it pauses; absent means no fade. At least a second, so that the fade is one; at most two minutes, beyond which the fade is a long stretch of playback too quiet to follow. */
   readonly sleepTimerFadeOutSeconds?: number;
+  /** The sleep-timer sheet also offers to pause at the end of the current track; absent means false. */
+  readonly sleepTimerEndOfTrack?: boolean;
 }
 
 export interface ThemeDescription {

@@ -300,7 +300,7 @@ describe('SleepTimer at the end of the current track', () => {
       [[1000, { item: 'second', position: 0, updateTime: 1000 }]],
       61_000,
     ],
-  ])('pauses just before the track ends %s', (name, reports, end) => {
+  ])('pauses just before the track ends %s', (_name, reports, end) => {
     const { timers, pause, timer, playhead } = toTrackEnd();
     timer.start();
     for (const [at, change] of reports) {

@@ -452,6 +452,6 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     },
 
     crashReporting: { userId: '4711', dsn: settings.crashReportDsn },
-    sleepTimer: { fadeOutMs: 0 },
+    sleepTimer: { fadeOutMs: 0, endOfTrack: false },
   };
 }
