@@ -136,6 +136,15 @@ function SleepTimerSheet({ onClose }: { onClose: () => void }) {
                 accessibilityState={{ checked: trackEnd }}
                 aria-checked={trackEnd}
                 onPress={() => sleepTimer.chooseTrackEnd(!trackEnd)}
+                // The web presses only buttons with Space; a checkbox takes it too (a prop of
+                // react-native-web's Pressable).
+                {...{
+                  onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+                    if (event.key !== ' ') return;
+                    event.preventDefault();
+                    sleepTimer.chooseTrackEnd(!trackEnd);
+                  },
+                }}
                 style={styles.trackEnd}
               >
                 <IconGlyphView
