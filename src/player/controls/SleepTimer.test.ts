@@ -316,6 +316,23 @@ describe('SleepTimer at the end of the current track', () => {
     expect(timers.pending).toEqual([]);
   });
 
+  it.each<[string, Partial<TrackPlayhead>, boolean]>([
+    ['another track', { item: 'second', position: 0 }, true],
+    ['the start of the same track, a repeat', { position: 300 }, true],
+    ['a seek back within the track', { position: 30_000 }, false],
+  ])(
+    'takes %s, reported in the last second before the pause, for the end or not',
+    (_name, change, ended) => {
+      const { timers, pause, timer, playhead } = toTrackEnd();
+      timer.start();
+      // The player ended the track 400 ms sooner than its reports said.
+      timers.advance(10_000 - TRACK_END_LEAD_MS - 400);
+      playhead.report(head({ ...change, updateTime: timers.now() }));
+      expect(pause).toHaveBeenCalledTimes(ended ? 1 : 0);
+      expect(timer.getSnapshot().active).toBe(!ended);
+    },
+  );
+
   it('shows what is left of the track at its speed, following the reports', () => {
     const { timers, timer, playhead } = toTrackEnd();
     playhead.report(head({ speed: 2 }));

@@ -76,6 +76,8 @@ interface TrackEnd {
   pause: TimerHandle | null;
   /** When the pause is due, as last reported; null while the track does not run to its end. */
   pauseAt: number | null;
+  /** The track last reported, whose end the pause is set for. */
+  head: TrackPlayhead | null;
 }
 
 /**
@@ -188,6 +190,7 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
       unsubscribe: () => undefined,
       pause: null,
       pauseAt: null,
+      head: null,
     };
     const running: Countdown = {
       to,
@@ -206,12 +209,12 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   #followTrack(running: Countdown, to: TrackEnd): void {
     if (this.#running !== running) return;
     const { timers, now, fadeOutMs } = this.options;
-    // A report after the pause fell due, before its timer ran (a late timer): the track is
-    // ending or has ended, and what follows it must not go on.
-    if (to.pauseAt !== null && now() >= to.pauseAt) {
+    const head = this.options.playhead.getSnapshot();
+    if (this.#trackEnded(to, head)) {
       this.#finish(running);
       return;
     }
+    to.head = head;
     if (to.pause !== null) timers.clearTimeout(to.pause);
     const left = this.#untilTrackEnd();
     to.pauseAt = left === null ? null : now() + left;
@@ -228,6 +231,20 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
       kind: 'waiting',
       handle: timers.setTimeout(() => this.#startFade(running, fadeMs), left - fadeMs),
     };
+  }
+
+  /**
+   * Whether `head` tells that the track has ended before the pause: a report after the pause
+   * fell due (its timer late), or, within the last second before it, another track or the
+   * start of this one again (a repeat), which the player went on to at an end that came a
+   * little sooner than its reports said. What follows the track must not go on.
+   */
+  #trackEnded(to: TrackEnd, head: TrackPlayhead | null): boolean {
+    if (to.pauseAt === null) return false;
+    const sinceDue = this.options.now() - to.pauseAt;
+    if (sinceDue >= 0) return true;
+    if (sinceDue < -TICK_MS || head === null || to.head === null) return false;
+    return head.item !== to.head.item || head.position < Math.min(TICK_MS, to.head.position);
   }
 
   /** Milliseconds until the pause before the track's end; null while the track does not run. */
