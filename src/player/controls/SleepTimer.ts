@@ -89,6 +89,9 @@ interface TrackEnd {
  * With a fade, the gain goes down to silence over the countdown's last moments, ending at the
  * pause; the gain comes back once playback has paused, so the next play is heard at full volume,
  * and at once when the countdown is stopped during the fade.
+ *
+ * Counting to the end of the current track, it follows the task's reports instead of a picked
+ * time: what it shows and when it pauses move with every seek, speed change and track.
  */
 export class SleepTimer extends StateHolder<SleepTimerState> {
   #running: Countdown | null = null;
