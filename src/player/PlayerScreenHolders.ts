@@ -75,7 +75,9 @@ export function createSleepTimer(
 }
 
 /** The current track's place as the task reports it, also with no screen connected. */
-function trackPlayhead(watch: PlaybackStack['watch']): Store<TrackPlayhead | null> {
+export function trackPlayhead(
+  watch: Pick<PlaybackStack['watch'], 'currentItem' | 'state'>,
+): Store<TrackPlayhead | null> {
   let last: { item: QueueItem | null; state: SessionState; head: TrackPlayhead | null } | null =
     null;
   const getSnapshot = () => {
