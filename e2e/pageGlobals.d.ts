@@ -64,6 +64,14 @@ declare global {
     samples: [number, number][];
     /** What the media element that played last did, sampled over time. */
     mediaSamples: { at: number; volume: number; paused: boolean; currentTime: number }[];
+    /** Every media element of the page that was heard (not paused), sampled over time. */
+    heardSamples: {
+      at: number;
+      src: string;
+      volume: number;
+      currentTime: number;
+      duration: number;
+    }[];
     blobUrls: { created: string[]; revoked: string[] };
     /** The media elements the page has made, in order. */
     audioElements: HTMLAudioElement[];

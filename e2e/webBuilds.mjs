@@ -195,6 +195,7 @@ export const BUILDS_NEEDED = {
   'player/player.test.mjs': ['app'],
   'player/playerLink.test.mjs': ['app'],
   'player/sleepTimer.test.mjs': ['app'],
+  'player/sleepTimerEndOfTrack.test.mjs': ['second'],
   'player/sleepTimerFade.test.mjs': ['second'],
   'player/tabs.test.mjs': ['app'],
   'player/repeat.test.mjs': ['app'],

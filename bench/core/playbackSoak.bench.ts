@@ -128,6 +128,8 @@ async function soak(): Promise<boolean> {
     },
     setVolume: async () => undefined,
     fadeOutMs: 0,
+    // Its countdowns run to a picked time, never to a track's end.
+    playhead: { getSnapshot: () => null, subscribe: () => () => undefined },
   });
   const armSleepTimer = () => {
     sleepTimer.pick(SLEEP_TIMER_SECONDS);

@@ -147,6 +147,8 @@ export class SoakHarness {
       },
       setVolume: async () => undefined,
       fadeOutMs: 0,
+      // Its countdowns run to a picked time, never to a track's end.
+      playhead: { getSnapshot: () => null, subscribe: () => () => undefined },
     });
     this.#armSleepTimer();
     new AnalyticsClient(

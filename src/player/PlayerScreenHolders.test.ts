@@ -8,6 +8,14 @@ import { fontLoader } from '../app/theme/FontLoader';
 import { TEST_BUILD_SETTINGS } from '../platform/buildSettings/FakeBuildSettings';
 import { fakePlayerPlatform, recordedPlayback } from '../testing/fakePlayback';
 import { ManualTimers } from '../testing/ManualTimers';
+import { StateHolder } from '../app/state/StateHolder';
+import { type QueueItem, queueItem } from '../playback/protocol/QueueItem';
+import {
+  INITIAL_SESSION_STATE,
+  SessionPhase,
+  type SessionState,
+} from '../playback/protocol/SessionState';
+import type { TrackPlayhead } from './controls/SleepTimer';
 import { settle } from '../testing/settle';
 import type { AudioPlayerConfig } from '../app/definition/records';
 import { PlatformError } from '../platform/audioEngine/types';
@@ -18,6 +26,7 @@ import {
   createResumePoints,
   createSleepTimer,
   openPlayerScreen,
+  trackPlayhead,
 } from './PlayerScreenHolders';
 
 const NOCTURNE_ID = 'asset:///audio/nocturne-in-e.mp3';
@@ -45,7 +54,7 @@ function setUp(config = playerConfig(), player = fakePlayerPlatform(), fadeOutMs
     player,
     environment: { now: timers.now, timers, log: () => undefined, debugPrint: () => undefined },
   };
-  const sleepTimer = createSleepTimer(services, { fadeOutMs });
+  const sleepTimer = createSleepTimer(services, { fadeOutMs, endOfTrack: false });
   const resumePoints = createResumePoints(services);
   /** The holders of another visit of a player screen, over the same app services. */
   const holdersOf = (screen = config) =>
@@ -172,7 +181,7 @@ describe('createPlayerScreenHolders', () => {
     expect(holders.sourceErrors.closed).toBe(true);
     expect(holders.artwork.closed).toBe(true);
     expect(holders.repeat.closed).toBe(true);
-    expect(holders.sleepTimer.getSnapshot()).toEqual({ active: true, remaining: 3 });
+    expect(holders.sleepTimer.getSnapshot()).toEqual({ active: true, remaining: 3, until: 'time' });
   });
 
   it('tells of a track that failed while the app was away once the user is back', async () => {
@@ -272,14 +281,22 @@ describe('the app’s sleep timer', () => {
     it('shows the countdown still running, and stopped there it leaves the new playback playing', async () => {
       const { reopened, timers, playing } = await leftRunning(next);
       expect(playing()).toEqual([false, true]);
-      expect(reopened.sleepTimer.getSnapshot()).toEqual({ active: true, remaining: 3 });
+      expect(reopened.sleepTimer.getSnapshot()).toEqual({
+        active: true,
+        remaining: 3,
+        until: 'time',
+      });
 
       reopened.sleepTimer.stop();
       timers.advance(10_000);
       await settle();
 
       expect(playing()).toEqual([false, true]);
-      expect(reopened.sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 3 });
+      expect(reopened.sleepTimer.getSnapshot()).toEqual({
+        active: false,
+        remaining: 3,
+        until: 'time',
+      });
       expect(timers.pending).toEqual([]);
     });
 
@@ -292,7 +309,11 @@ describe('the app’s sleep timer', () => {
       await settle();
 
       expect(playing()).toEqual([false, false]);
-      expect(reopened.sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 0 });
+      expect(reopened.sleepTimer.getSnapshot()).toEqual({
+        active: false,
+        remaining: 0,
+        until: 'time',
+      });
     });
   });
 
@@ -342,5 +363,62 @@ describe('the app’s sleep timer', () => {
     await settle();
 
     expect(playing()).toEqual([false]);
+  });
+});
+
+describe('the sleep timer’s view of the current track', () => {
+  class Held<T> extends StateHolder<T> {
+    set(value: T): void {
+      this.emit(value);
+    }
+  }
+  const item = queueItem({ id: 'a', album: 'Album', title: 'A', duration: 60_000 });
+  const state = (change: Partial<SessionState>): SessionState => ({
+    ...INITIAL_SESSION_STATE,
+    phase: SessionPhase.ready,
+    position: 5000,
+    speed: 1.5,
+    updateTime: 700,
+    ...change,
+  });
+
+  it.each<[string, QueueItem | null, Partial<SessionState>, TrackPlayhead | null]>([
+    ['no item', null, { playing: true }, null],
+    [
+      'an item playing',
+      item,
+      { playing: true },
+      { item: 'a', position: 5000, duration: 60_000, speed: 1.5, running: true, updateTime: 700 },
+    ],
+    [
+      'an item paused',
+      item,
+      { playing: false },
+      { item: 'a', position: 5000, duration: 60_000, speed: 1.5, running: false, updateTime: 700 },
+    ],
+    [
+      'an item buffering to play',
+      { ...item, duration: null },
+      { playing: true, phase: SessionPhase.buffering },
+      { item: 'a', position: 5000, duration: null, speed: 1.5, running: false, updateTime: 700 },
+    ],
+  ])('reads %s from the task’s item and state', (_name, current, change, expected) => {
+    const watch = {
+      currentItem: new Held<QueueItem | null>(current),
+      state: new Held<SessionState>(state(change)),
+    };
+    const playhead = trackPlayhead(watch);
+    expect(playhead.getSnapshot()).toEqual(expected);
+    // The same view until the task reports again, and a listener told when it does.
+    expect(playhead.getSnapshot()).toBe(playhead.getSnapshot());
+    const told = jest.fn();
+    const unsubscribe = playhead.subscribe(told);
+    watch.state.set(state({ ...change, position: 9000 }));
+    watch.currentItem.set(null);
+    expect(told).toHaveBeenCalledTimes(2);
+    expect(playhead.getSnapshot()).toBeNull();
+    unsubscribe();
+    watch.currentItem.set(item);
+    expect(told).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,14 +1,17 @@
 import type { Environment } from '../app/environment/Environment';
+import type { Store } from '../app/state/Store';
 import type { PlaybackStack } from '../playback/PlaybackStack';
 import type {
   CustomAction,
   CustomActionMap,
   ScreenRequestArgument,
 } from '../playback/protocol/commands';
+import type { QueueItem } from '../playback/protocol/QueueItem';
+import { SessionPhase, type SessionState } from '../playback/protocol/SessionState';
 import { ArtworkMachine } from './artwork/ArtworkMachine';
 import { ArtworkRepository } from './artwork/ArtworkRepository';
 import { RepeatToggle } from './controls/RepeatToggle';
-import { SleepTimer } from './controls/SleepTimer';
+import { SleepTimer, type TrackPlayhead } from './controls/SleepTimer';
 import type { AudioPlayerConfig, SleepTimerConfig } from '../app/definition/records';
 import { TrackRepository } from './model/TrackRepository';
 import type { PlayerPlatform } from './PlayerPlatform';
@@ -67,7 +70,46 @@ export function createSleepTimer(
     pause: () => request('pause', null),
     setVolume: (volume) => request('setVolume', volume),
     fadeOutMs: config.fadeOutMs,
+    playhead: trackPlayhead(playback.watch),
   });
+}
+
+/** The current track's place as the task reports it, also with no screen connected. */
+export function trackPlayhead(
+  watch: Pick<PlaybackStack['watch'], 'currentItem' | 'state'>,
+): Store<TrackPlayhead | null> {
+  let last: { item: QueueItem | null; state: SessionState; head: TrackPlayhead | null } | null =
+    null;
+  const getSnapshot = () => {
+    const item = watch.currentItem.getSnapshot();
+    const state = watch.state.getSnapshot();
+    if (last?.item !== item || last.state !== state) {
+      const head =
+        item === null
+          ? null
+          : {
+              item: item.id,
+              position: state.position,
+              duration: item.duration,
+              speed: state.speed,
+              running: state.phase === SessionPhase.ready && state.playing,
+              updateTime: state.updateTime,
+            };
+      last = { item, state, head };
+    }
+    return last.head;
+  };
+  return {
+    getSnapshot,
+    subscribe: (listener) => {
+      const unsubscribeItem = watch.currentItem.subscribe(listener);
+      const unsubscribeState = watch.state.subscribe(listener);
+      return () => {
+        unsubscribeItem();
+        unsubscribeState();
+      };
+    },
+  };
 }
 
 /** The app's one keeper of the places where players that resume were left off. */

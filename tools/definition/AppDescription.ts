@@ -39,6 +39,8 @@ export interface AppDescription {
   readonly sleepTimerFadeOutSeconds?: number;
   /** Whether a playlist's progressive and bundled tracks join without added silence, their MP3 encoder delay and padding trimmed; absent: false. */
   readonly gapless?: boolean;
+  /** The sleep-timer sheet also offers to pause at the end of the current track; absent means false. */
+  readonly sleepTimerEndOfTrack?: boolean;
 }
 
 export interface ThemeDescription {

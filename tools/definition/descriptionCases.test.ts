@@ -297,6 +297,24 @@ describe('a description rejected', () => {
       ['sleepTimerFadeOutSecs: is not a field of the format'],
     ],
     [
+      'an end-of-track option written as a text',
+      '/sleepTimerEndOfTrack',
+      'true',
+      ['sleepTimerEndOfTrack: must be true or false, not "true"'],
+    ],
+    [
+      'an end-of-track option written as a number',
+      '/sleepTimerEndOfTrack',
+      1,
+      ['sleepTimerEndOfTrack: must be true or false, not 1'],
+    ],
+    [
+      'a misspelt end-of-track option',
+      '/sleepTimerEndOfTheTrack',
+      true,
+      ['sleepTimerEndOfTheTrack: is not a field of the format'],
+    ],
+    [
       'a resume option written as a text',
       '/screens/2/resumePosition',
       'yes',
@@ -452,7 +470,7 @@ describe('a description accepted', () => {
   });
 
   it.each([
-    ['the reference', reference, 0, []],
+    ['the reference', reference, { fadeOutMs: 0, endOfTrack: false }, []],
     [
       'the reference with a fade and a player that resumes',
       changed(
@@ -460,24 +478,41 @@ describe('a description accepted', () => {
         '/screens/3/resumePosition',
         true,
       ),
-      12_000,
+      { fadeOutMs: 12_000, endOfTrack: false },
       [`/${FOCUS}`],
     ],
-  ] as const)('builds the listening options of %s', async (name, document, fadeOutMs, resuming) => {
-    const validated = validateDescription(document, options);
-    if (!validated.ok) throw new Error(validated.errors.join('\n'));
-    const dir = path.join(outDir, name.replace(/\W+/g, '-'));
-    const modules = await generateModules(validated.description, { outDir: dir, repoRoot });
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, 'appDefinition.ts'), modules.appDefinition);
-    const generated = jest.requireActual<typeof DefinitionModule>(path.join(dir, 'appDefinition'));
-    const definition = generated.createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
-    expect(definition.sleepTimer).toEqual({ fadeOutMs });
-    const players = definition.screens.flatMap(({ config }) =>
-      config.kind === 'audioPlayer' ? [config] : [],
-    );
-    expect(players.filter((config) => config.resumePosition).map(({ route }) => route)).toEqual(
-      resuming,
-    );
-  });
+    [
+      'the reference with the end of the track',
+      changed(reference, '/sleepTimerEndOfTrack', true),
+      { fadeOutMs: 0, endOfTrack: true },
+      [],
+    ],
+    [
+      'the reference with the end of the track turned off',
+      changed(reference, '/sleepTimerEndOfTrack', false),
+      { fadeOutMs: 0, endOfTrack: false },
+      [],
+    ],
+  ] as const)(
+    'builds the listening options of %s',
+    async (name, document, sleepTimer, resuming) => {
+      const validated = validateDescription(document, options);
+      if (!validated.ok) throw new Error(validated.errors.join('\n'));
+      const dir = path.join(outDir, name.replace(/\W+/g, '-'));
+      const modules = await generateModules(validated.description, { outDir: dir, repoRoot });
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(path.join(dir, 'appDefinition.ts'), modules.appDefinition);
+      const generated = jest.requireActual<typeof DefinitionModule>(
+        path.join(dir, 'appDefinition'),
+      );
+      const definition = generated.createAppDefinition(TEST_BUILD_SETTINGS, fontLoader);
+      expect(definition.sleepTimer).toEqual(sleepTimer);
+      const players = definition.screens.flatMap(({ config }) =>
+        config.kind === 'audioPlayer' ? [config] : [],
+      );
+      expect(players.filter((config) => config.resumePosition).map(({ route }) => route)).toEqual(
+        resuming,
+      );
+    },
+  );
 });

@@ -231,7 +231,7 @@ function definitionSource(app: AppDescription, options: GenerateOptions): string
     analytics: { scheme: settings.analyticsScheme, baseUrl: settings.analyticsBaseUrl, appId: settings.analyticsAppId, appKey: settings.analyticsAppKey, enabled: ${app.analyticsEnabled} },
     ${app.analyticsUserId !== undefined ? `analyticsUserId: ${text(app.analyticsUserId)},` : ''}
     crashReporting: { userId: ${text(app.crashReportUserId)}, dsn: settings.crashReportDsn },
-    sleepTimer: { fadeOutMs: ${(app.sleepTimerFadeOutSeconds ?? 0) * 1000} },
+    sleepTimer: { fadeOutMs: ${(app.sleepTimerFadeOutSeconds ?? 0) * 1000}, endOfTrack: ${app.sleepTimerEndOfTrack ?? false} },
     gapless: ${app.gapless === true},
   };`);
 

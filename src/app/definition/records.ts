@@ -246,4 +246,6 @@ export interface AppDefinition {
 export interface SleepTimerConfig {
   /** How long the countdown's end fades to silence before the pause, in milliseconds; 0: none. */
   readonly fadeOutMs: number;
+  /** Whether the sheet offers to pause at the end of the current track. */
+  readonly endOfTrack: boolean;
 }

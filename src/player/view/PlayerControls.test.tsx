@@ -170,6 +170,43 @@ describe('now-playing controls', () => {
     }
   });
 
+  it.each([true, false])(
+    'offers the end of the current track in the sleep timer’s sheet when the app does: %s',
+    async (endOfTrack) => {
+      const classical = openingOnClassical();
+      const { services } = await openPlayer(
+        {},
+        { ...classical, sleepTimer: { ...classical.sleepTimer, endOfTrack } },
+      );
+      fireEvent.press(button('Sleep timer'));
+      await screen.findByText('Ok');
+      const choice = () =>
+        screen.queryByRole('checkbox', { name: 'At the end of the current track' });
+      if (!endOfTrack) {
+        expect(choice()).toBeNull();
+        return;
+      }
+      expect(choice()?.props.accessibilityState).toEqual({ checked: false });
+      fireEvent.press(choice());
+      expect(choice()?.props.accessibilityState).toEqual({ checked: true });
+      // A wheel turned counts to the picked time again.
+      fireEvent(screen.getByRole('adjustable', { name: 'Seconds' }), 'accessibilityAction', {
+        nativeEvent: { actionName: 'increment' },
+      });
+      expect(choice()?.props.accessibilityState).toEqual({ checked: false });
+      fireEvent.press(choice());
+      const { sleepTimer } = services;
+      try {
+        fireEvent.press(button('Ok'));
+        await act(() => settle());
+        expect(sleepTimer.getSnapshot()).toMatchObject({ active: true, until: 'trackEnd' });
+        expect(screen.queryByText('Ok')).toBeNull();
+      } finally {
+        act(() => sleepTimer.stop());
+      }
+    },
+  );
+
   it('shows the sleep timer on a player without it while it counts down, to be stopped there', async () => {
     const classical = openingOnClassical();
     const screens = classical.screens.map((entry) =>
@@ -188,7 +225,7 @@ describe('now-playing controls', () => {
     });
     try {
       fireEvent.press(button('1 min : 30 sec left, Sleep timer'));
-      expect(sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 90 });
+      expect(sleepTimer.getSnapshot()).toEqual({ active: false, remaining: 90, until: 'time' });
       expect(screen.queryByRole('button', { name: /Sleep timer/ })).toBeNull();
     } finally {
       sleepTimer.stop();

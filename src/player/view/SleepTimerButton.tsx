@@ -13,6 +13,7 @@ import { icon } from '../../app/definition/constructors';
 import { toCssColor, withOpacity } from '../../app/theme/color';
 import { nativeTextStyle } from '../../app/theme/view/textStyles';
 import { IconGlyphView } from '../../app/view/IconGlyphView';
+import { useDefinition } from '../../app/view/AppContext';
 import { useTouchReach } from '../../app/view/useTouchReach';
 import { useStore } from '../../app/view/useStore';
 import { countdownText } from '../controls/countdownText';
@@ -22,6 +23,9 @@ import { WheelPicker } from './WheelPicker';
 
 const IDLE_GLYPH = icon(0xe42f, 'MaterialIcons');
 const ACTIVE_GLYPH = icon(0xe139, 'MaterialIcons');
+const CHOSEN_GLYPH = icon(0xe834, 'MaterialIcons');
+const UNCHOSEN_GLYPH = icon(0xe835, 'MaterialIcons');
+const TRACK_END_TEXT = 'At the end of the current track';
 
 /** "Sleep timer", or the time left while it counts down; a tap starts or stops it. */
 export function SleepTimerButton() {
@@ -76,9 +80,11 @@ const WHEELS = [
 /** The bottom sheet with the hours, minutes and seconds wheels. */
 function SleepTimerSheet({ onClose }: { onClose: () => void }) {
   const { sleepTimer, theme } = usePlayer();
-  const { remaining } = useStore(sleepTimer);
+  const { remaining, until } = useStore(sleepTimer);
+  const offersTrackEnd = useDefinition().sleepTimer.endOfTrack;
   const colour = toCssColor(theme.colorScheme.onBackground);
   const caption = nativeTextStyle(theme.textTheme.caption);
+  const trackEnd = offersTrackEnd && until === 'trackEnd';
 
   return (
     <Modal transparent animationType="slide" onRequestClose={onClose} aria-label="Sleep timer">
@@ -122,6 +128,41 @@ function SleepTimerSheet({ onClose }: { onClose: () => void }) {
                 );
               })}
             </View>
+            {offersTrackEnd && (
+              // The other choice than the wheels: turning a wheel takes it back.
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityLabel={TRACK_END_TEXT}
+                accessibilityState={{ checked: trackEnd }}
+                aria-checked={trackEnd}
+                onPress={() => sleepTimer.chooseTrackEnd(!trackEnd)}
+                // The web presses only buttons with Space; a checkbox takes it too (a prop of
+                // react-native-web's Pressable).
+                {...{
+                  onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+                    if (event.key !== ' ') return;
+                    event.preventDefault();
+                    sleepTimer.chooseTrackEnd(!trackEnd);
+                  },
+                }}
+                style={styles.trackEnd}
+              >
+                <IconGlyphView
+                  glyph={trackEnd ? CHOSEN_GLYPH : UNCHOSEN_GLYPH}
+                  size={24}
+                  color={colour}
+                />
+                <Text
+                  style={[
+                    nativeTextStyle(theme.textTheme.subtitle1),
+                    styles.trackEndText,
+                    { color: colour },
+                  ]}
+                >
+                  {TRACK_END_TEXT}
+                </Text>
+              </Pressable>
+            )}
             <View style={styles.actions}>
               <Button
                 textColor={colour}
@@ -174,6 +215,18 @@ const styles = StyleSheet.create({
   sheetContent: { paddingVertical: 16 },
   wheels: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   wheel: { alignItems: 'center', gap: 4 },
+  // A full touch target high, its text wrapping on a narrow phone.
+  trackEnd: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 12,
+    minHeight: 48,
+    marginTop: 8,
+    paddingHorizontal: 16,
+    maxWidth: '100%',
+  },
+  trackEndText: { flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
   // Text buttons are 38 high: they take taps from 48, in the same place (and to its corners).
   sheetButton: { marginVertical: -5, borderRadius: 4 },

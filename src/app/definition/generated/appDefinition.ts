@@ -110,7 +110,7 @@ export function createAppDefinition(settings: BuildSettings, fonts: FontLoader):
     },
 
     crashReporting: { userId: '4711', dsn: settings.crashReportDsn },
-    sleepTimer: { fadeOutMs: 0 },
+    sleepTimer: { fadeOutMs: 0, endOfTrack: false },
     gapless: false,
   };
 }
