@@ -85,6 +85,16 @@ async function playFirstTrack(page) {
   return page.evaluate(() => window.playedMedia.at(-1)?.currentSrc ?? '');
 }
 
+/**
+ * The current track's length in seconds, as the seek bar gives it: with the app's gapless joins
+ * the element's own duration also holds the next track, joined after it.
+ */
+async function trackSeconds(page) {
+  return (
+    Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuemax')) / 1000
+  );
+}
+
 /** The sources heard since sampling started, each once. */
 const heardSources = (page) =>
   page.evaluate(() => [...new Set(window.heardSamples.map(({ src }) => src))]);
@@ -99,6 +109,7 @@ for (const width of [412, 1000]) {
         await chooseTrackEndByKeyboard(page);
         // Ten seconds long, a moment into it.
         await countdownShows(page, [9, 10]);
+        const length = await trackSeconds(page);
 
         // Back to the start by the seek bar's keys: the countdown follows.
         await heardPast(page, 3);
@@ -135,12 +146,17 @@ for (const width of [412, 1000]) {
           },
           { src: first, paused: true, ended: false, volume: 1 },
         );
-        const pauseAt = element.duration - LEAD_S;
+        const pauseAt = length - LEAD_S;
         assert.ok(
           Math.abs(element.currentTime - pauseAt) < SLACK_S,
-          `paused at ${element.currentTime} s of ${element.duration} s, not about ${pauseAt} s`,
+          `paused at ${element.currentTime} s of ${length} s, not about ${pauseAt} s`,
         );
         assert.deepEqual(await heardSources(page), [first], 'nothing but the first track heard');
+        // Nor the next track joined after it on the same element.
+        const latest = await page.evaluate(() =>
+          Math.max(...window.heardSamples.map(({ currentTime }) => currentTime)),
+        );
+        assert.ok(latest < length, `heard up to ${latest} s of a ${length} s track`);
 
         // The fade, by the track's own clock: full volume until its last seconds, then the
         // cube of the fade left, silent at the pause.
@@ -166,6 +182,7 @@ for (const width of [412, 1000]) {
         const first = await playFirstTrack(page);
         await chooseTrackEndByKeyboard(page);
         await countdownShows(page, [9, 10]);
+        const length = await trackSeconds(page);
         await page.getByRole('button', { name: /Change playback speed$/ }).click();
         await page.getByRole('menuitemradio', { name: '2x' }).click();
         // Under ten seconds of the track left, at twice the speed.
@@ -182,20 +199,24 @@ for (const width of [412, 1000]) {
         });
         assert.ok(element);
         assert.equal(element.rate, 2);
-        const left = (element.duration - element.currentTime) / 2;
+        const left = (length - element.currentTime) / 2;
         assert.ok(Math.abs(atDouble - left) <= 1, `shows ${atDouble} s left, not about ${left} s`);
 
         await page.getByRole('button', { name: COUNTDOWN }).click();
         await button(page, 'Sleep timer').waitFor();
+        // The next track heard: from a source of its own, or joined after the first on its element.
         await page.waitForFunction(
-          (src) =>
-            window.heardSamples.some((sample) => sample.src !== src && sample.currentTime > 0.5),
-          first,
+          ([src, end]) =>
+            window.heardSamples.some(
+              (sample) =>
+                (sample.src !== src && sample.currentTime > 0.5) ||
+                (sample.src === src && sample.currentTime > end + 0.5),
+            ),
+          [first, length],
           { timeout: 15_000 },
         );
         const heard = await heardSources(page);
         assert.equal(heard[0], first);
-        assert.equal(heard.length, 2, `heard ${heard.join(', ')}`);
         await page.getByText('Quiet Harbour', { exact: true }).first().waitFor();
         await button(page, 'Pause').waitFor();
       });
