@@ -290,9 +290,8 @@ async function nextPresses(browser, url) {
     await page.goto(url);
     const next = page.getByRole('button', { name: 'Next', exact: true });
     await next.waitFor();
-    await page.waitForFunction(
-      () => document.querySelectorAll('div[aria-label="Playlist"] [role="button"]').length > 0,
-    );
+    // The task is ready: the rows a closed playlist draws are all it will draw.
+    await page.locator('[aria-label="Play"][aria-busy="false"]').waitFor();
     await atRest(page);
     const closedRows = await page.evaluate(
       () => document.querySelectorAll('div[aria-label="Playlist"] [role="button"]').length,
