@@ -278,4 +278,31 @@ describe('joined tracks', () => {
       { gapless: true },
     );
   });
+
+  test('a stored copy that does not play is purged, and the track streams and is stored again', async () => {
+    const [first] = halves('network', 'caching');
+    const size = statSync(path.join(harnessDistDir, HALVES.network[0])).size;
+    await harness.withPage(
+      async (page) => {
+        await page.evaluate(async (address) => {
+          const cache = await window.caches.open('audio-cache-v1');
+          const headers = { 'Content-Type': 'audio/mpeg' };
+          await cache.put(address, new window.Response('no audio in here', { headers }));
+        }, first.uri);
+        await load(page, halves('network', 'caching'));
+        await play(page);
+        await reached(page, 0, 500);
+        assert.deepEqual((await recorded(page)).errors, []);
+        await page.waitForFunction(
+          async ([url, whole]) => {
+            const stored = await (await window.caches.open('audio-cache-v1')).match(url);
+            return stored !== undefined && (await stored.blob()).size === whole;
+          },
+          [first.uri, size],
+        );
+      },
+      INIT,
+      { gapless: true },
+    );
+  });
 });

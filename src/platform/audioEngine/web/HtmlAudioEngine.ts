@@ -629,7 +629,11 @@ export class HtmlAudioEngine implements AudioEngine {
       attachment = attachSource(prepared, this.#element, {
         id: this.#sources[this.#index ?? -1]?.id ?? '',
         startPosition: this.#restingPosition / 1000,
-        fail: (error) => this.fail(generation, error),
+        fail: (error) =>
+          // A caching source's stored copy that does not play goes, as a cached file's does.
+          prepared.kind === 'sequence' && prepared.caching
+            ? this.refetch(generation, prepared.url)
+            : this.fail(generation, error),
         // Once the library is done with its own handling of the end, which may pause the element.
         ended: () => queueMicrotask(() => this.libraryEnded(generation)),
         joined: () => this.joined(generation),

@@ -312,6 +312,10 @@ export class SequenceAttachment implements SourceAttachment {
 
   /** A track's file is in whole. */
   private appended(piece: Piece): void {
+    // The browser skips bytes that are no MP3 frames without a word: a file of none plays nothing.
+    if (this.bufferedEnd() <= piece.start) {
+      throw new PlatformError('no-audio', 'The file holds no audio the browser could play');
+    }
     piece.appended = true;
     // Without a LAME tag the length is what the browser made of the file.
     piece.length ??= this.bufferedEnd() - piece.start;
